@@ -1,0 +1,1 @@
+export { TabTwoScreen as default } from '@/screens/start/PlaceholderScreens';

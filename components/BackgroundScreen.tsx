@@ -1,0 +1,31 @@
+import { BlurView } from 'expo-blur';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { useColorScheme } from '@/config/useTheme';
+
+const background = require('@/assets/images/auth-bg2.jpg');
+
+interface Props {
+  children: ReactNode;
+  /** Blur tint; follows the colour scheme unless given. */
+  tint?: 'light' | 'dark';
+}
+
+/** The app's background picture, blurred, under a translucent blur layer. */
+export function BackgroundScreen({ children, tint }: Props) {
+  const scheme = useColorScheme();
+  const blurTint = tint ?? scheme;
+  return (
+    <ImageBackground source={background} style={styles.fill} blurRadius={8} resizeMode="cover">
+      <StatusBar style="light" />
+      <BlurView intensity={60} tint={blurTint} style={StyleSheet.absoluteFill} />
+      <View style={styles.fill}>{children}</View>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

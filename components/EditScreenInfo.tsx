@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/config/theme';
+
+import { ExternalLink } from './ExternalLink';
+import { MonoText } from './StyledText';
+import { Text, View } from './Themed';
+
+export const DOCS_URL = 'https://docs.expo.dev/get-started/create-a-project/';
+
+/** The placeholder block: where the screen's code lives and how the app updates. */
+export default function EditScreenInfo({ path }: { path: string }) {
+  return (
+    <View style={styles.container} lightColor="transparent" darkColor="transparent">
+      <Text style={styles.help} lightColor="rgba(0,0,0,0.8)" darkColor="rgba(255,255,255,0.8)">
+        Open up the code for this screen:
+      </Text>
+      <View style={styles.pathBox} lightColor="rgba(0,0,0,0.05)" darkColor="rgba(255,255,255,0.05)">
+        <MonoText>{path}</MonoText>
+      </View>
+      <Text style={styles.help} lightColor="rgba(0,0,0,0.8)" darkColor="rgba(255,255,255,0.8)">
+        Change any of the text, save the file, and your app will automatically update.
+      </Text>
+      <ExternalLink style={styles.link} href={DOCS_URL}>
+        <Text style={styles.linkText} lightColor={Colors.light.tint}>
+          Tap here if your app doesn&apos;t automatically update after making changes
+        </Text>
+      </ExternalLink>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', marginHorizontal: 50 },
+  help: { fontSize: 17, lineHeight: 24, textAlign: 'center', marginVertical: 7 },
+  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
+  link: { marginTop: 15, paddingVertical: 15, marginHorizontal: 15 },
+  linkText: { textAlign: 'center' },
+});

@@ -1,0 +1,44 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/config/useTheme';
+
+interface Props {
+  message: string;
+  /** Alpha (two hex digits) of the error-coloured background; "1F" is about 12 %. */
+  alpha?: string;
+  /** Something at the right end, such as a retry button. */
+  action?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A warning icon and a message in the error colour, on a pale error background. */
+export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Props) {
+  const palette = usePalette();
+  return (
+    <View
+      role="alert"
+      testID={testID}
+      style={[styles.banner, { backgroundColor: palette.error + alpha }, style]}
+    >
+      <Ionicons name="warning-outline" size={20} color={palette.error} />
+      <Text style={[styles.text, { color: palette.error }]}>{message}</Text>
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    marginBottom: 16,
+  },
+  text: { flex: 1, fontSize: 14, fontWeight: '500', lineHeight: 20 },
+});

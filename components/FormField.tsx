@@ -1,0 +1,98 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState, type ComponentProps, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/config/useTheme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
+  /** The field's accessible name; also its placeholder unless one is given. */
+  label: string;
+  icon: IconName;
+  value: string;
+  error?: string;
+  /** Hidden entry with a show-password toggle. */
+  secure?: boolean;
+  /** Held by the caller when the toggle state must outlive the field. */
+  shown?: boolean;
+  onToggleShown?: () => void;
+  readOnly?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputRef?: Ref<TextInput>;
+}
+
+/** A text field with a leading icon, an error border and its error text beneath. */
+export function FormField({
+  label,
+  icon,
+  value,
+  error,
+  secure = false,
+  shown: shownProp,
+  onToggleShown,
+  readOnly = false,
+  style,
+  inputRef,
+  placeholder,
+  ...input
+}: Props) {
+  const palette = usePalette();
+  const [ownShown, setOwnShown] = useState(false);
+  const shown = shownProp ?? ownShown;
+  const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
+  const hasError = Boolean(error);
+  return (
+    <View style={[styles.wrapper, style]}>
+      <View
+        style={[
+          styles.row,
+          {
+            backgroundColor: palette.card,
+            borderColor: hasError ? palette.error : palette.border,
+            borderWidth: hasError ? 1.5 : 1,
+          },
+        ]}
+      >
+        <Ionicons name={icon} size={20} color={hasError ? palette.error : palette.textSecondary} />
+        <TextInput
+          ref={inputRef}
+          aria-label={label}
+          placeholder={placeholder ?? label}
+          placeholderTextColor={palette.textSecondary + '99'}
+          value={value}
+          editable={!readOnly}
+          readOnly={readOnly}
+          secureTextEntry={secure && !shown}
+          style={[styles.input, { color: palette.text }]}
+          {...input}
+        />
+        {secure ? (
+          <Pressable
+            role="button"
+            aria-label={shown ? 'Hide password' : 'Show password'}
+            onPress={toggle}
+            hitSlop={10}
+          >
+            <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.textSecondary} />
+          </Pressable>
+        ) : null}
+      </View>
+      {hasError ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { marginBottom: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12, outlineWidth: 0 } as object,
+  error: { fontSize: 13, marginTop: 6, marginLeft: 4 },
+});

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { usePalette } from '@/config/useTheme';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  /** Background; the palette's primary when none is given. */
+  color?: string;
+  /** Opacity of the button while busy. */
+  busyOpacity?: number;
+  icon?: ReactNode;
+  iconPosition?: 'start' | 'end';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A filled button that shows an activity indicator in place of its label while busy. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  color,
+  busyOpacity = 0.8,
+  icon,
+  iconPosition = 'end',
+  style,
+  testID,
+}: Props) {
+  const palette = usePalette();
+  const inactive = busy || disabled;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={inactive}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color ?? palette.primary },
+        busy && { opacity: busyOpacity },
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color="#fff" />
+      ) : (
+        <View style={styles.content}>
+          {iconPosition === 'start' ? icon : null}
+          <Text style={styles.label}>{label}</Text>
+          {iconPosition === 'end' ? icon : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { color: '#fff', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The persistent key-value store of texts (localStorage on the web). */
+export const storage = {
+  getItem: (key: string): Promise<string | null> => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string): Promise<void> => AsyncStorage.setItem(key, value),
+  /** Reads several items at once; the answer follows the order of `keys`. */
+  async getItems(keys: readonly string[]): Promise<(string | null)[]> {
+    const pairs = await AsyncStorage.multiGet(keys);
+    const byKey = new Map(pairs);
+    return keys.map((key) => byKey.get(key) ?? null);
+  },
+  /** Removes several items in one operation. */
+  removeItems: (keys: readonly string[]): Promise<void> => AsyncStorage.multiRemove(keys),
+};

@@ -1,0 +1,5 @@
+import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
+
+export default function Screen() {
+  return <ComingSoonScreen title="Settings" />;
+}

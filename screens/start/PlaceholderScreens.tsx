@@ -1,0 +1,59 @@
+import { Link, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+
+import EditScreenInfo from '@/components/EditScreenInfo';
+import { Text, View } from '@/components/Themed';
+
+function Separator() {
+  return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;
+}
+
+export function NotFoundScreen() {
+  return (
+    <>
+      <Stack.Screen options={{ title: 'Oops!' }} />
+      <View style={styles.container}>
+        <Text role="heading" style={styles.title}>
+          This screen doesn&apos;t exist.
+        </Text>
+        <Link href="/" style={styles.link}>
+          <Text style={styles.linkText}>Go to home screen!</Text>
+        </Link>
+      </View>
+    </>
+  );
+}
+
+export function ModalScreen() {
+  return (
+    <View style={styles.container}>
+      <Text role="heading" style={styles.title}>
+        Modal
+      </Text>
+      <Separator />
+      <EditScreenInfo path="app/modal.tsx" />
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+export function TabTwoScreen() {
+  return (
+    <View style={styles.container}>
+      <Text role="heading" style={styles.title}>
+        Tab Two
+      </Text>
+      <Separator />
+      <EditScreenInfo path="app/(tabs)/two.tsx" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  separator: { marginVertical: 30, height: 1, width: '80%' },
+  link: { marginTop: 15, paddingVertical: 15 },
+  linkText: { fontSize: 14, color: '#2e78b7' },
+});

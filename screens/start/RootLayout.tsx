@@ -1,0 +1,74 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { UpdateModal } from '@/components/UpdateModal';
+import { useColorScheme } from '@/config/useTheme';
+import { DialogHost } from '@/platform/dialogs';
+import { AuthProvider } from '@/stores/AuthProvider';
+import { LanguageProvider } from '@/stores/LanguageProvider';
+
+// Keep the splash screen up until the fonts are loaded.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+export function RootLayout() {
+  const [loaded, error] = useFonts({
+    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
+    ...FontAwesome.font,
+  });
+
+  // A font failure goes to the navigator's error boundary.
+  useEffect(() => {
+    if (error) throw error;
+  }, [error]);
+
+  useEffect(() => {
+    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [loaded]);
+
+  if (!loaded) return null;
+  return <RootLayoutNav />;
+}
+
+export function RootLayoutNav() {
+  const scheme = useColorScheme();
+  const [, setUpdateDue] = useState(false);
+  const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
+
+  return (
+    <AuthProvider>
+      <LanguageProvider>
+        <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+          <View style={styles.root}>
+            <UpdateModal onUpdateChecked={onUpdateChecked} />
+            <Stack>
+              <Stack.Screen name="index" options={{ headerShown: false }} />
+              <Stack.Screen name="language-select" options={{ headerShown: false }} />
+              <Stack.Screen name="auth/index" options={{ headerShown: false }} />
+              <Stack.Screen name="setup" options={{ headerShown: false }} />
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+              <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+              <Stack.Screen name="student" options={{ headerShown: false }} />
+              <Stack.Screen name="settings" options={{ headerShown: false }} />
+              <Stack.Screen name="add-student" options={{ headerShown: false }} />
+              <Stack.Screen name="result-summary" options={{ headerShown: false }} />
+              <Stack.Screen name="settings/edit-profile" options={{ headerShown: false }} />
+              <Stack.Screen name="settings/change-password" options={{ headerShown: false }} />
+              <Stack.Screen name="support/help" options={{ headerShown: false }} />
+              <Stack.Screen name="support/contact" options={{ headerShown: false }} />
+              <Stack.Screen name="support/about" options={{ headerShown: false }} />
+            </Stack>
+            <DialogHost />
+          </View>
+        </ThemeProvider>
+      </LanguageProvider>
+    </AuthProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, overflow: 'hidden' },
+});

@@ -1,0 +1,61 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Tabs, useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import type { ColorValue } from 'react-native';
+import { useEffect } from 'react';
+
+import { usePalette } from '@/config/useTheme';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+import { isProfileComplete } from '@/stores/profile';
+
+export function TabBarIcon({
+  name,
+  color,
+  size = 24,
+}: {
+  name: ComponentProps<typeof Ionicons>['name'];
+  color: ColorValue;
+  size?: number;
+}) {
+  return <Ionicons name={name} color={color} size={size} />;
+}
+
+/** The main tabs, and the guard that keeps a signed-out parent or an incomplete profile out. */
+export default function TabLayout() {
+  const palette = usePalette();
+  const router = useRouter();
+  const { t } = useLanguage();
+  const { isLoading, isAuthenticated, tutor, needsSetup } = useAuth();
+
+  useEffect(() => {
+    if (isLoading) return;
+    if (!isAuthenticated) router.replace('/auth');
+    else if (!isProfileComplete(tutor, needsSetup)) router.replace('/setup');
+  }, [isLoading, isAuthenticated, tutor, needsSetup, router]);
+
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: palette.primary,
+        tabBarInactiveTintColor: palette.textSecondary,
+        tabBarStyle: { backgroundColor: palette.card, borderTopColor: palette.border, borderTopWidth: 1 },
+      }}
+    >
+      <Tabs.Screen
+        name="index"
+        options={{ title: t('students'), tabBarIcon: ({ color }) => <TabBarIcon name="people" color={color} /> }}
+      />
+      <Tabs.Screen
+        name="settings"
+        options={{
+          title: t('settings'),
+          tabBarIcon: ({ color }) => <TabBarIcon name="settings-outline" color={color} />,
+        }}
+      />
+      <Tabs.Screen name="attendance" options={{ href: null }} />
+      <Tabs.Screen name="two" options={{ href: null }} />
+    </Tabs>
+  );
+}

@@ -1,0 +1,68 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { translations, type Language, type TranslationKey } from '@/i18n/translations';
+import { debugLog } from '@/platform/log';
+import { storage } from '@/platform/storage';
+
+export const LANGUAGE_KEY = '@app_language';
+
+/** The text in `language`, else the English text, else the key itself. */
+export function translate(language: Language, key: TranslationKey | string): string {
+  const own = (translations[language] as Record<string, string | undefined>)[key];
+  if (own) return own;
+  const english = (translations.en as Record<string, string | undefined>)[key];
+  return english || key;
+}
+
+export interface LanguageState {
+  language: Language;
+  setLanguage: (code: Language) => Promise<void>;
+  t: (key: TranslationKey) => string;
+  isLoading: boolean;
+}
+
+const LanguageContext = createContext<LanguageState | null>(null);
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const [language, setCurrent] = useState<Language>('en');
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    const loadLanguage = async () => {
+      try {
+        const stored = await storage.getItem(LANGUAGE_KEY);
+        // Only the exact codes count; anything else leaves English.
+        if (active && (stored === 'en' || stored === 'fr')) setCurrent(stored);
+      } catch (error) {
+        debugLog('Error loading language:', error);
+      } finally {
+        if (active) setIsLoading(false);
+      }
+    };
+    loadLanguage();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const setLanguage = useCallback(async (code: Language) => {
+    try {
+      await storage.setItem(LANGUAGE_KEY, code);
+      setCurrent(code);
+    } catch (error) {
+      debugLog('Error saving language:', error);
+    }
+  }, []);
+
+  const t = useCallback((key: TranslationKey) => translate(language, key), [language]);
+
+  const value = useMemo(() => ({ language, setLanguage, t, isLoading }), [language, setLanguage, t, isLoading]);
+  return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
+}
+
+export function useLanguage(): LanguageState {
+  const value = useContext(LanguageContext);
+  if (!value) throw new Error('useLanguage must be used within a LanguageProvider');
+  return value;
+}

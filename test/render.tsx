@@ -1,0 +1,61 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { Tutor, User } from '@/api/records';
+import { AuthProvider } from '@/stores/AuthProvider';
+import { LanguageProvider } from '@/stores/LanguageProvider';
+
+import { memoryItems } from './memorySecureStore';
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <LanguageProvider>{children}</LanguageProvider>
+    </AuthProvider>
+  );
+}
+
+/** Renders a screen inside the session and language stores, as the root layout does. */
+export function renderWithProviders(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { wrapper: Providers, ...options });
+}
+
+export interface StoredSession {
+  token?: string;
+  user?: User;
+  tutor?: Tutor;
+  needsSetup?: unknown;
+  language?: 'en' | 'fr';
+  languageSelected?: boolean;
+}
+
+/** Puts a session (and language choice) in the stores before a test renders the app. */
+export async function seedSession(session: StoredSession): Promise<void> {
+  if (session.token !== undefined) memoryItems.set('@auth_token', session.token);
+  const pairs: [string, string][] = [];
+  if (session.user !== undefined) pairs.push(['@user', JSON.stringify(session.user)]);
+  if (session.tutor !== undefined) pairs.push(['@tutor', JSON.stringify(session.tutor)]);
+  if (session.needsSetup !== undefined) pairs.push(['@needs_setup', JSON.stringify(session.needsSetup)]);
+  if (session.language) pairs.push(['@app_language', session.language]);
+  if (session.languageSelected) pairs.push(['@language_selected', 'true']);
+  if (pairs.length) await AsyncStorage.multiSet(pairs);
+}
+
+export const completeTutor: Tutor = { contact: '670000000', phone: '670000000', occupation: 'Teacher', address: 'Bastos, Yaoundé' };
+export const signedInUser: User = { id: 7, name: 'Amina Bello', email: 'amina@example.com' };
+
+/** Everything any test printed to the console, to sweep it for secrets. */
+export function captureConsole() {
+  const lines: string[] = [];
+  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((method) =>
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    }),
+  );
+  return {
+    lines,
+    text: () => lines.join('\n'),
+    restore: () => spies.forEach((spy) => spy.mockRestore()),
+  };
+}
