@@ -23,4 +23,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Test helpers named use… set up per-file fixtures, not React hooks.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { Tutor, User } from '@/api/records';
@@ -58,4 +59,15 @@ export function captureConsole() {
     text: () => lines.join('\n'),
     restore: () => spies.forEach((spy) => spy.mockRestore()),
   };
+}
+
+/**
+ * Renders an inline route map inside the session and language stores. Import `screen` and
+ * the `toHavePathname` matcher from 'expo-router/testing-library'.
+ */
+export function renderAppRouter(
+  routes: Parameters<typeof renderRouter>[0],
+  options: Parameters<typeof renderRouter>[1] = {},
+) {
+  return renderRouter(routes, { wrapper: Providers, ...options });
 }
