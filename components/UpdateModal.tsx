@@ -33,9 +33,12 @@ export function UpdateModal({ onUpdateChecked }: Props) {
   const [visible, setVisible] = useState(false);
   const started = useRef(false);
   const callback = useRef(onUpdateChecked);
-  callback.current = onUpdateChecked;
-  const scale = useRef(new Animated.Value(0.9)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0.9));
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    callback.current = onUpdateChecked;
+  }, [onUpdateChecked]);
 
   useEffect(() => {
     if (started.current) return;

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
@@ -24,7 +24,7 @@ export default function LanguageSelectScreen() {
   const router = useRouter();
   const { setLanguage } = useLanguage();
   const [selected, setSelected] = useState<Language | null>(null);
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
 
   const handleSelectLanguage = (code: Language) => setSelected(code);
 
