@@ -1,0 +1,145 @@
+/**
+ * The account endpoints: sign-in, registration, the password reset, the one-time codes of the
+ * telephone check, the profile and sign-out. Each builds its exact body (typed text untrimmed);
+ * the sign-in, registration, reset and code requests never carry the session token.
+ */
+import type { Tutor, User } from './records';
+import { request, requireThat, type NoPayload, type Outcome } from './request';
+
+const PHONE_VERIFICATION = 'phone_verification';
+
+export interface AuthAnswer {
+  token: string;
+  user: User;
+  tutor?: Tutor | null;
+  needs_setup?: boolean | null;
+  message?: string;
+}
+
+function hasToken(body: AuthAnswer): boolean {
+  return typeof body.token === 'string' && body.token !== '';
+}
+
+/** Signs in; passes only with a non-empty `token`. */
+export async function signIn(body: { email: string; password: string }): Promise<Outcome<AuthAnswer>> {
+  const outcome = await request<AuthAnswer>('POST', '/parent/login', {
+    body: { email: body.email, password: body.password },
+  });
+  return requireThat<AuthAnswer>(outcome, hasToken);
+}
+
+/** Creates the account and signs in with it; passes only with a non-empty `token`. */
+export async function register(body: {
+  name: string;
+  email: string;
+  password: string;
+  password_confirmation: string;
+}): Promise<Outcome<AuthAnswer>> {
+  const outcome = await request<AuthAnswer>('POST', '/parent/register', {
+    body: {
+      name: body.name,
+      email: body.email,
+      password: body.password,
+      password_confirmation: body.password_confirmation,
+    },
+  });
+  return requireThat<AuthAnswer>(outcome, hasToken);
+}
+
+/** Looks up the (partly hidden) telephone number of the account with this e-mail. */
+export function findPhone(email: string): Promise<Outcome<{ masked_phone?: string }>> {
+  return request<{ masked_phone?: string }>('POST', '/parent/forgot-password/find-phone', { body: { email } });
+}
+
+/** Sends a reset code to the account's telephone; the first answer's `phone` goes back with the reset. */
+export function sendResetOtp(email: string): Promise<Outcome<{ phone?: string }>> {
+  return request<{ phone?: string }>('POST', '/parent/forgot-password/send-otp', { body: { email } });
+}
+
+/** Sets a new password with the code; `phone` is left out when the send-otp answer had none. */
+export function resetPassword(body: {
+  email: string;
+  phone?: string;
+  code: string;
+  new_password: string;
+  new_password_confirmation: string;
+}): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/parent/forgot-password/reset', {
+    body: {
+      email: body.email,
+      ...(body.phone ? { phone: body.phone } : {}),
+      code: body.code,
+      new_password: body.new_password,
+      new_password_confirmation: body.new_password_confirmation,
+    },
+  });
+}
+
+/** Sends a code to the telephone being verified (the nine digits without the country prefix). */
+export function sendOtp(phone: string): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/send', { body: { phone, purpose: PHONE_VERIFICATION } });
+}
+
+export function verifyOtp(phone: string, code: string): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/verify', { body: { phone, code, purpose: PHONE_VERIFICATION } });
+}
+
+export function resendOtp(phone: string): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/resend', { body: { phone, purpose: PHONE_VERIFICATION } });
+}
+
+/** Completes the profile; the answer's `tutor` is the completed profile (it may be missing). */
+export function setupProfile(
+  token: string,
+  body: { user_id: string | number; phone: string; occupation: string; address: string; language: 'en' | 'fr' },
+): Promise<Outcome<{ tutor?: Tutor | null }>> {
+  return request<{ tutor?: Tutor | null }>('POST', '/parent/setup', {
+    token,
+    body: {
+      user_id: body.user_id,
+      phone: body.phone,
+      occupation: body.occupation,
+      address: body.address,
+      language: body.language,
+    },
+  });
+}
+
+export function changePassword(
+  token: string,
+  body: { current_password: string; new_password: string; new_password_confirmation: string },
+): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/parent/change-password', {
+    token,
+    body: {
+      current_password: body.current_password,
+      new_password: body.new_password,
+      new_password_confirmation: body.new_password_confirmation,
+    },
+  });
+}
+
+/** Rewrites the profile; all five fields are always sent, in this order. */
+export function updateProfile(
+  token: string,
+  body: { name: string; email: string; contact: string; occupation: string; address: string },
+): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('PUT', '/parent/profile', {
+    token,
+    body: {
+      name: body.name,
+      email: body.email,
+      contact: body.contact,
+      occupation: body.occupation,
+      address: body.address,
+    },
+  });
+}
+
+/**
+ * Tells the service the session ends: `Accept` and `Authorization` only, no body. Callers sign
+ * out locally whatever the outcome.
+ */
+export function sendLogout(token: string | null): Promise<Outcome<unknown>> {
+  return request('POST', '/parent/logout', { token });
+}

@@ -1,0 +1,176 @@
+/**
+ * The one way the app talks to the school service. Every endpoint function builds its call here:
+ * the address is `Config.apiBaseUrl` followed by the path, the headers are exactly the contract's,
+ * the answer's body is read as JSON whatever the HTTP status, and its `success` field alone decides.
+ * Nothing here throws: trouble on the way comes back as a `network` outcome.
+ */
+import { Config } from '@/config/Config';
+import type { TranslationKey } from '@/i18n/translations';
+import { debugLog } from '@/platform/log';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The fields every answer of the school service carries beside its payload. */
+export interface Envelope {
+  success?: boolean | null;
+  message?: string | null;
+}
+
+/** The answer of an endpoint whose payload the app does not read (only `success` and `message`). */
+export type NoPayload = Record<string, unknown>;
+
+export type Outcome<T> =
+  | { kind: 'ok'; body: T }
+  /** The service answered and said no; `message` only when it sent a non-empty text. */
+  | { kind: 'refused'; message?: string }
+  /** No answer, or an answer that is not JSON. */
+  | { kind: 'network'; error?: unknown };
+
+export interface RequestOptions {
+  /** The session token; sent as a bearer token when non-empty. */
+  token?: string | null;
+  /** A flat JSON object; when present the request also carries `Content-Type`. */
+  body?: Record<string, unknown>;
+  /** Query values; undefined ones are left out, the others percent-encoded. */
+  query?: Record<string, string | number | undefined>;
+}
+
+/** What came back from one exchange with the service, before any envelope rule. */
+export type Answer = { kind: 'answer'; status: number; json: unknown } | { kind: 'network'; error: unknown };
+
+const JSON_TYPE = 'application/json';
+
+/** Percent-encodes one path segment (a student id from a record or a route parameter). */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+function queryText(query: RequestOptions['query']): string {
+  if (!query) return '';
+  const pairs = Object.entries(query)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
+}
+
+/**
+ * A path the service can be asked for: it starts with "/", and no segment is empty or a dot
+ * segment ("." or "..", also percent-encoded), which the URL parser would fold into another path
+ * (an id of ".." must not turn `DELETE /parent/students/{id}` into `DELETE /parent`).
+ */
+function isSoundPath(path: string): boolean {
+  if (!path.startsWith('/')) return false;
+  return path
+    .slice(1)
+    .split('/')
+    .every((segment) => {
+      if (segment === '') return false;
+      const plain = segment.replace(/%2e/gi, '.');
+      return plain !== '.' && plain !== '..';
+    });
+}
+
+function unreadableAnswer(status: number): Error {
+  // The parser's own error quotes the start of the body, which may hold anything; keep it out.
+  const error = new Error(`The answer (HTTP ${status}) is not JSON`);
+  error.name = 'UnreadableAnswer';
+  return error;
+}
+
+/**
+ * Sends one request as given and reads the answer as JSON, whatever its status. A failed send, a
+ * failed read or a body that is not JSON is a `network` answer. Used by `request` and by the
+ * update check, which has headers of its own.
+ */
+export async function exchange(
+  method: Method,
+  url: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<Answer> {
+  let status: number;
+  let text: string;
+  try {
+    const response = await fetch(url, { method, headers, body });
+    status = response.status;
+    text = await response.text();
+  } catch (error) {
+    return { kind: 'network', error };
+  }
+  try {
+    return { kind: 'answer', status, json: JSON.parse(text) as unknown };
+  } catch {
+    return { kind: 'network', error: unreadableAnswer(status) };
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The refusal an answer carries: its `message` when that is a non-empty text. */
+export function refusal(json: unknown): { kind: 'refused'; message?: string } {
+  const message = isRecord(json) ? json.message : undefined;
+  return typeof message === 'string' && message !== '' ? { kind: 'refused', message } : { kind: 'refused' };
+}
+
+/**
+ * Sends one request to the school service and judges its answer by `success`. Callers join path
+ * segments with `pathSegment`. Never throws.
+ */
+export async function request<T = Record<string, unknown>>(
+  method: Method,
+  path: string,
+  options: RequestOptions = {},
+): Promise<Outcome<T & Envelope>> {
+  const label = `Request failed (${method} ${path.split('?')[0]}):`;
+  if (!isSoundPath(path)) {
+    const error = new Error('The request path is not valid');
+    debugLog(label, error);
+    return { kind: 'network', error };
+  }
+
+  const headers: Record<string, string> = { Accept: JSON_TYPE };
+  if (options.body !== undefined) headers['Content-Type'] = JSON_TYPE;
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const url = `${Config.apiBaseUrl}${path}${queryText(options.query)}`;
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+
+  const answer = await exchange(method, url, headers, body);
+  if (answer.kind === 'network') {
+    // Method and path only: never the query, the headers or a body.
+    debugLog(label, answer.error);
+    return answer;
+  }
+  const { json } = answer;
+  if (isRecord(json) && json.success === true) return { kind: 'ok', body: json as T & Envelope };
+  return refusal(json);
+}
+
+/**
+ * Turns a passing answer that lacks what the endpoint needs (a token, a student, an exam) into a
+ * refusal carrying the answer's message, if it has one.
+ */
+export function requireThat<T>(outcome: Outcome<T>, passes: (body: T) => boolean): Outcome<T> {
+  if (outcome.kind !== 'ok' || passes(outcome.body)) return outcome;
+  return refusal(outcome.body);
+}
+
+/**
+ * The text a screen shows for a failed outcome: the service's message, else the screen's
+ * fallback text, and `network_error` when no answer came. An `ok` outcome has no failure text ("").
+ */
+export function failureText(
+  outcome: Outcome<unknown>,
+  fallbackKey: TranslationKey,
+  t: (key: TranslationKey) => string,
+): string {
+  switch (outcome.kind) {
+    case 'ok':
+      return '';
+    case 'refused':
+      return outcome.message ?? t(fallbackKey);
+    case 'network':
+      return t('network_error');
+  }
+}

@@ -1,0 +1,92 @@
+/**
+ * Jest helper: one scripted school service per test file, with `Config.apiBaseUrl` pointing at it
+ * during every test.
+ *
+ *   const service = useFakeService();                  // default answer: 200 {"success":true}
+ *
+ *   it('shows the service message', async () => {
+ *     service.reply({ status: 500, body: { success: false, message: 'Down' } });
+ *     // ...render, press...
+ *     expect(service.lastRequest()?.url).toBe('/parent/students');
+ *   });
+ *
+ *   service.setHandler((req) => (req.method === 'DELETE' ? { drop: true } : {}));
+ *
+ * Before each test the handler goes back to the one given to `useFakeService` (or the default)
+ * and the recorded requests are emptied.
+ */
+import { Config } from '@/config/Config';
+
+import {
+  startFakeService,
+  type FakeAnswer,
+  type FakeHandler,
+  type FakeService,
+  type ReceivedRequest,
+} from './fakeService';
+
+export interface UsedFakeService {
+  /** "http://127.0.0.1:<port>"; `Config.apiBaseUrl` is set to it during each test. */
+  readonly url: string;
+  /** Requests received during the current test, oldest first. */
+  readonly requests: ReceivedRequest[];
+  /** Answer every following request with this answer. */
+  reply(answer: FakeAnswer): void;
+  /** Answer every following request through this handler. */
+  setHandler(handler: FakeHandler): void;
+  /** The most recent request of the current test, if any. */
+  lastRequest(): ReceivedRequest | undefined;
+}
+
+const defaultHandler: FakeHandler = () => ({ status: 200, body: { success: true } });
+
+export function useFakeService(initialHandler: FakeHandler = defaultHandler): UsedFakeService {
+  let running: FakeService | undefined;
+  let handler: FakeHandler = initialHandler;
+  let restoreConfig: (() => void) | undefined;
+
+  const started = (): FakeService => {
+    if (!running) throw new Error('useFakeService: the fake service is used outside a test');
+    return running;
+  };
+
+  beforeAll(async () => {
+    running = await startFakeService((req) => handler(req));
+  });
+
+  beforeEach(() => {
+    handler = initialHandler;
+    started().requests.length = 0;
+    const replaced = jest.replaceProperty(Config, 'apiBaseUrl', started().url);
+    restoreConfig = () => replaced.restore();
+  });
+
+  afterEach(() => {
+    restoreConfig?.();
+    restoreConfig = undefined;
+  });
+
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+  });
+
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    reply(answer) {
+      handler = () => answer;
+    },
+    setHandler(next) {
+      handler = next;
+    },
+    lastRequest() {
+      const { requests } = started();
+      return requests[requests.length - 1];
+    },
+  };
+}
