@@ -20,7 +20,7 @@ export function BackgroundScreen({ children, tint }: Props) {
   return (
     <ImageBackground source={background} style={styles.fill} blurRadius={8} resizeMode="cover">
       <StatusBar style="light" />
-      <BlurView intensity={60} tint={blurTint} style={StyleSheet.absoluteFill} />
+      <BlurView intensity={blurTint === 'light' ? 80 : 60} tint={blurTint} style={StyleSheet.absoluteFill} />
       <View style={styles.fill}>{children}</View>
     </ImageBackground>
   );

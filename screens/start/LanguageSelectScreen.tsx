@@ -2,7 +2,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColorScheme, View } from 'react-native';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { usePalette } from '@/config/useTheme';
@@ -25,6 +25,8 @@ export default function LanguageSelectScreen() {
   const { setLanguage } = useLanguage();
   const [selected, setSelected] = useState<Language | null>(null);
   const [opacity] = useState(() => new Animated.Value(1));
+  // The blur is dark unless the system asks for light.
+  const blurTint = useSystemColorScheme() === 'light' ? 'light' : 'dark';
 
   const handleSelectLanguage = (code: Language) => setSelected(code);
 
@@ -83,7 +85,7 @@ export default function LanguageSelectScreen() {
   };
 
   return (
-    <BackgroundScreen tint="dark">
+    <BackgroundScreen tint={blurTint}>
       <Animated.View style={[styles.content, { opacity }]}>
         <View style={[styles.badge, { backgroundColor: palette.primary + '20' }]}>
           <MaterialIcons name="language" size={44} color={palette.primary} />
