@@ -1,0 +1,242 @@
+/**
+ * `buildApp(options)`: the demo school service as a Fastify instance, ready to `listen` or `inject`.
+ *
+ *   const app = await buildApp({ databasePath: ':memory:', demo: true, webDist: 'dist' });
+ *   await app.listen({ port: 0, host: '127.0.0.1' });
+ *   latestCode(app, '677001122');   // the demo outbox, read in-process
+ *   await app.close();              // also closes the database it opened
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { createAuthHook } from './auth';
+import type { ServiceContext } from './context';
+import { openDatabase, type DB } from './db';
+import { errorHandler, fail } from './http';
+import { createOtpService } from './otp';
+import { DemoOutbox, type MessageSender, type OtpPurpose, type OutboxEntry } from './outbox';
+import { accountRoutes } from './routes/account';
+import { devRoutes } from './routes/dev';
+import { studentRoutes } from './routes/students';
+import { updateRoutes } from './routes/update';
+import { seedDatabase } from './seed';
+import {
+  DEFAULT_BODY_LIMIT,
+  DEFAULT_LIMITS,
+  DEFAULT_STORAGE_DIR,
+  resolvePath,
+  updateRecordFrom,
+  type Limits,
+  type UpdateRecord,
+} from './settings';
+
+export interface BuildOptions {
+  /** SQLite file, created when missing; default ':memory:' */
+  databasePath?: string;
+  /** demo mode: outbox printed and readable at GET /dev/outbox from loopback; default false */
+  demo?: boolean;
+  /** seed an empty database with the demo data; default true */
+  seed?: boolean;
+  /** password of the seeded parent accounts; default DEFAULT_DEMO_PASSWORD */
+  demoPassword?: string;
+  /** the clock, in milliseconds since 1970; default Date.now */
+  now?: () => number;
+  /** code, session and password rules; default DEFAULT_LIMITS */
+  limits?: Partial<Limits>;
+  /** the update check's answer; default: no update offered */
+  update?: Partial<UpdateRecord>;
+  /** folder of the web build served at "/" with the single-page fallback; null or missing folder: none */
+  webDist?: string | null;
+  /** folder served at /storage/; default service/storage */
+  storageDir?: string;
+  /** request log; default off. `stream` receives the JSON lines (tests capture it) */
+  logger?: boolean | { level?: string; stream?: { write(line: string): unknown } };
+  /** largest request body in bytes; default 16 KiB */
+  bodyLimit?: number;
+  /** delivery of one-time codes; default the demo outbox */
+  sender?: MessageSender;
+  /** where the demo outbox prints each message; default console.log in demo mode, nothing otherwise */
+  printOutbox?: boolean | ((line: string) => void);
+  /** origins allowed to call /api from a browser page on another origin */
+  corsOrigins?: string[];
+}
+
+interface Internals {
+  db: DB;
+  outbox?: DemoOutbox;
+  seeded: boolean;
+  webDist: string | null;
+}
+
+const internals = new WeakMap<FastifyInstance, Internals>();
+
+function internalsOf(app: FastifyInstance): Internals {
+  const found = internals.get(app);
+  if (!found) throw new Error('not an instance made by buildApp');
+  return found;
+}
+
+/** The demo outbox's messages, oldest first (empty when another sender was given). */
+export function getOutbox(app: FastifyInstance): OutboxEntry[] {
+  return internalsOf(app).outbox?.list() ?? [];
+}
+
+/** The newest code sent to `phone` (9 digits), for `purpose` when given. */
+export function latestCode(app: FastifyInstance, phone: string, purpose?: OtpPurpose): string | undefined {
+  return internalsOf(app).outbox?.latestCode(phone, purpose);
+}
+
+/** The open database (tests look into it). */
+export function getDatabase(app: FastifyInstance): DB {
+  return internalsOf(app).db;
+}
+
+/** Whether this instance seeded its database, and which web build it serves. */
+export function serviceInfo(app: FastifyInstance): { seeded: boolean; webDist: string | null } {
+  const { seeded, webDist } = internalsOf(app);
+  return { seeded, webDist };
+}
+
+/** Query keys whose values may appear in the request log; any other value is hidden. */
+const LOGGED_QUERY_KEYS = new Set(['code', 'exam_id', 'phone']);
+
+export function loggedUrl(url: string): string {
+  const [pathname, query] = url.split('?', 2);
+  if (query === undefined) return pathname;
+  const params = new URLSearchParams(query);
+  const shown = [...params].map(([k, v]) => `${k}=${LOGGED_QUERY_KEYS.has(k) ? v : '[hidden]'}`);
+  return `${pathname}?${shown.join('&')}`;
+}
+
+function loggerOptions(logger: BuildOptions['logger']) {
+  if (!logger) return false;
+  const config = logger === true ? {} : logger;
+  return {
+    level: config.level ?? 'info',
+    ...(config.stream ? { stream: config.stream } : {}),
+    // only method, path and status: never headers (Authorization) nor bodies
+    serializers: {
+      req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+const SERVICE_PATH = /^\/(api|storage|dev)(\/|$)/;
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const demo = options.demo ?? false;
+  const db = openDatabase(options.databasePath ?? ':memory:');
+
+  try {
+    const seeded = options.seed === false ? false : await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+    const print =
+      typeof options.printOutbox === 'function'
+        ? options.printOutbox
+        : (options.printOutbox ?? demo)
+          ? (line: string) => console.log(line)
+          : undefined;
+    const outbox = options.sender ? undefined : new DemoOutbox(now, print);
+    const sender = options.sender ?? (outbox as DemoOutbox);
+    const webDist =
+      options.webDist && fs.existsSync(path.join(options.webDist, 'index.html')) ? path.resolve(options.webDist) : null;
+
+    const ctx: ServiceContext = {
+      db,
+      now,
+      limits,
+      otp: createOtpService(db, sender, now, limits),
+      requireParent: createAuthHook(db, now),
+      update: { ...updateRecordFrom({}), ...options.update },
+    };
+
+    const app = Fastify({
+      logger: loggerOptions(options.logger),
+      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      trustProxy: false,
+      // no coercion: a number where a text is due is refused, not turned into a text
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
+    });
+    internals.set(app, { db, outbox, seeded, webDist });
+    app.addHook('onClose', async () => db.close());
+
+    // JSON bodies; an empty body (e.g. a sign-out sent with a Content-Type) counts as no body.
+    const json = app.getDefaultJsonParser('error', 'error');
+    app.removeContentTypeParser('application/json');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+      body === '' ? done(null, undefined) : json(request, body as string, done),
+    );
+
+    app.setErrorHandler(errorHandler);
+
+    const corsOrigins = new Set(options.corsOrigins ?? []);
+    app.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin && request.url.startsWith('/api/') && (corsOrigins.has(origin) || corsOrigins.has('*'))) {
+        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+        reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE');
+        reply.header('Access-Control-Allow-Headers', 'Accept, Content-Type, Authorization');
+        reply.header('Access-Control-Max-Age', '600');
+      }
+    });
+    app.addHook('onSend', async (request, reply) => {
+      reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
+      if (SERVICE_PATH.test(request.url) && !request.url.startsWith('/storage/')) reply.header('Cache-Control', 'no-store');
+    });
+
+    await app.register(
+      async (api) => {
+        api.options('/*', async (_request, reply) => reply.code(204).send());
+        await api.register(accountRoutes(ctx));
+        await api.register(studentRoutes(ctx));
+        await api.register(updateRoutes(ctx));
+      },
+      { prefix: '/api' },
+    );
+    await app.register(devRoutes(outbox, demo));
+
+    await app.register(fastifyStatic, {
+      root: resolvePath(options.storageDir ?? DEFAULT_STORAGE_DIR),
+      prefix: '/storage/',
+      decorateReply: false,
+      index: false,
+      list: false,
+      dotfiles: 'ignore',
+      maxAge: '1h',
+    });
+    if (webDist) {
+      await app.register(fastifyStatic, {
+        root: webDist,
+        prefix: '/',
+        index: ['index.html'],
+        list: false,
+        dotfiles: 'ignore',
+        setHeaders: (res, file) => {
+          if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+        },
+      });
+    }
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      const page = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathname);
+      if (page && webDist && !/\.[A-Za-z0-9]+$/.test(pathname)) {
+        // single-page fallback: deep links such as /auth open the app
+        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
+      }
+      if (page && !webDist && pathname === '/') {
+        return fail(reply, 404, 'The web build of the app is missing. Run `npm start`, which builds it, or set WEB_DIST.');
+      }
+      return fail(reply, 404, 'Not found.');
+    });
+
+    await app.ready();
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

@@ -1,0 +1,144 @@
+/** The SQLite database: opening it and bringing its schema up to date. */
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/**
+ * Schema migrations, applied in order; `PRAGMA user_version` records how many ran.
+ * Append new steps, never edit an applied one.
+ *
+ * Columns without a declared type (`subject_coefficient`, `score`, `max_score`) keep values as
+ * stored, so a coefficient can be the number 2 or the text "3.5", as schools send them.
+ */
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    email TEXT NOT NULL,
+    email_key TEXT NOT NULL UNIQUE,           -- lower-cased e-mail: unique whatever the case
+    password_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE TABLE tutors (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+    phone TEXT,                               -- the verified WhatsApp number, 9 digits
+    contact TEXT NOT NULL DEFAULT '',
+    occupation TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    language TEXT NOT NULL DEFAULT 'en',
+    setup_completed_at INTEGER                -- NULL while the profile setup is not done
+  );
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,          -- sha256 of the token; the token itself is never stored
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE TABLE otp_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    salt TEXT NOT NULL,
+    code_hash TEXT NOT NULL,                  -- sha256(salt + code)
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER                           -- set when the code was accepted or replaced
+  );
+  CREATE INDEX otp_codes_phone ON otp_codes(phone, purpose, created_at);
+  CREATE TABLE phone_verifications (
+    phone TEXT PRIMARY KEY,
+    verified_at INTEGER NOT NULL
+  );
+  CREATE TABLE schools (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    acronym TEXT,
+    address TEXT,
+    phone TEXT
+  );
+  CREATE TABLE classes (
+    id INTEGER PRIMARY KEY,
+    school_id INTEGER NOT NULL REFERENCES schools(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,                -- printed student code, upper case
+    full_name TEXT NOT NULL,
+    gender TEXT,
+    date_of_birth TEXT,                       -- YYYY-MM-DD
+    place_of_birth TEXT,
+    matricule TEXT,
+    photo TEXT,                               -- path under /storage/
+    school_id INTEGER REFERENCES schools(id),
+    class_id INTEGER REFERENCES classes(id)
+  );
+  CREATE TABLE parent_students (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    linked_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, student_id)
+  );
+  CREATE TABLE exams (
+    id INTEGER PRIMARY KEY,
+    class_id INTEGER NOT NULL REFERENCES classes(id),
+    name TEXT NOT NULL,
+    sequence INTEGER,                         -- NULL for an exam that is not a sequence
+    term INTEGER,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE marks (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    exam_id INTEGER NOT NULL REFERENCES exams(id),
+    subject_name TEXT,
+    subject_coefficient,
+    score,
+    max_score,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX marks_student_exam ON marks(student_id, exam_id);
+  CREATE TABLE attendance (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    date TEXT NOT NULL,                       -- YYYY-MM-DD
+    status TEXT NOT NULL,                     -- present, absent, late, excused
+    is_present INTEGER NOT NULL,
+    term INTEGER NOT NULL,
+    hours REAL NOT NULL,
+    subject TEXT,
+    period INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE INDEX attendance_student ON attendance(student_id, date);
+  `,
+];
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+/** Opens (creating when needed) the database at `file` (or ':memory:') and migrates it. */
+export function openDatabase(file: string): DB {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  migrate(db);
+  return db;
+}

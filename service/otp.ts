@@ -1,0 +1,97 @@
+/**
+ * One-time codes: 6 random digits, stored hashed with a salt, valid for a limited time, a limited
+ * number of wrong tries, and a pause before a new code for the same number and purpose.
+ */
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { DB } from './db';
+import { messageText, type MessageSender, type OtpPurpose } from './outbox';
+import type { Limits } from './settings';
+
+export type IssueResult = { ok: true } | { ok: false; message: string };
+export type CheckResult = { ok: true } | { ok: false; message: string };
+
+function digest(salt: string, code: string): Buffer {
+  return createHash('sha256').update(salt).update(code).digest();
+}
+
+export function createOtpService(db: DB, sender: MessageSender, now: () => number, limits: Limits) {
+  const latest = db.prepare(
+    `SELECT id, salt, code_hash, created_at, expires_at, attempts, used_at FROM otp_codes
+     WHERE phone = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+  );
+  const retire = db.prepare(
+    'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL',
+  );
+  const insert = db.prepare(
+    `INSERT INTO otp_codes (phone, purpose, salt, code_hash, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const countTry = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?');
+  const markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?');
+
+  type Row = {
+    id: number;
+    salt: string;
+    code_hash: string;
+    created_at: number;
+    expires_at: number;
+    attempts: number;
+    used_at: number | null;
+  };
+
+  return {
+    /** Makes a new code for the number, replacing any earlier one, and sends it. */
+    async issue(phone: string, purpose: OtpPurpose): Promise<IssueResult> {
+      const t = now();
+      const last = latest.get(phone, purpose) as Row | undefined;
+      if (last && t - last.created_at < limits.otpCooldownMs) {
+        const wait = Math.ceil((limits.otpCooldownMs - (t - last.created_at)) / 1000);
+        return { ok: false, message: `Please wait ${wait} seconds before asking for a new code.` };
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const salt = randomBytes(16).toString('hex');
+      db.transaction(() => {
+        retire.run(t, phone, purpose);
+        insert.run(phone, purpose, salt, digest(salt, code).toString('hex'), t, t + limits.otpTtlMs);
+      })();
+      await sender.send({
+        phone,
+        purpose,
+        code,
+        text: messageText(purpose, code, Math.round(limits.otpTtlMs / 60000)),
+      });
+      return { ok: true };
+    },
+
+    /** Judges a code; a right code is used up, a wrong one costs a try. */
+    check(phone: string, purpose: OtpPurpose, code: string): CheckResult {
+      const t = now();
+      const row = latest.get(phone, purpose) as Row | undefined;
+      if (!row || row.used_at !== null) {
+        return { ok: false, message: 'No valid code for this number. Please ask for a new code.' };
+      }
+      if (t >= row.expires_at) {
+        return { ok: false, message: 'This code has expired. Please ask for a new code.' };
+      }
+      if (row.attempts >= limits.otpMaxAttempts) {
+        return { ok: false, message: 'Too many wrong codes. Please ask for a new code.' };
+      }
+      const right = timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'));
+      if (!right) {
+        countTry.run(row.id);
+        const left = limits.otpMaxAttempts - row.attempts - 1;
+        return {
+          ok: false,
+          message:
+            left > 0
+              ? `Invalid verification code. ${left} ${left === 1 ? 'try' : 'tries'} left.`
+              : 'Invalid verification code. Please ask for a new code.',
+        };
+      }
+      markUsed.run(t, row.id);
+      return { ok: true };
+    },
+  };
+}
+
+export type OtpService = ReturnType<typeof createOtpService>;

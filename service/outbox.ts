@@ -1,0 +1,66 @@
+/**
+ * Message delivery. The service hands each one-time code to a `MessageSender`; a real deployment
+ * would plug in a WhatsApp gateway. The demo sender keeps the messages in an outbox, which is the
+ * demo's delivery channel: printed on the terminal in demo mode and readable in-process
+ * (`getOutbox(app)` in app.ts) or at `GET /dev/outbox` from loopback in demo mode.
+ */
+
+export type OtpPurpose = 'phone_verification' | 'password_reset';
+
+export interface OutgoingMessage {
+  /** the recipient's telephone number: 9 digits, without the +237 prefix */
+  phone: string;
+  purpose: OtpPurpose;
+  code: string;
+  text: string;
+}
+
+export interface MessageSender {
+  send(message: OutgoingMessage): void | Promise<void>;
+}
+
+export interface OutboxEntry extends OutgoingMessage {
+  id: number;
+  channel: 'whatsapp';
+  sent_at: string;
+}
+
+export class DemoOutbox implements MessageSender {
+  private readonly entries: OutboxEntry[] = [];
+
+  constructor(
+    private readonly clock: () => number = Date.now,
+    /** where to print each message (the terminal in demo mode); nothing when absent */
+    private readonly print?: (line: string) => void,
+  ) {}
+
+  send(message: OutgoingMessage): void {
+    const entry: OutboxEntry = {
+      id: this.entries.length + 1,
+      channel: 'whatsapp',
+      sent_at: new Date(this.clock()).toISOString(),
+      ...message,
+    };
+    this.entries.push(entry);
+    this.print?.(`[outbox] WhatsApp to +237 ${entry.phone} (${entry.purpose}): ${entry.text}`);
+  }
+
+  /** The messages sent so far, oldest first. */
+  list(): OutboxEntry[] {
+    return this.entries.map((e) => ({ ...e }));
+  }
+
+  /** The code of the newest message to `phone` (for `purpose`, when given). */
+  latestCode(phone: string, purpose?: OtpPurpose): string | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const e = this.entries[i];
+      if (e.phone === phone && (!purpose || e.purpose === purpose)) return e.code;
+    }
+    return undefined;
+  }
+}
+
+export function messageText(purpose: OtpPurpose, code: string, ttlMinutes: number): string {
+  const what = purpose === 'password_reset' ? 'password reset code' : 'verification code';
+  return `Zentil SMS: your ${what} is ${code}. It expires in ${ttlMinutes} minutes. Do not share it.`;
+}

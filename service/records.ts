@@ -1,0 +1,209 @@
+/** The records the app reads (account, profile, students and their records), from the database. */
+import type { DB } from './db';
+import { compact } from './http';
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+}
+
+export interface TutorRow {
+  id: number;
+  user_id: number;
+  phone: string | null;
+  contact: string;
+  occupation: string;
+  address: string;
+  language: string;
+  setup_completed_at: number | null;
+}
+
+export const userRecord = (u: Pick<UserRow, 'id' | 'name' | 'email'>) => ({ id: u.id, name: u.name, email: u.email });
+
+export function tutorRecord(t: TutorRow | undefined) {
+  if (!t) return null;
+  return compact({
+    id: t.id,
+    user_id: t.user_id,
+    phone: t.phone,
+    contact: t.contact,
+    occupation: t.occupation,
+    address: t.address,
+    language: t.language,
+  });
+}
+
+export function findUserByEmail(db: DB, email: string): UserRow | undefined {
+  return db
+    .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
+    .get(email.toLowerCase()) as UserRow | undefined;
+}
+
+export function findUser(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findTutor(db: DB, userId: number): TutorRow | undefined {
+  return db.prepare('SELECT * FROM tutors WHERE user_id = ?').get(userId) as TutorRow | undefined;
+}
+
+/** The sign-in answer's payload: the account, the profile and whether the setup is still due. */
+export function sessionPayload(db: DB, user: UserRow, token: string) {
+  const tutor = findTutor(db, user.id);
+  return {
+    token,
+    user: userRecord(user),
+    tutor: tutorRecord(tutor),
+    needs_setup: !tutor || tutor.setup_completed_at === null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Students
+
+interface StudentRow {
+  id: number;
+  code: string;
+  full_name: string;
+  gender: string | null;
+  date_of_birth: string | null;
+  place_of_birth: string | null;
+  matricule: string | null;
+  photo: string | null;
+  school_id: number | null;
+  school_name: string | null;
+  school_acronym: string | null;
+  school_address: string | null;
+  school_phone: string | null;
+  class_id: number | null;
+  class_name: string | null;
+  present_hours: number | null;
+  absent_hours: number | null;
+}
+
+const STUDENT_SELECT = `
+  SELECT s.id, s.code, s.full_name, s.gender, s.date_of_birth, s.place_of_birth, s.matricule, s.photo,
+         sc.id AS school_id, sc.name AS school_name, sc.acronym AS school_acronym,
+         sc.address AS school_address, sc.phone AS school_phone,
+         c.id AS class_id, c.name AS class_name,
+         (SELECT SUM(hours) FROM attendance a WHERE a.student_id = s.id AND a.is_present = 1) AS present_hours,
+         (SELECT SUM(hours) FROM attendance a WHERE a.student_id = s.id AND a.is_present = 0) AS absent_hours
+  FROM students s
+  LEFT JOIN schools sc ON sc.id = s.school_id
+  LEFT JOIN classes c ON c.id = s.class_id`;
+
+/** Attendance rate in percent with one decimal, from hours present and absent; 0 without records. */
+export function attendanceRate(present: number, absent: number): number {
+  const total = present + absent;
+  return total > 0 ? Math.round((present / total) * 1000) / 10 : 0;
+}
+
+function studentRecord(row: StudentRow) {
+  return compact({
+    id: row.id,
+    code: row.code,
+    full_name: row.full_name,
+    gender: row.gender,
+    date_of_birth: row.date_of_birth,
+    place_of_birth: row.place_of_birth,
+    matricule: row.matricule,
+    photo: row.photo,
+    attendance_percentage: attendanceRate(row.present_hours ?? 0, row.absent_hours ?? 0),
+    school:
+      row.school_id === null
+        ? null
+        : compact({
+            id: row.school_id,
+            name: row.school_name,
+            acronym: row.school_acronym,
+            address: row.school_address,
+            phone: row.school_phone,
+          }),
+    school_class: row.class_id === null ? null : { id: row.class_id, name: row.class_name },
+  });
+}
+
+/** The children linked to the parent, in the order they were linked. */
+export function linkedStudents(db: DB, userId: number) {
+  const rows = db
+    .prepare(
+      `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ?
+       ORDER BY ps.linked_at, s.id`,
+    )
+    .all(userId) as StudentRow[];
+  return rows.map(studentRecord);
+}
+
+/** The full record of a child linked to the parent; undefined for any other id. */
+export function linkedStudent(db: DB, userId: number, studentId: number) {
+  const row = db
+    .prepare(`${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ? WHERE s.id = ?`)
+    .get(userId, studentId) as StudentRow | undefined;
+  return row && studentRecord(row);
+}
+
+/** What a search by code may show of any student: enough to recognise the child, no more. */
+export function studentByCode(db: DB, code: string) {
+  const row = db.prepare(`${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as
+    | StudentRow
+    | undefined;
+  if (!row) return undefined;
+  const full = studentRecord(row);
+  return compact({
+    id: full.id,
+    code: full.code,
+    full_name: full.full_name,
+    gender: full.gender,
+    photo: full.photo,
+    school: full.school && compact({ name: full.school.name, acronym: full.school.acronym }),
+    school_class: full.school_class && { name: full.school_class.name },
+  });
+}
+
+export function examsOf(db: DB, studentId: number) {
+  const rows = db
+    .prepare(
+      `SELECT e.id, e.name, e.sequence, e.term FROM exams e
+       JOIN students s ON s.class_id = e.class_id WHERE s.id = ? ORDER BY e.position, e.id`,
+    )
+    .all(studentId) as { id: number; name: string; sequence: number | null; term: number | null }[];
+  return rows.map((r) => compact(r));
+}
+
+export function marksOf(db: DB, studentId: number, examId?: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, exam_id, subject_name, subject_coefficient, score, max_score FROM marks
+       WHERE student_id = ? AND (? IS NULL OR exam_id = ?) ORDER BY exam_id, position, id`,
+    )
+    .all(studentId, examId ?? null, examId ?? null) as Record<string, unknown>[];
+  return rows.map((r) => compact(r));
+}
+
+/** All attendance records, newest first, with the summary in hours. */
+export function attendanceOf(db: DB, studentId: number) {
+  const rows = db
+    .prepare(
+      `SELECT id, date, status, is_present, term, hours, subject FROM attendance
+       WHERE student_id = ? ORDER BY date DESC, period ASC, id ASC`,
+    )
+    .all(studentId) as {
+    id: number;
+    date: string;
+    status: string;
+    is_present: number;
+    term: number;
+    hours: number;
+    subject: string | null;
+  }[];
+  let present = 0;
+  let absent = 0;
+  const attendance = rows.map((r) => {
+    if (r.is_present) present += r.hours;
+    else absent += r.hours;
+    return compact({ ...r, is_present: r.is_present === 1 });
+  });
+  return { attendance, stats: { rate: attendanceRate(present, absent), present, absent } };
+}
