@@ -1,0 +1,57 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '@/config/useTheme';
+
+import type { SettingsRow as Row } from './settingsRows';
+
+const WHITE = '#ffffff';
+
+/** One settings row: the whole row is one press target, named by its title. */
+export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
+  const palette = usePalette();
+  const accent = row.danger ? palette.error : palette.primary;
+  return (
+    <Pressable
+      role="button"
+      aria-label={row.title}
+      testID={`settings-row-${row.id}`}
+      onPress={row.onPress}
+      style={({ pressed }) => [
+        styles.row,
+        !isLast && { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.border },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.icon, { backgroundColor: accent + '20' }]}>
+        <Ionicons name={row.icon} size={20} color={accent} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: row.danger ? palette.error : palette.text }]}>{row.title}</Text>
+        {row.subtitle ? (
+          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textSecondary }]}>
+            {row.subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {row.badge ? (
+        <View style={[styles.badge, { backgroundColor: palette.primary }]}>
+          <Text style={styles.badgeText}>{row.badge}</Text>
+        </View>
+      ) : (
+        <Ionicons name="chevron-forward" size={20} color={palette.textSecondary} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  pressed: { opacity: 0.6 },
+  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  title: { fontSize: 16, fontWeight: '600' },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: WHITE, fontSize: 13, fontWeight: '700' },
+});
