@@ -1,5 +1,160 @@
-import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
+import { Ionicons } from '@expo/vector-icons';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Screen() {
-  return <ComingSoonScreen title="Profile Setup" />;
+import { GradientHeader } from '@/components/GradientHeader';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { usePalette } from '@/config/useTheme';
+
+import { CodeSheet } from './setup/CodeSheet';
+import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
+import { StepIndicator } from './setup/StepIndicator';
+import { useSetup } from './setup/useSetup';
+
+/**
+ * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
+ * one-time code, occupation and address, and the preferred language.
+ */
+export default function SetupScreen() {
+  const palette = usePalette();
+  const insets = useSafeAreaInsets();
+  const setup = useSetup();
+  const { t, step } = setup;
+
+  const renderStep = () => {
+    if (step === 1) {
+      return (
+        <PhoneStep
+          t={t}
+          phone={setup.phone}
+          error={setup.errors.phone}
+          verified={setup.phoneVerified}
+          sending={setup.sending}
+          onChangePhone={setup.handlePhoneChange}
+          onSend={setup.handleSendCode}
+        />
+      );
+    }
+    if (step === 2) {
+      return (
+        <DetailsStep
+          t={t}
+          occupation={setup.occupation}
+          address={setup.address}
+          errors={setup.errors}
+          onChangeOccupation={setup.handleOccupationChange}
+          onChangeAddress={setup.handleAddressChange}
+        />
+      );
+    }
+    return (
+      <LanguageStep
+        t={t}
+        chosen={setup.chosenLanguage}
+        error={setup.errors.general}
+        onSelect={setup.handleSelectLanguage}
+      />
+    );
+  };
+
+  const renderNavigation = () => {
+    const last = step === 3;
+    const locked = step === 1 && !setup.phoneVerified;
+    const label = last ? t('complete_setup') : t('continue');
+    return (
+      <View style={[styles.navigation, { paddingBottom: insets.bottom + 16, borderTopColor: palette.border }]}>
+        {step > 1 ? (
+          <Pressable
+            role="button"
+            aria-label={t('back')}
+            onPress={setup.handleBack}
+            style={({ pressed }) => [styles.back, { borderColor: palette.border }, pressed && styles.pressed]}
+          >
+            <Ionicons name="arrow-back" size={20} color={palette.text} />
+            <Text style={[styles.backText, { color: palette.text }]}>{t('back')}</Text>
+          </Pressable>
+        ) : null}
+        <PrimaryButton
+          label={label}
+          onPress={setup.handleNext}
+          busy={setup.submitting}
+          disabled={locked}
+          color={locked ? palette.textSecondary : palette.primary}
+          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color="#fff" />}
+          style={[styles.next, locked && styles.locked]}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <GradientHeader>
+        <Text role="heading" style={styles.headerTitle}>
+          {t('complete_profile')}
+        </Text>
+        <Text style={styles.headerSubtitle}>{t('setup_subtitle')}</Text>
+      </GradientHeader>
+      <StepIndicator step={step} t={t} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>{renderStep()}</View>
+        </ScrollView>
+        {renderNavigation()}
+      </KeyboardAvoidingView>
+      <CodeSheet
+        visible={setup.sheetVisible}
+        sentNumber={setup.sentNumber}
+        code={setup.code}
+        codeError={setup.codeError}
+        countdown={setup.countdown}
+        sending={setup.sending}
+        verifying={setup.verifying}
+        boxRefs={setup.boxRefs}
+        t={t}
+        onClose={setup.handleCloseSheet}
+        onChangeBox={setup.handleCodeChange}
+        onBoxKeyPress={setup.handleCodeKeyPress}
+        onVerify={() => setup.handleVerifyCode()}
+        onResend={setup.handleResendCode}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { flex: 1 },
+  headerTitle: { color: '#fff', fontSize: 26, fontWeight: '800' },
+  headerSubtitle: { color: '#fff', fontSize: 15, marginTop: 6, opacity: 0.9, lineHeight: 21 },
+  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
+  navigation: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    width: '100%',
+    maxWidth: 520,
+    alignSelf: 'center',
+  },
+  back: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    minHeight: 52,
+  },
+  backText: { fontSize: 16, fontWeight: '700' },
+  pressed: { opacity: 0.7 },
+  next: { flex: 1.6 },
+  locked: { opacity: 0.6 },
+});
