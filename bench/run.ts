@@ -1,0 +1,268 @@
+/**
+ * `npm run bench`: what the app costs a phone or a browser, beside a bare expo-router app (the
+ * one-screen fixture in bench/bare) built the same way in the same run. Prints figures; it is not a
+ * test and passes no judgement.
+ *
+ * - web JS: every .js file of the web export, raw and gzip (level 9), and the entry bundle alone;
+ * - Android: the Hermes bytecode (.hbc) of `expo export --platform android`, all files and entry;
+ * - in Chromium, median of 5 fresh contexts: for the app, from navigation to "/auth" (language
+ *   already chosen) until the e-mail field is visible and enabled, as a browser test finds it
+ *   usable, and until it is also fully opaque (the sign-in card fades in), as a person sees it;
+ *   for the bare app the same for its text; and the first contentful paint of both.
+ *
+ * Build outputs and logs go to bench-artifacts/ (ignored by git).
+ */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+
+import { findChromium, launchChromium } from '../e2e/lib/chromium';
+import { startDemoService } from '../e2e/lib/demoService';
+import { freePort } from '../e2e/lib/ports';
+import { Cleanup } from '../e2e/lib/processes';
+import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
+
+const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
+const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
+const BARE_TEXT = 'Bare expo-router app';
+const RUNS = 5;
+const VIEWPORT = { width: 390, height: 844 };
+
+interface Bytes {
+  raw: number;
+  gzip: number;
+}
+
+interface BundleFigures {
+  all: Bytes;
+  entry: Bytes;
+  files: number;
+}
+
+function filesUnder(dir: string, suffix: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+function bytesOf(file: string): Bytes {
+  const data = fs.readFileSync(file);
+  return { raw: data.length, gzip: zlib.gzipSync(data, { level: 9 }).length };
+}
+
+/** Sums the files of `dir` that end with `suffix`; the entry is the file named "entry-…". */
+function measureBundles(dir: string, suffix: string): BundleFigures {
+  const files = filesUnder(dir, suffix);
+  const entries = files.filter((f) => path.basename(f).startsWith('entry-'));
+  if (entries.length !== 1) throw new Error(`expected one entry bundle (${suffix}) in ${dir}, found ${entries.length}`);
+  const all = files.map(bytesOf).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
+  return { all, entry: bytesOf(entries[0]), files: files.length };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+interface LoadTiming {
+  /** ms from navigation start until the target was visible and enabled */
+  ready: number;
+  /** ms from navigation start until it was also fully opaque (entry fades over) */
+  shown: number;
+  /** ms from navigation start to the first contentful paint */
+  fcp: number;
+}
+
+/** In the page: the target element of a load, or null while there is none. */
+type Finder = (arg: string) => Element | null;
+
+/**
+ * Opens `url` in a fresh context and measures, in the page's own clock (navigation start = 0,
+ * checked on every animation frame), when the element that `find` gives is first visible and
+ * enabled, and when it is also fully opaque.
+ */
+async function timeLoad(browser: Browser, url: string, find: Finder, arg: string, before?: () => void): Promise<LoadTiming> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
+  try {
+    if (before) await context.addInitScript(before);
+    const page: Page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const when = async (opaque: boolean) => {
+      const handle = await page.waitForFunction(
+        ([finder, value, mustBeOpaque]) => {
+          const element = (new Function(`return (${finder});`)() as Finder)(value);
+          if (!element || (element as HTMLInputElement).disabled) return false;
+          // "visible" as a browser test means it: a box of some size, not hidden by style
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return false;
+          if (mustBeOpaque) {
+            for (let e: Element | null = element; e; e = e.parentElement) {
+              if (getComputedStyle(e).opacity !== '1') return false;
+            }
+          }
+          return performance.now();
+        },
+        [find.toString(), arg, opaque] as const,
+        { polling: 'raf', timeout: 30_000 },
+      );
+      return (await handle.jsonValue()) as number;
+    };
+    const ready = await when(false);
+    const shown = await when(true);
+    // the paint entry is recorded a little after the frame in which the target first showed
+    const fcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => resolve(Number.NaN), 3_000);
+        }),
+    );
+    return { ready, shown, fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+// Both finders run in the page.
+function emailField(label: string): Element | null {
+  return document.querySelector(`input[aria-label="${label}"]`);
+}
+
+function textElement(text: string): Element | null {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.textContent?.trim() === text && node.parentElement) return node.parentElement;
+  }
+  return null;
+}
+
+function languageChosen() {
+  localStorage.setItem('@language_selected', 'true');
+  localStorage.setItem('@app_language', 'en');
+}
+
+const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
+
+function printTable(rows: [string, string, string, string][]): void {
+  const header: [string, string, string, string] = ['', 'app', 'bare', 'app / bare'];
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
+  const line = (r: string[]) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+async function main(): Promise<number> {
+  const cleanup = new Cleanup();
+  cleanup.onSignals();
+  try {
+    fs.rmSync(OUT, { recursive: true, force: true });
+    fs.mkdirSync(OUT, { recursive: true });
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    const dirs = {
+      appWeb: path.join(OUT, 'app-web'),
+      appAndroid: path.join(OUT, 'app-android'),
+      bareWeb: path.join(OUT, 'bare-web'),
+      bareAndroid: path.join(OUT, 'bare-android'),
+    };
+
+    // One after the other, each with a cold cache of its own, so that they are built alike.
+    const build = (name: string, options: Pick<Parameters<typeof exportApp>[0], 'projectRoot' | 'platform' | 'origin'>) =>
+      ({
+        ...options,
+        outputDir: path.join(OUT, name),
+        logFile: path.join(OUT, `${name}.log`),
+        cacheDir: path.join(OUT, 'cache', name),
+        cleanup,
+      }) satisfies Parameters<typeof exportApp>[0];
+    const builds: [string, Parameters<typeof exportApp>[0]][] = [
+      ['app, web', build('app-web', { platform: 'web', origin })],
+      ['app, android', build('app-android', { platform: 'android', origin })],
+      ['bare, web', build('bare-web', { projectRoot: BARE_ROOT, platform: 'web' })],
+      ['bare, android', build('bare-android', { projectRoot: BARE_ROOT, platform: 'android' })],
+    ];
+    for (const [label, options] of builds) {
+      const started = Date.now();
+      process.stdout.write(`building ${label}… `);
+      await exportApp(options);
+      console.log(`${((Date.now() - started) / 1000).toFixed(0)} s`);
+    }
+
+    const webJs = (dir: string) => measureBundles(path.join(dir, '_expo', 'static', 'js', 'web'), '.js');
+    const hbc = (dir: string) => measureBundles(path.join(dir, '_expo', 'static', 'js', 'android'), '.hbc');
+    const app = { web: webJs(dirs.appWeb), android: hbc(dirs.appAndroid) };
+    const bare = { web: webJs(dirs.bareWeb), android: hbc(dirs.bareAndroid) };
+
+    const rows: [string, string, string, string][] = [
+      [`web JS, all files raw (${app.web.files} / ${bare.web.files})`, kb(app.web.all.raw), kb(bare.web.all.raw), ratio(app.web.all.raw, bare.web.all.raw)],
+      ['web JS, all files gzip', kb(app.web.all.gzip), kb(bare.web.all.gzip), ratio(app.web.all.gzip, bare.web.all.gzip)],
+      ['web JS, entry raw', kb(app.web.entry.raw), kb(bare.web.entry.raw), ratio(app.web.entry.raw, bare.web.entry.raw)],
+      ['web JS, entry gzip', kb(app.web.entry.gzip), kb(bare.web.entry.gzip), ratio(app.web.entry.gzip, bare.web.entry.gzip)],
+      [`android hbc, all files (${app.android.files} / ${bare.android.files})`, kb(app.android.all.raw), kb(bare.android.all.raw), ratio(app.android.all.raw, bare.android.all.raw)],
+      ['android hbc, entry', kb(app.android.entry.raw), kb(bare.android.entry.raw), ratio(app.android.entry.raw, bare.android.entry.raw)],
+    ];
+
+    const browserPath = findChromium();
+    if (browserPath.path) {
+      const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-bench-'));
+      cleanup.add('temporary files', () => fs.rmSync(work, { recursive: true, force: true }));
+      const appService = await startDemoService({ port, webDist: dirs.appWeb, databasePath: path.join(work, 'app.sqlite') });
+      cleanup.add('app service', () => appService.close());
+      const bareService = await startDemoService({ port: await freePort(), webDist: dirs.bareWeb, databasePath: ':memory:' });
+      cleanup.add('bare service', () => bareService.close());
+      const browser = await launchChromium(browserPath.path);
+      cleanup.add('browser', () => browser.close());
+
+      // the app's field is found by its accessible name, as a person would read it
+      const { translations } = await import('../i18n/translations');
+      const emailLabel = translations.en.email_address;
+      const appRuns: LoadTiming[] = [];
+      const bareRuns: LoadTiming[] = [];
+      // one warm-up load each, not counted (the first start of a renderer is slower)
+      await timeLoad(browser, `${appService.origin}/auth`, emailField, emailLabel, languageChosen);
+      await timeLoad(browser, `${bareService.origin}/`, textElement, BARE_TEXT);
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await timeLoad(browser, `${appService.origin}/auth`, emailField, emailLabel, languageChosen));
+        bareRuns.push(await timeLoad(browser, `${bareService.origin}/`, textElement, BARE_TEXT));
+      }
+      const appReady = median(appRuns.map((r) => r.ready));
+      const bareReady = median(bareRuns.map((r) => r.ready));
+      const appShown = median(appRuns.map((r) => r.shown));
+      const bareShown = median(bareRuns.map((r) => r.shown));
+      const appFcp = median(appRuns.map((r) => r.fcp));
+      const bareFcp = median(bareRuns.map((r) => r.fcp));
+      rows.push(
+        [`sign-in usable / bare text shown (median of ${RUNS})`, ms(appReady), ms(bareReady), ratio(appReady, bareReady)],
+        [`… and fully faded in (median of ${RUNS})`, ms(appShown), ms(bareShown), ratio(appShown, bareShown)],
+        [`first contentful paint (median of ${RUNS})`, ms(appFcp), ms(bareFcp), ratio(appFcp, bareFcp)],
+      );
+      console.log(`\nruns, app  (ready): ${appRuns.map((r) => ms(r.ready)).join(', ')}`);
+      console.log(`runs, bare (ready): ${bareRuns.map((r) => ms(r.ready)).join(', ')}`);
+    } else {
+      console.log(`\nno browser timings: ${browserPath.problem}`);
+    }
+
+    console.log('');
+    printTable(rows);
+    console.log(`\nbuilds and logs: ${path.relative(PROJECT_ROOT, OUT)}/`);
+    return 0;
+  } catch (error) {
+    console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  } finally {
+    await cleanup.run();
+  }
+}
+
+main().then((code) => process.exit(code));
