@@ -18,7 +18,13 @@ export function BackgroundScreen({ children, tint }: Props) {
   const scheme = useColorScheme();
   const blurTint = tint ?? scheme;
   return (
-    <ImageBackground source={background} style={styles.fill} blurRadius={8} resizeMode="cover">
+    <ImageBackground
+      source={background}
+      style={styles.fill}
+      imageStyle={styles.image}
+      blurRadius={8}
+      resizeMode="cover"
+    >
       <StatusBar style="light" />
       <BlurView intensity={blurTint === 'light' ? 80 : 60} tint={blurTint} style={StyleSheet.absoluteFill} />
       <View style={styles.fill}>{children}</View>
@@ -27,5 +33,7 @@ export function BackgroundScreen({ children, tint }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  // Slightly larger than the screen, so that the blur's soft edges fall outside it.
+  image: { transform: [{ scale: 1.12 }] },
 });

@@ -45,12 +45,16 @@ export default function TabLayout() {
     >
       <Tabs.Screen
         name="index"
-        options={{ title: t('students'), tabBarIcon: ({ color }) => <TabBarIcon name="people" color={color} /> }}
+        options={{
+          title: t('students'),
+          tabBarAccessibilityLabel: t('students'),
+          tabBarIcon: ({ color }) => <TabBarIcon name="people" color={color} /> }}
       />
       <Tabs.Screen
         name="settings"
         options={{
           title: t('settings'),
+          tabBarAccessibilityLabel: t('settings'),
           tabBarIcon: ({ color }) => <TabBarIcon name="settings-outline" color={color} />,
         }}
       />
