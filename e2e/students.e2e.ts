@@ -1,0 +1,175 @@
+/** The children list and linking a child by code, through the real screens and the demo service. */
+import type { Page } from 'playwright-core';
+
+import type { TranslationKey } from '../i18n/translations';
+import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
+
+import { journey, type ColorScheme, type Language } from './harness';
+import {
+  completeProfileSetup,
+  expectDisabled,
+  expectEnabled,
+  expectHidden,
+  expectMainTabs,
+  expectPath,
+  expectText,
+  expectVisible,
+  newParent,
+  newPhone,
+  registerParent,
+  signIn,
+  text,
+  waitUntil,
+} from './steps';
+
+/** The service's answer to a code that no student bears. */
+const NOT_FOUND_MESSAGE = 'Student not found with this code.';
+
+/** A seeded student that no parent has linked: each variant links its own, as the run shares one
+ * database. */
+function unlinkedStudent(code: string) {
+  const student = SEED_STUDENTS.find((s) => s.code === code);
+  if (!student || student.linked_to !== null) throw new Error(`the seed has no unlinked student ${code}`);
+  return student;
+}
+
+const VARIANTS: { scheme: ColorScheme; language: Language; code: string; typed: string }[] = [
+  { scheme: 'light', language: 'en', code: 'ZS1003', typed: '  zs1003 ' },
+  { scheme: 'dark', language: 'fr', code: 'LB2001', typed: 'lb2001' },
+];
+
+/** A child's card on the home list: a group named after the child. */
+const childCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
+
+for (const { scheme, language, code, typed } of VARIANTS) {
+  const t = (key: TranslationKey) => text(key, language);
+  const child = unlinkedStudent(code);
+  const linked = SEED_STUDENTS.filter((s) => s.linked_to === DEMO_PARENT.email);
+
+  journey(
+    `link a child by code and find it on the home list (${language})`,
+    async ({ page, screenshot }) => {
+      await page.goto('/auth');
+      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+      await expectMainTabs(page);
+
+      // the home list: greeting, the parent's name, the children already linked
+      await expectVisible(page.getByText(DEMO_PARENT.name, { exact: true }));
+      for (const s of linked) await expectVisible(childCard(page, s.full_name));
+      await expectVisible(page.getByRole('heading', { name: t('my_students'), exact: true }));
+      await expectText(page, t('tip_message'));
+      // other journeys of the run may have linked children to this parent too
+      const countCard = page.getByTestId('student-count');
+      const before = Number(await countCard.getByText(/^\d+$/).innerText());
+      if (!(before >= linked.length)) throw new Error(`the header counts ${before} children`);
+      await screenshot('home');
+
+      // the dashed card of the header opens the add screen
+      await page.getByRole('button', { name: `${t('add')} ${t('student')}`, exact: true }).first().click();
+      await expectPath(page, '/add-student');
+      await expectVisible(page.getByRole('heading', { name: t('add_student_title'), exact: true }));
+      const field = page.getByLabel(t('student_code'), { exact: true });
+      const search = page.getByRole('button', { name: t('search'), exact: true });
+      await expectEnabled(field);
+      await expectDisabled(search);
+      await screenshot('add-empty');
+
+      // a code nobody bears: the service's message under the field, no card
+      await field.fill('zz9999');
+      if ((await field.inputValue()) !== 'ZZ9999') throw new Error('the code is not held in capitals');
+      await search.click();
+      await expectText(page, NOT_FOUND_MESSAGE);
+      await expectHidden(page.getByRole('button', { name: t('add_this_student'), exact: true }));
+      await screenshot('not-found');
+
+      // the clear button empties the field and takes the message away
+      await page.getByRole('button', { name: language === 'fr' ? 'Effacer le code' : 'Clear code' }).click();
+      await expectHidden(page.getByText(NOT_FOUND_MESSAGE, { exact: true }));
+      await expectDisabled(search);
+
+      // the seeded child's code, typed in lower case with blanks around it
+      await field.fill(typed);
+      await search.click();
+      await expectVisible(page.getByRole('heading', { name: child.full_name, exact: true }));
+      await expectText(page, code);
+      const add = page.getByRole('button', { name: t('add_this_student'), exact: true });
+      await expectEnabled(add);
+      // the card fades in; the picture waits until it is fully shown
+      await waitUntil(
+        () =>
+          page.evaluate(() => {
+            const card = document.querySelector('[data-testid="found-student"]');
+            return card !== null && getComputedStyle(card).opacity === '1';
+          }),
+        () => 'expected the found-student card to be fully faded in',
+      );
+      await screenshot('found');
+
+      // adding goes back home, where the list is as it was until it loads again
+      await add.click();
+      await expectMainTabs(page);
+      for (const s of linked) await expectVisible(childCard(page, s.full_name));
+      if ((await childCard(page, child.full_name).count()) !== 0) {
+        throw new Error('the home list reloaded by itself on coming back');
+      }
+
+      // after a reload the new child has its card, and the card opens the detail screen
+      await page.reload();
+      await expectMainTabs(page);
+      const card = childCard(page, child.full_name);
+      await expectVisible(card);
+      await expectVisible(countCard.getByText(String(before + 1), { exact: true }));
+      await card.scrollIntoViewIfNeeded();
+      await screenshot('home-after');
+      await card.getByRole('button', { name: t('marks'), exact: true }).click();
+      await expectPath(page, '/student');
+      await waitUntil(
+        () => new URL(page.url()).searchParams.get('studentName') === child.full_name,
+        () => `expected the detail screen for ${child.full_name}, the address is ${page.url()}`,
+      );
+    },
+    { colorScheme: scheme, language },
+  );
+}
+
+journey(
+  'a parent without children, and a list that cannot load',
+  async (ctx) => {
+    const { page, screenshot } = ctx;
+    const t = (key: TranslationKey) => text(key, 'en');
+    await page.goto('/auth');
+    await registerParent(page, newParent('no-children'));
+    await completeProfileSetup(page, ctx, { phone: newPhone() });
+
+    const empty = page.getByRole('heading', { name: t('no_students'), exact: true });
+    await expectVisible(empty);
+    await expectText(page, t('add_student_prompt'));
+    await expectVisible(page.getByTestId('student-count').getByText('0', { exact: true }));
+    await expectHidden(page.getByText(t('tip'), { exact: true }));
+    await screenshot('empty');
+
+    // the list request gets no answer (the page itself still loads): the banner stands above
+    // the empty state
+    const list = /\/api\/parent\/students$/;
+    await page.route(list, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    const banner = page.getByRole('alert').filter({ hasText: t('network_error') });
+    await expectVisible(banner);
+    await expectVisible(empty);
+    const bannerBox = await banner.boundingBox();
+    const emptyBox = await empty.boundingBox();
+    if (!bannerBox || !emptyBox || bannerBox.y >= emptyBox.y) throw new Error('the banner is not above the empty state');
+    await screenshot('load-failed');
+
+    // the retry icon loads again once the service answers
+    await page.unroute(list);
+    await banner.getByRole('button', { name: t('retry'), exact: true }).click();
+    await expectHidden(banner);
+    await expectVisible(empty);
+
+    // the empty state's button opens the add screen
+    await page.getByRole('button', { name: t('add_student'), exact: true }).last().click();
+    await expectPath(page, '/add-student');
+  },
+  { colorScheme: 'dark', language: 'en' },
+);

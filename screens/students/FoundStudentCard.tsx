@@ -1,0 +1,93 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { isMale, type Student } from '@/api/records';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { usePalette } from '@/config/useTheme';
+import type { TranslationKey } from '@/i18n/translations';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { StudentAvatar } from './StudentAvatar';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const BUSY_OPACITY = 0.7;
+
+interface Props {
+  student: Student;
+  /** The card's fade value (0 transparent, 1 shown). */
+  opacity: Animated.Value;
+  isAdding: boolean;
+  onAdd: () => void;
+}
+
+/** The student a code search found, to be confirmed with the add button. */
+export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const male = isMale(student.gender);
+
+  const renderRow = (icon: IconName, key: TranslationKey, value: string) => (
+    <View key={key} style={[styles.row, { borderColor: palette.border }]}>
+      <Ionicons name={icon} size={18} color={palette.primary} />
+      <Text style={[styles.rowLabel, { color: palette.textSecondary }]}>{t(key)}:</Text>
+      <Text numberOfLines={2} style={[styles.rowValue, { color: palette.text }]}>
+        {value}
+      </Text>
+    </View>
+  );
+
+  return (
+    <Animated.View
+      testID="found-student"
+      style={[styles.card, { backgroundColor: palette.card + 'F2', borderColor: palette.border, opacity }]}
+    >
+      <View style={styles.top}>
+        <StudentAvatar student={student} size={64} />
+        <View style={styles.identity}>
+          <Text role="heading" aria-level={2} style={[styles.name, { color: palette.text }]}>
+            {student.full_name}
+          </Text>
+          <View style={[styles.tag, { backgroundColor: palette.primary + '1A' }]}>
+            <Text style={[styles.tagText, { color: palette.primary }]}>{student.code}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.rows}>
+        {renderRow('school-outline', 'school', student.school?.name || t('not_assigned'))}
+        {renderRow('people-outline', 'class', student.school_class?.name || t('not_assigned'))}
+        {renderRow(male ? 'male' : 'female', 'gender', male ? t('male') : t('female'))}
+      </View>
+      <PrimaryButton
+        label={t('add_this_student')}
+        onPress={onAdd}
+        busy={isAdding}
+        busyOpacity={BUSY_OPACITY}
+        icon={<Ionicons name="add-circle-outline" size={20} color="#fff" />}
+        iconPosition="start"
+        style={styles.button}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 20, borderWidth: 1, padding: 20 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
+  name: { fontSize: 19, fontWeight: '800' },
+  tag: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  tagText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
+  rows: { marginTop: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  rowLabel: { fontSize: 14, fontWeight: '500' },
+  rowValue: { flex: 1, fontSize: 14, fontWeight: '700', textAlign: 'right' },
+  button: { marginTop: 16 },
+});

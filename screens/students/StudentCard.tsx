@@ -1,0 +1,190 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isMale, type Student } from '@/api/records';
+import { usePalette } from '@/config/useTheme';
+import type { TranslationKey } from '@/i18n/translations';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { attendanceLabel, formatBirthDate, getAttendanceColor } from './home';
+import { StudentAvatar } from './StudentAvatar';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const MALE_COLOR = '#0EA5E9';
+export const FEMALE_COLOR = '#EC4899';
+
+interface Props {
+  student: Student;
+  /** The same for the card and its three buttons; kept stable by the list so cards do not redraw. */
+  onPress: (student: Student) => void;
+}
+
+const BUTTONS: { key: TranslationKey; icon: IconName }[] = [
+  { key: 'marks', icon: 'document-text-outline' },
+  { key: 'attendance', icon: 'calendar-outline' },
+  { key: 'info', icon: 'information-circle-outline' },
+];
+
+/** One child on the home list: picture, name, tags, four facts and three ways into the detail. */
+function StudentCardView({ student, onPress }: Props) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const press = () => onPress(student);
+
+  const male = isMale(student.gender);
+  const attendanceColor = getAttendanceColor(student.attendance_percentage, palette);
+  const school = student.school?.acronym || student.school?.name || t('no_school');
+  const facts: { key: TranslationKey; icon: IconName; value: string; color: string; valueColor?: string }[] = [
+    { key: 'school', icon: 'school-outline', value: school, color: palette.primary },
+    {
+      key: 'date_of_birth',
+      icon: 'calendar-number-outline',
+      value: formatBirthDate(student.date_of_birth),
+      color: palette.primary,
+    },
+    {
+      key: 'attendance',
+      icon: 'checkmark-done-outline',
+      value: attendanceLabel(student.attendance_percentage),
+      color: attendanceColor,
+      valueColor: attendanceColor,
+    },
+    {
+      key: 'gender',
+      icon: male ? 'male' : 'female',
+      value: male ? t('male') : t('female'),
+      color: male ? MALE_COLOR : FEMALE_COLOR,
+    },
+  ];
+
+  // The card is a group of four buttons rather than one button holding three, so that a screen
+  // reader reaches each of them; all four open the same detail screen.
+  return (
+    <View
+      testID="student-card"
+      role="group"
+      aria-label={student.full_name}
+      style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border, shadowColor: palette.text }]}
+    >
+      <Pressable
+        role="button"
+        aria-label={student.full_name}
+        onPress={press}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.top}>
+          <StudentAvatar student={student} size={56} />
+          <View style={styles.identity}>
+            <Text numberOfLines={1} style={[styles.name, { color: palette.text }]}>
+              {student.full_name}
+            </Text>
+            <View style={styles.tags}>
+              <View style={[styles.tag, { backgroundColor: palette.primary + '1A' }]}>
+                <Text numberOfLines={1} style={[styles.tagText, { color: palette.primary }]}>
+                  {student.school_class?.name || t('no_class')}
+                </Text>
+              </View>
+              <View style={[styles.tag, { backgroundColor: palette.textSecondary + '1A' }]}>
+                <Text numberOfLines={1} style={[styles.tagText, { color: palette.textSecondary }]}>
+                  {student.code}
+                </Text>
+              </View>
+            </View>
+          </View>
+          <Ionicons name="chevron-forward" size={22} color={palette.textSecondary} />
+        </View>
+
+        <View style={[styles.facts, { borderColor: palette.border }]}>
+          {facts.map((fact) => (
+            <View key={fact.key} style={styles.fact}>
+              <View style={[styles.factIcon, { backgroundColor: fact.color + '1A' }]}>
+                <Ionicons name={fact.icon} size={16} color={fact.color} />
+              </View>
+              <View style={styles.factText}>
+                <Text numberOfLines={1} style={[styles.factLabel, { color: palette.textSecondary }]}>
+                  {t(fact.key)}
+                </Text>
+                <Text numberOfLines={1} style={[styles.factValue, { color: fact.valueColor ?? palette.text }]}>
+                  {fact.value}
+                </Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      </Pressable>
+
+      <View style={styles.buttons}>
+        {BUTTONS.map((button) => (
+          <Pressable
+            key={button.key}
+            role="button"
+            aria-label={t(button.key)}
+            onPress={press}
+            style={({ pressed }) => [
+              styles.button,
+              { backgroundColor: palette.primary + '14' },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name={button.icon} size={16} color={palette.primary} />
+            <Text numberOfLines={1} style={[styles.buttonText, { color: palette.primary }]}>
+              {t(button.key)}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export const StudentCard = memo(StudentCardView);
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    borderRadius: 18,
+    borderWidth: 1,
+    padding: 16,
+    marginBottom: 14,
+    shadowOpacity: 0.06,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  identity: { flex: 1, gap: 6 },
+  tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
+  facts: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 14,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    rowGap: 12,
+  },
+  fact: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 6 },
+  factIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  factText: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 9,
+  },
+});
+
+const styles = StyleSheet.create({
+  ...cardStyles,
+  pressed: { opacity: 0.85 },
+  name: { fontSize: 17, fontWeight: '700' },
+  tag: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '100%' },
+  tagText: { fontSize: 12, fontWeight: '600' },
+  factLabel: { fontSize: 11 },
+  factValue: { fontSize: 13, fontWeight: '600', marginTop: 1 },
+  buttonText: { fontSize: 13, fontWeight: '600' },
+});

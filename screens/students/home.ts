@@ -1,0 +1,59 @@
+/**
+ * The rules of the children list: the greeting by the hour, and how a child's attendance rate and
+ * birth date are shown on a card.
+ */
+import { readNumber } from '@/api/records';
+import { StatusColors, type Palette } from '@/config/theme';
+
+export type GreetingKey = 'good_morning' | 'good_afternoon' | 'good_evening';
+
+/** Morning before 12, afternoon from 12 to before 18, evening from 18 on. */
+export function getGreetingKey(hour: number): GreetingKey {
+  if (hour < 12) return 'good_morning';
+  if (hour < 18) return 'good_afternoon';
+  return 'good_evening';
+}
+
+/** The rate as a number; missing, zero or unreadable is no rate at all. */
+function attendanceRate(value: unknown): number | undefined {
+  const rate = readNumber(value);
+  return rate === undefined || rate === 0 ? undefined : rate;
+}
+
+/** Green from 90 %, amber from 75 %, the palette's error below; no rate in `textSecondary`. */
+export function getAttendanceColor(value: unknown, palette: Palette): string {
+  const rate = attendanceRate(value);
+  if (rate === undefined) return palette.textSecondary;
+  if (rate >= 90) return StatusColors.present;
+  if (rate >= 75) return StatusColors.late;
+  return palette.error;
+}
+
+/** The rate as the service sent it followed by "%"; "-" when there is none (missing or 0). */
+export function attendanceLabel(value: unknown): string {
+  if (attendanceRate(value) === undefined) return '-';
+  return `${value as number | string}%`;
+}
+
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A calendar date from the service's text. A plain "YYYY-MM-DD" is that day on the device's own
+ * calendar: read as an instant it would be midnight UTC, which is the day before west of Greenwich.
+ */
+export function parseDate(value: string): Date | undefined {
+  const plain = DATE_ONLY.exec(value);
+  const date = plain ? new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3])) : new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
+/**
+ * A birth date with numeric year, short month name and numeric day in the given locale (the
+ * device's when none); "-" when missing or not a date.
+ */
+export function formatBirthDate(value: unknown, locale?: string): string {
+  if (typeof value !== 'string' || value.trim() === '') return '-';
+  const date = parseDate(value.trim());
+  if (!date) return '-';
+  return date.toLocaleDateString(locale, { year: 'numeric', month: 'short', day: 'numeric' });
+}
