@@ -1,0 +1,211 @@
+/**
+ * The password-reset flow: find the account by e-mail and send a code to its registered number,
+ * take the six-character code, then set the new password. The hosts (the sign-in screen and the
+ * change-password screen) differ only in the settings below; each holds its own flow.
+ */
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { findPhone, resetPassword, sendResetOtp } from '@/api/account';
+import { failureText } from '@/api/request';
+import type { TranslationKey } from '@/i18n/translations';
+import { showAlert } from '@/platform/dialogs';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { emailError } from '../authForm';
+import { CODE_LENGTH, boxValue, emptyCode, isCodeComplete, newPasswordError, type ResetStep } from './resetRules';
+
+export interface PasswordResetSettings {
+  /** The e-mail the flow starts with after every opening and closing. */
+  initialEmail: string;
+  /** The shortest new password the host accepts, and the message for a shorter one. */
+  minPasswordLength: number;
+  minPasswordKey: TranslationKey;
+  /** The placeholder of the confirmation field. */
+  confirmPlaceholderKey: TranslationKey;
+}
+
+export function usePasswordReset(settings: PasswordResetSettings) {
+  const { t } = useLanguage();
+  const { initialEmail, minPasswordLength, minPasswordKey } = settings;
+
+  const [visible, setVisible] = useState(false);
+  const [step, setStep] = useState<ResetStep>('email');
+  const [email, setEmail] = useState(initialEmail);
+  const [maskedPhone, setMaskedPhone] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState<string[]>(emptyCode);
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The two toggles outlive a reset of the flow.
+  const [newPasswordShown, setNewPasswordShown] = useState(false);
+  const [confirmPasswordShown, setConfirmPasswordShown] = useState(false);
+
+  const boxRefs = useRef<(TextInput | null)[]>([]);
+  // Each reset starts a new attempt; an answer that arrives for an earlier attempt is dropped,
+  // so a request still running when the sheet closed never reaches the next opening.
+  const attempt = useRef(0);
+
+  const resetForgotPassword = () => {
+    attempt.current += 1;
+    setStep('email');
+    setEmail(initialEmail);
+    setMaskedPhone('');
+    setPhone('');
+    setCode(emptyCode());
+    setNewPassword('');
+    setConfirmPassword('');
+    setError('');
+    setBusy(false);
+  };
+
+  const handleForgotPasswordOpen = () => {
+    resetForgotPassword();
+    setVisible(true);
+  };
+
+  const handleForgotPasswordClose = () => {
+    setVisible(false);
+    resetForgotPassword();
+  };
+
+  /** Runs one request of the flow for the current attempt; `undefined` when the flow was reset meanwhile. */
+  const forThisAttempt = async <T>(work: Promise<T>): Promise<T | undefined> => {
+    const mine = attempt.current;
+    const result = await work;
+    return attempt.current === mine ? result : undefined;
+  };
+
+  const handleEmailChange = (text: string) => {
+    setEmail(text);
+    setError('');
+  };
+
+  const handleNewPasswordChange = (text: string) => {
+    setNewPassword(text);
+    setError('');
+  };
+
+  const handleConfirmPasswordChange = (text: string) => {
+    setConfirmPassword(text);
+    setError('');
+  };
+
+  const handleFindPhone = async () => {
+    const problem = emailError(email);
+    if (problem) {
+      setError(t(problem));
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const found = await forThisAttempt(findPhone(email));
+    if (!found) return;
+    if (found.kind !== 'ok') {
+      setError(failureText(found, 'email_not_found', t));
+      setBusy(false);
+      return;
+    }
+    const masked = found.body.masked_phone;
+    setMaskedPhone(typeof masked === 'string' || typeof masked === 'number' ? String(masked) : '');
+    // The code is sent only once the account is known.
+    const sent = await forThisAttempt(sendResetOtp(email));
+    if (!sent) return;
+    if (sent.kind === 'ok') {
+      const sentTo = sent.body.phone;
+      setPhone(typeof sentTo === 'string' ? sentTo : '');
+      setStep('otp');
+    } else {
+      setError(failureText(sent, 'otp_send_failed', t));
+    }
+    setBusy(false);
+  };
+
+  const handleOtpChange = (index: number, text: string) => {
+    const value = boxValue(text);
+    setCode((previous) => previous.map((box, i) => (i === index ? value : box)));
+    setError('');
+    if (value !== '' && index < CODE_LENGTH - 1) boxRefs.current[index + 1]?.focus();
+  };
+
+  const handleOtpKeyPress = (index: number, key: string) => {
+    if (key === 'Backspace' && code[index] === '' && index > 0) boxRefs.current[index - 1]?.focus();
+  };
+
+  // The service judges the code only with the reset itself; nothing is sent here.
+  const handleVerifyOtp = () => {
+    if (isCodeComplete(code)) setStep('password');
+    else setError(t('otp_incomplete'));
+  };
+
+  const handleResendOtp = async () => {
+    setBusy(true);
+    setError('');
+    const sent = await forThisAttempt(sendResetOtp(email));
+    if (!sent) return;
+    // The number of the first sending is kept: a resend does not change where the reset points.
+    if (sent.kind === 'ok') showAlert(t('success'), t('otp_resent'));
+    else setError(failureText(sent, 'otp_send_failed', t));
+    setBusy(false);
+  };
+
+  const handleResetPassword = async () => {
+    const problem = newPasswordError(newPassword, confirmPassword, minPasswordLength, minPasswordKey);
+    if (problem) {
+      setError(t(problem));
+      return;
+    }
+    setBusy(true);
+    setError('');
+    const outcome = await forThisAttempt(
+      resetPassword({
+        email,
+        phone: phone === '' ? undefined : phone,
+        code: code.join(''),
+        new_password: newPassword,
+        new_password_confirmation: confirmPassword,
+      }),
+    );
+    if (!outcome) return;
+    if (outcome.kind === 'ok') {
+      showAlert(t('success'), t('password_reset_success'), [{ text: t('ok'), onPress: handleForgotPasswordClose }]);
+    } else {
+      setError(failureText(outcome, 'password_reset_failed', t));
+    }
+    setBusy(false);
+  };
+
+  return {
+    settings,
+    visible,
+    step,
+    email,
+    maskedPhone,
+    code,
+    newPassword,
+    confirmPassword,
+    error,
+    busy,
+    newPasswordShown,
+    confirmPasswordShown,
+    boxRefs,
+    resetForgotPassword,
+    handleForgotPasswordOpen,
+    handleForgotPasswordClose,
+    handleEmailChange,
+    handleNewPasswordChange,
+    handleConfirmPasswordChange,
+    toggleNewPasswordShown: () => setNewPasswordShown((shown) => !shown),
+    toggleConfirmPasswordShown: () => setConfirmPasswordShown((shown) => !shown),
+    handleFindPhone,
+    handleOtpChange,
+    handleOtpKeyPress,
+    handleVerifyOtp,
+    handleResendOtp,
+    handleResetPassword,
+  };
+}
+
+export type PasswordResetFlow = ReturnType<typeof usePasswordReset>;

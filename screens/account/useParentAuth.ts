@@ -1,0 +1,137 @@
+/**
+ * State and actions of the sign-in and registration screen: the form and its errors, sending it,
+ * storing the session and leaving for the setup or the tabs, and the card's animations.
+ */
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { register, signIn } from '@/api/account';
+import { failureText } from '@/api/request';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+import { isProfileComplete } from '@/stores/profile';
+
+import { EMPTY_AUTH_FORM, validateAuthForm, type AuthField, type AuthForm, type AuthMode } from './authForm';
+
+/** A message per field (under it) and `general` (the banner). */
+export type AuthErrors = Partial<Record<AuthField | 'general', string>>;
+
+const ENTRY_OFFSET = 30;
+// Driven from JavaScript on every platform (the web has no native driver); the card is light.
+const useNativeDriver = false;
+
+export function useParentAuth() {
+  const router = useRouter();
+  const { login } = useAuth();
+  const { t } = useLanguage();
+
+  const [mode, setMode] = useState<AuthMode>('login');
+  const [form, setForm] = useState<AuthForm>(EMPTY_AUTH_FORM);
+  const [errors, setErrors] = useState<AuthErrors>({});
+  const [busy, setBusy] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [confirmShown, setConfirmShown] = useState(false);
+  const [offset] = useState(() => new Animated.Value(ENTRY_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const switching = useRef(false);
+
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver }),
+      Animated.timing(offset, { toValue: 0, duration: 500, easing: Easing.out(Easing.quad), useNativeDriver }),
+    ]).start();
+  }, [offset, opacity]);
+
+  /** Checks the form of the current mode and replaces every error, the banner's too, by what it found. */
+  const validateForm = (): boolean => {
+    const found = validateAuthForm(mode, form);
+    const next: AuthErrors = {};
+    for (const [field, key] of Object.entries(found) as [AuthField, (typeof found)[AuthField]][]) {
+      if (key) next[field] = t(key);
+    }
+    setErrors(next);
+    return Object.keys(next).length === 0;
+  };
+
+  const handleChange = (field: AuthField, text: string) => {
+    setForm((previous) => ({ ...previous, [field]: text }));
+    // Typing clears that field's own message; the banner stays until the next submission.
+    setErrors((previous) => {
+      if (!previous[field]) return previous;
+      const { [field]: _cleared, ...rest } = previous;
+      return rest;
+    });
+  };
+
+  const showGeneral = (message: string) => setErrors((previous) => ({ ...previous, general: message }));
+
+  const handleAuth = async () => {
+    if (!validateForm()) return;
+    setBusy(true);
+    setErrors(({ general: _cleared, ...rest }) => rest);
+    try {
+      const outcome =
+        mode === 'login'
+          ? await signIn({ email: form.email, password: form.password })
+          : await register({
+              name: form.name,
+              email: form.email,
+              password: form.password,
+              password_confirmation: form.confirmPassword,
+            });
+      if (outcome.kind !== 'ok') {
+        showGeneral(failureText(outcome, 'auth_failed', t));
+        return;
+      }
+      const { token, user, tutor, needs_setup } = outcome.body;
+      try {
+        await login(token, user, tutor, needs_setup);
+      } catch {
+        // The session store has written its own line to the debug log.
+        showGeneral(t('network_error'));
+        return;
+      }
+      // The answer's own values decide, not what the store held before.
+      router.replace(isProfileComplete(tutor, needs_setup) ? '/(tabs)' : '/setup');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const toggleAuthMode = () => {
+    if (switching.current) return;
+    switching.current = true;
+    setErrors({});
+    setForm(EMPTY_AUTH_FORM);
+    Animated.sequence([
+      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver }),
+      Animated.timing(offset, { toValue: ENTRY_OFFSET, duration: 200, useNativeDriver }),
+    ]).start(() => {
+      setMode((current) => (current === 'login' ? 'register' : 'login'));
+      Animated.parallel([
+        Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver }),
+        Animated.timing(offset, { toValue: 0, duration: 300, easing: Easing.out(Easing.quad), useNativeDriver }),
+      ]).start(() => {
+        switching.current = false;
+      });
+    });
+  };
+
+  return {
+    mode,
+    form,
+    errors,
+    busy,
+    passwordShown,
+    confirmShown,
+    offset,
+    opacity,
+    validateForm,
+    handleChange,
+    handleAuth,
+    toggleAuthMode,
+    togglePasswordShown: () => setPasswordShown((shown) => !shown),
+    toggleConfirmShown: () => setConfirmShown((shown) => !shown),
+  };
+}
