@@ -16,19 +16,24 @@ export interface AuthAnswer {
   message?: string;
 }
 
-function hasToken(body: AuthAnswer): boolean {
-  return typeof body.token === 'string' && body.token !== '';
+/**
+ * A sign-in needs a non-empty token; it also needs the account record, without which the
+ * stored session could not be read back and the parent would land, unexplained, on sign-in.
+ */
+function hasSession(body: AuthAnswer): boolean {
+  const user: unknown = body.user;
+  return typeof body.token === 'string' && body.token !== '' && typeof user === 'object' && user !== null;
 }
 
-/** Signs in; passes only with a non-empty `token`. */
+/** Signs in; passes only with a non-empty `token` and a `user` record. */
 export async function signIn(body: { email: string; password: string }): Promise<Outcome<AuthAnswer>> {
   const outcome = await request<AuthAnswer>('POST', '/parent/login', {
     body: { email: body.email, password: body.password },
   });
-  return requireThat<AuthAnswer>(outcome, hasToken);
+  return requireThat<AuthAnswer>(outcome, hasSession);
 }
 
-/** Creates the account and signs in with it; passes only with a non-empty `token`. */
+/** Creates the account and signs in with it; passes as sign-in does. */
 export async function register(body: {
   name: string;
   email: string;
@@ -43,7 +48,7 @@ export async function register(body: {
       password_confirmation: body.password_confirmation,
     },
   });
-  return requireThat<AuthAnswer>(outcome, hasToken);
+  return requireThat<AuthAnswer>(outcome, hasSession);
 }
 
 /** Looks up the (partly hidden) telephone number of the account with this e-mail. */

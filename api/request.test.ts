@@ -57,6 +57,7 @@ describe('how an answer is judged', () => {
     ['sign-in success true without token', login, { body: { success: true, user: { id: 1 } } }, 'refused', undefined, '«auth_failed»'],
     ['sign-in success true with an empty token', login, { body: { success: true, token: '', message: 'No session' } }, 'refused', 'No session', 'No session'],
     ['sign-in success true with a token', login, { body: { success: true, token: 'abc', user: { id: 1 } } }, 'ok', undefined, ''],
+    ['sign-in with a token but no account record', login, { body: { success: true, token: 'abc', user: null } }, 'refused', undefined, '«auth_failed»'],
     ['registration success true without token', registration, { body: { success: true, user: { id: 1 } } }, 'refused', undefined, '«auth_failed»'],
     ['search success true without student', search, { body: { success: true } }, 'refused', undefined, '«student_not_found»'],
     ['search success true with student null', search, { body: { success: true, student: null, message: 'Unknown code' } }, 'refused', 'Unknown code', 'Unknown code'],
