@@ -1,0 +1,30 @@
+import { captureConsole } from '@/test/render';
+
+import { buildConfig } from './Config';
+
+describe('Config', () => {
+  it.each([
+    ['no extra settings and no version', { extra: null, version: null }, 'https://zentil-sms.example/api', 'https://zentil-sms.example', '1.0.0'],
+    ['empty settings', { extra: { apiBaseUrl: '', webBaseUrl: '  ' }, version: '' }, 'https://zentil-sms.example/api', 'https://zentil-sms.example', '1.0.0'],
+    [
+      'settings with trailing slashes',
+      { extra: { apiBaseUrl: 'https://school.example/api/', webBaseUrl: 'https://school.example/' }, version: '2.3.1' },
+      'https://school.example/api',
+      'https://school.example',
+      '2.3.1',
+    ],
+  ])('%s', (_case, build, apiBaseUrl, webBaseUrl, appVersion) => {
+    const output = captureConsole();
+    expect(buildConfig(build)).toEqual({ apiBaseUrl, webBaseUrl, appVersion });
+    output.restore();
+  });
+
+  it('writes its inputs between the debug banners', () => {
+    const output = captureConsole();
+    buildConfig({ extra: { apiBaseUrl: 'https://school.example/api' }, version: '1.2.0' });
+    output.restore();
+    expect(output.lines[0]).toBe('=== CONFIG DEBUG ===');
+    expect(output.text()).toContain('"apiBaseUrl": "https://school.example/api"');
+    expect(output.lines[output.lines.length - 1]).toBe('='.repeat(20));
+  });
+});
