@@ -18,6 +18,10 @@ module.exports = defineConfig([
               importNames: ['Alert'],
               message: 'Use showAlert from @/platform/dialogs so that dialogs work on the web too.',
             },
+            {
+              name: '@expo/vector-icons',
+              message: 'Import one icon set (@expo/vector-icons/Ionicons): the index brings every glyph map into the bundle.',
+            },
           ],
         },
       ],
