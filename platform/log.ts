@@ -13,6 +13,8 @@ export function debugLog(label: string, error?: unknown): void {
 }
 
 export function describeError(error: unknown): string {
+  // A JSON parser's message quotes the start of the text it could not read: a stored record.
+  if (error instanceof SyntaxError) return `${error.name}: the text is not valid JSON`;
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
   if (typeof error === 'string') return error;
   if (typeof error === 'number' || typeof error === 'boolean') return String(error);

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColorScheme, View } from 'react-native';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
@@ -25,6 +25,8 @@ export default function LanguageSelectScreen() {
   const router = useRouter();
   const { setLanguage } = useLanguage();
   const [selected, setSelected] = useState<Language | null>(null);
+  // Set while continuing, so that a second press (say, during the fade) starts nothing.
+  const continuing = useRef(false);
   const [opacity] = useState(() => new Animated.Value(1));
   // The blur is dark unless the system asks for light.
   const blurTint = useSystemColorScheme() === 'light' ? 'light' : 'dark';
@@ -32,12 +34,14 @@ export default function LanguageSelectScreen() {
   const handleSelectLanguage = (code: Language) => setSelected(code);
 
   const handleContinue = async () => {
-    if (!selected) return;
+    if (!selected || continuing.current) return;
+    continuing.current = true;
     await setLanguage(selected);
     try {
       await storage.setItem(LANGUAGE_SELECTED_KEY, 'true');
     } catch (error) {
       debugLog('Error saving language:', error);
+      continuing.current = false;
       return;
     }
     Animated.timing(opacity, { toValue: 0, duration: 300, useNativeDriver: false }).start(() => {

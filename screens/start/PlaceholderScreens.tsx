@@ -32,7 +32,7 @@ export function ModalScreen() {
         Modal
       </Text>
       <Separator />
-      <EditScreenInfo path="app/modal.tsx" />
+      <EditScreenInfo path="app/modal" />
       <StatusBar style="auto" />
     </View>
   );
@@ -45,7 +45,7 @@ export function TabTwoScreen() {
         Tab Two
       </Text>
       <Separator />
-      <EditScreenInfo path="app/(tabs)/two.tsx" />
+      <EditScreenInfo path="app/(tabs)/two" />
     </View>
   );
 }
