@@ -70,6 +70,11 @@ function isSoundPath(path: string): boolean {
     });
 }
 
+/** Whether a `network` outcome's error is an answer that came but was not JSON (not a lost connection). */
+export function isUnreadableAnswer(error: unknown): boolean {
+  return error instanceof Error && error.name === 'UnreadableAnswer';
+}
+
 function unreadableAnswer(status: number): Error {
   // The parser's own error quotes the start of the body, which may hold anything; keep it out.
   const error = new Error(`The answer (HTTP ${status}) is not JSON`);

@@ -3,8 +3,15 @@ import { useState, type ComponentProps, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
+import { useLanguage } from '@/stores/LanguageProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
+
+// The toggle's accessible names, a fixed pair per language (the table has no key for them).
+const TOGGLE_NAMES = {
+  en: { show: 'Show password', hide: 'Hide password' },
+  fr: { show: 'Afficher le mot de passe', hide: 'Masquer le mot de passe' },
+} as const;
 
 interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   /** The field's accessible name; also its placeholder unless one is given. */
@@ -38,6 +45,7 @@ export function FormField({
   ...input
 }: Props) {
   const palette = usePalette();
+  const { language } = useLanguage();
   const [ownShown, setOwnShown] = useState(false);
   const shown = shownProp ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
@@ -70,7 +78,7 @@ export function FormField({
         {secure ? (
           <Pressable
             role="button"
-            aria-label={shown ? 'Hide password' : 'Show password'}
+            aria-label={shown ? TOGGLE_NAMES[language].hide : TOGGLE_NAMES[language].show}
             onPress={toggle}
             hitSlop={10}
           >

@@ -81,7 +81,7 @@ journey(
     await screenshot('mismatch');
     // the show-password toggle reveals the confirmation
     assert.equal(await field('confirm_password').getAttribute('type'), 'password');
-    await page.getByRole('button', { name: 'Show password' }).last().click();
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).last().click();
     await waitUntil(
       async () => (await field('confirm_password').getAttribute('type')) !== 'password',
       () => 'expected the confirmation to show its text',

@@ -5,3 +5,13 @@ export interface DialogButton {
   style?: DialogButtonStyle;
   onPress?: () => void;
 }
+
+/**
+ * A tap outside a dialog (or the back action) may close it only when that loses nothing: when
+ * it has a cancel button (which then runs), or when none of its buttons does anything. A dialog
+ * whose one button carries on a flow (the reset's "OK") waits for that button.
+ */
+export function canDismiss(buttons: DialogButton[] | undefined): boolean {
+  if (!buttons || buttons.length === 0) return true;
+  return buttons.some((b) => b.style === 'cancel') || buttons.every((b) => !b.onPress);
+}

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
 
-import type { DialogButton } from './dialogs.types';
+import { canDismiss, type DialogButton } from './dialogs.types';
 
 export type { DialogButton, DialogButtonStyle } from './dialogs.types';
 
@@ -62,8 +62,11 @@ function DialogView({ dialog }: { dialog: Dialog }) {
     close(dialog.id);
     button?.onPress?.();
   };
+  const dismiss = () => {
+    if (canDismiss(dialog.buttons)) press(cancel);
+  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => press(cancel)}>
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
       <View style={styles.overlay}>
         <View
           role="alertdialog"

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendLogout } from '@/api/account';
+import { isUnreadableAnswer } from '@/api/request';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
 import { usePalette } from '@/config/useTheme';
@@ -38,7 +39,8 @@ export default function SettingsScreen() {
     setIsLoggingOut(true);
     // The answer is not read: the device signs out whatever the service says.
     const outcome = await sendLogout(token);
-    if (outcome.kind === 'network') debugLog('Logout API error:', outcome.error);
+    // Only a request that got no answer at all is worth a line of its own.
+    if (outcome.kind === 'network' && !isUnreadableAnswer(outcome.error)) debugLog('Logout API error:', outcome.error);
     try {
       await logout();
     } catch {

@@ -175,7 +175,7 @@ describe('add student screen', () => {
       output.restore();
     });
 
-    it('locks the field and the button while it runs', async () => {
+    it('locks the field, its clear button and the search button while it runs', async () => {
       const held = heldAnswers();
       service.setHandler(held.handler);
       await openScreen();
@@ -183,6 +183,7 @@ describe('add student screen', () => {
       fireEvent.press(searchButton());
       await waitFor(() => expect(searchButton()).toBeDisabled());
       expect(field()).toHaveProp('editable', false);
+      expect(screen.getByRole('button', { name: 'Clear code' })).toBeDisabled();
       await held.release(found());
       expect(await screen.findByText('Grace Mbarga')).toBeTruthy();
       expect(searchButton()).toBeEnabled();

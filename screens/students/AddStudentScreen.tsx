@@ -180,6 +180,9 @@ export default function AddStudentScreen() {
             <Pressable
               role="button"
               aria-label={language === 'fr' ? 'Effacer le code' : 'Clear code'}
+              aria-disabled={locked}
+              // Locked with the field: a clear during a search would meet its late answer.
+              disabled={locked}
               onPress={handleClearSearch}
               hitSlop={10}
             >

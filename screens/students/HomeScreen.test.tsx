@@ -78,7 +78,9 @@ async function openHome(session: { token?: string; user?: User } = {}) {
 
 /** A child's card: its main button and the three buttons below it. */
 const card = (name: string) => {
-  const found = screen.getAllByTestId('student-card').find((c) => c.props['aria-label'] === name);
+  const found = screen
+    .getAllByTestId('student-card')
+    .find((c) => (c.props['aria-label'] ?? c.props.accessibilityLabel) === name);
   if (!found) throw new Error(`no card for ${name}`);
   return found;
 };
@@ -206,7 +208,7 @@ describe('home screen', () => {
       expect(avatarIcon(card('Brenda Atangana'))).toBe('person-outline');
     });
 
-    it.each([['the card'], ['Marks'], ['Attendance'], ['Info']])(
+    it.each([['the card'], ['the card\'s margin'], ['Marks'], ['Attendance'], ['Info']])(
       'opens the detail screen from %s',
       async (target) => {
         await openHome();
@@ -215,7 +217,9 @@ describe('home screen', () => {
         fireEvent.press(
           target === 'the card'
             ? daniels.getByRole('button', { name: 'Daniel Ekwalla' })
-            : daniels.getByLabelText(target),
+            : target === "the card's margin"
+              ? card('Daniel Ekwalla')
+              : daniels.getByLabelText(target),
         );
         await screen.findByText('student screen');
         expect(screen).toHavePathname('/student');

@@ -60,12 +60,16 @@ function StudentCardView({ student, onPress }: Props) {
   ];
 
   // The card is a group of four buttons rather than one button holding three, so that a screen
-  // reader reaches each of them; all four open the same detail screen.
+  // reader reaches each of them; all four open the same detail screen. A tap anywhere else on
+  // the card (its margins) opens it too, without making the card one more button.
   return (
-    <View
+    <Pressable
       testID="student-card"
       role="group"
       aria-label={student.full_name}
+      accessible={false}
+      focusable={false}
+      onPress={press}
       style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border, shadowColor: palette.text }]}
     >
       <Pressable
@@ -135,7 +139,7 @@ function StudentCardView({ student, onPress }: Props) {
           </Pressable>
         ))}
       </View>
-    </View>
+    </Pressable>
   );
 }
 

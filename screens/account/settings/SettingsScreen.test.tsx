@@ -198,7 +198,8 @@ describe('logout', () => {
   it.each<[string, FakeAnswer, boolean]>([
     ['the service accepts', {}, false],
     ['the service refuses with status 500', { status: 500, body: { success: false, message: 'Session unknown' } }, false],
-    ['the service answers HTML', { body: '<html>maintenance</html>', contentType: 'text/html' }, true],
+    // An answer came, even if it is not JSON: only a request with no answer gets its own line.
+    ['the service answers HTML', { body: '<html>maintenance</html>', contentType: 'text/html' }, false],
     ['the service is unreachable', { drop: true }, true],
   ])('signs out on the device when %s', async (_case, answer, logged) => {
     service.reply(answer);
