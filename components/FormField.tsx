@@ -72,6 +72,9 @@ export function FormField({
           editable={!readOnly}
           readOnly={readOnly}
           secureTextEntry={secure && !shown}
+          // A password is never capitalised or corrected; callers may still say otherwise.
+          autoCapitalize={secure ? 'none' : undefined}
+          autoCorrect={secure ? false : undefined}
           style={[styles.input, { color: palette.text }]}
           {...input}
         />

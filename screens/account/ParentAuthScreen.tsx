@@ -79,8 +79,6 @@ export default function ParentAuthScreen() {
         secure
         shown={auth.passwordShown}
         onToggleShown={auth.togglePasswordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete={isLogin ? 'current-password' : 'new-password'}
         readOnly={busy}
         onSubmitEditing={isLogin ? auth.handleAuth : undefined}
@@ -108,8 +106,6 @@ export default function ParentAuthScreen() {
           secure
           shown={auth.confirmShown}
           onToggleShown={auth.toggleConfirmShown}
-          autoCapitalize="none"
-          autoCorrect={false}
           autoComplete="new-password"
           readOnly={busy}
           onSubmitEditing={auth.handleAuth}

@@ -95,8 +95,6 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         secure
         shown={flow.newPasswordShown}
         onToggleShown={flow.toggleNewPasswordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         readOnly={busy}
       />
@@ -108,8 +106,6 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         secure
         shown={flow.confirmPasswordShown}
         onToggleShown={flow.toggleConfirmPasswordShown}
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         readOnly={busy}
         onSubmitEditing={flow.handleResetPassword}
