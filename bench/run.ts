@@ -213,7 +213,7 @@ async function main(): Promise<number> {
       ['android hbc, entry', kb(app.android.entry.raw), kb(bare.android.entry.raw), ratio(app.android.entry.raw, bare.android.entry.raw)],
     ];
 
-    const browserPath = findChromium();
+    const browserPath = await findChromium();
     if (browserPath.path) {
       const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-bench-'));
       cleanup.add('temporary files', () => fs.rmSync(work, { recursive: true, force: true }));

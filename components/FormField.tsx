@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps, type Ref } from 'react';
+import { useCallback, useState, type ComponentProps, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
+import { emailKeyboard, prepareEmailInput } from '@/platform/textInput';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -21,12 +22,19 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   error?: string;
   /** Hidden entry with a show-password toggle. */
   secure?: boolean;
+  /** An e-mail address: the e-mail keyboard, no capitals or corrections, the text kept as typed. */
+  email?: boolean;
   /** Held by the caller when the toggle state must outlive the field. */
   shown?: boolean;
   onToggleShown?: () => void;
   readOnly?: boolean;
   style?: StyleProp<ViewStyle>;
   inputRef?: Ref<TextInput>;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, node: T | null) {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) (ref as { current: T | null }).current = node;
 }
 
 /** A text field with a leading icon, an error border and its error text beneath. */
@@ -36,6 +44,7 @@ export function FormField({
   value,
   error,
   secure = false,
+  email = false,
   shown: shownProp,
   onToggleShown,
   readOnly = false,
@@ -50,6 +59,13 @@ export function FormField({
   const shown = shownProp ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
   const hasError = Boolean(error);
+  const attachInput = useCallback(
+    (node: TextInput | null) => {
+      if (email) prepareEmailInput(node);
+      assignRef(inputRef, node);
+    },
+    [email, inputRef],
+  );
   return (
     <View style={[styles.wrapper, style]}>
       <View
@@ -64,7 +80,7 @@ export function FormField({
       >
         <Ionicons name={icon} size={20} color={hasError ? palette.error : palette.textSecondary} />
         <TextInput
-          ref={inputRef}
+          ref={attachInput}
           aria-label={label}
           placeholder={placeholder ?? label}
           placeholderTextColor={palette.textSecondary + '99'}
@@ -72,9 +88,10 @@ export function FormField({
           editable={!readOnly}
           readOnly={readOnly}
           secureTextEntry={secure && !shown}
-          // A password is never capitalised or corrected; callers may still say otherwise.
-          autoCapitalize={secure ? 'none' : undefined}
-          autoCorrect={secure ? false : undefined}
+          // A password or an e-mail is never capitalised or corrected; callers may still say otherwise.
+          autoCapitalize={secure || email ? 'none' : undefined}
+          autoCorrect={secure || email ? false : undefined}
+          {...(email ? { ...emailKeyboard, autoComplete: 'email' as const } : {})}
           style={[styles.input, { color: palette.text }]}
           {...input}
         />

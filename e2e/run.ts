@@ -269,7 +269,7 @@ async function main(): Promise<number> {
     return 1;
   }
 
-  const browserPath = findChromium();
+  const browserPath = await findChromium();
   if (!browserPath.path) {
     const underCi = !['', '0', 'false'].includes((process.env.CI ?? '').trim().toLowerCase());
     if (!underCi && process.env.E2E_SKIP_IF_NO_BROWSER === '1') {
@@ -279,8 +279,8 @@ async function main(): Promise<number> {
     }
     console.log(
       underCi
-        ? `Browser journeys cannot run under CI: ${browserPath.problem}. Install Chromium from the system packages.`
-        : `Browser journeys cannot run: ${browserPath.problem}. Install Chromium, set CHROMIUM_PATH, or set E2E_SKIP_IF_NO_BROWSER=1 to skip them.`,
+        ? `Browser journeys cannot run under CI: ${browserPath.problem}. Set CHROMIUM_PATH to a Chromium.`
+        : `Browser journeys cannot run: ${browserPath.problem}. Set CHROMIUM_PATH to a Chromium, or set E2E_SKIP_IF_NO_BROWSER=1 to skip them.`,
     );
     console.log(`0 passed, ${journeys.length} failed`);
     return 1;
@@ -318,6 +318,7 @@ async function main(): Promise<number> {
 
     const service = await startDemoService({ port, webDist, databasePath: path.join(work, 'service.sqlite') });
     cleanup.add('demo service', () => service.close());
+    console.log(`Browser: ${browserPath.path} (${browserPath.source}).`);
     const browser = await launchChromium(browserPath.path);
     cleanup.add('browser', () => browser.close());
 

@@ -63,11 +63,7 @@ export default function ParentAuthScreen() {
         value={form.email}
         error={errors.email}
         onChangeText={(text) => auth.handleChange('email', text)}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        email
         readOnly={busy}
       />
       <FormField

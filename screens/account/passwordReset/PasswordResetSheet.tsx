@@ -34,11 +34,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         icon="mail-outline"
         value={flow.email}
         onChangeText={flow.handleEmailChange}
-        keyboardType="email-address"
-        inputMode="email"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
+        email
         readOnly={busy}
         onSubmitEditing={flow.handleFindPhone}
       />
