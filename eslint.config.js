@@ -20,7 +20,8 @@ module.exports = defineConfig([
             },
             {
               name: '@expo/vector-icons',
-              message: 'Import one icon set (@expo/vector-icons/Ionicons): the index brings every glyph map into the bundle.',
+              message:
+                'Import one icon set (@expo/vector-icons/Ionicons): the index brings every glyph map into the bundle.',
             },
           ],
         },

@@ -41,28 +41,140 @@ const html = '<!DOCTYPE html><html><body>Bad gateway</body></html>';
 describe('how an answer is judged', () => {
   it.each<[string, Call, FakeAnswer | typeof NO_SERVICE, Outcome<unknown>['kind'], string | undefined, string]>([
     // case, call, answer, outcome, refusal message, text the screen shows
-    ['status 500, success false, a message', list, { status: 500, body: { success: false, message: 'Database is down' } }, 'refused', 'Database is down', 'Database is down'],
-    ['status 401, JSON without success, a message', detail, { status: 401, body: { message: 'Unauthenticated.' } }, 'refused', 'Unauthenticated.', 'Unauthenticated.'],
-    ['status 401, JSON without success or message', detail, { status: 401, body: {} }, 'refused', undefined, '«fetch_failed»'],
-    ['status 200 with an HTML page', list, { status: 200, body: html, contentType: 'text/html' }, 'network', undefined, '«network_error»'],
+    [
+      'status 500, success false, a message',
+      list,
+      { status: 500, body: { success: false, message: 'Database is down' } },
+      'refused',
+      'Database is down',
+      'Database is down',
+    ],
+    [
+      'status 401, JSON without success, a message',
+      detail,
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'refused',
+      'Unauthenticated.',
+      'Unauthenticated.',
+    ],
+    [
+      'status 401, JSON without success or message',
+      detail,
+      { status: 401, body: {} },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
+    [
+      'status 200 with an HTML page',
+      list,
+      { status: 200, body: html, contentType: 'text/html' },
+      'network',
+      undefined,
+      '«network_error»',
+    ],
     ['status 200 with an empty body', list, { status: 200, body: '' }, 'network', undefined, '«network_error»'],
     ['success true with status 422', list, { status: 422, body: { success: true, students: [] } }, 'ok', undefined, ''],
-    ['message is an empty string', list, { status: 400, body: { success: false, message: '' } }, 'refused', undefined, '«fetch_failed»'],
-    ['message is not a text', list, { body: { success: false, message: { email: ['taken'] } } }, 'refused', undefined, '«fetch_failed»'],
-    ['success is the text "true"', list, { body: { success: 'true', students: [] } }, 'refused', undefined, '«fetch_failed»'],
+    [
+      'message is an empty string',
+      list,
+      { status: 400, body: { success: false, message: '' } },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
+    [
+      'message is not a text',
+      list,
+      { body: { success: false, message: { email: ['taken'] } } },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
+    [
+      'success is the text "true"',
+      list,
+      { body: { success: 'true', students: [] } },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
     ['success is null', list, { body: { success: null, message: 'Try later' } }, 'refused', 'Try later', 'Try later'],
     ['the JSON body is null', list, { body: 'null' }, 'refused', undefined, '«fetch_failed»'],
     ['the connection is dropped', list, { drop: true }, 'network', undefined, '«network_error»'],
     ['the connection is refused', list, NO_SERVICE, 'network', undefined, '«network_error»'],
-    ['sign-in success true without token', login, { body: { success: true, user: { id: 1 } } }, 'refused', undefined, '«auth_failed»'],
-    ['sign-in success true with an empty token', login, { body: { success: true, token: '', message: 'No session' } }, 'refused', 'No session', 'No session'],
-    ['sign-in success true with a token', login, { body: { success: true, token: 'abc', user: { id: 1 } } }, 'ok', undefined, ''],
-    ['sign-in with a token but no account record', login, { body: { success: true, token: 'abc', user: null } }, 'refused', undefined, '«auth_failed»'],
-    ['registration success true without token', registration, { body: { success: true, user: { id: 1 } } }, 'refused', undefined, '«auth_failed»'],
-    ['search success true without student', search, { body: { success: true } }, 'refused', undefined, '«student_not_found»'],
-    ['search success true with student null', search, { body: { success: true, student: null, message: 'Unknown code' } }, 'refused', 'Unknown code', 'Unknown code'],
-    ['detail success true without student', detail, { body: { success: true } }, 'refused', undefined, '«fetch_failed»'],
-    ['exams success true with no exam', exams, { body: { success: true, exams: [] } }, 'refused', undefined, '«fetch_failed»'],
+    [
+      'sign-in success true without token',
+      login,
+      { body: { success: true, user: { id: 1 } } },
+      'refused',
+      undefined,
+      '«auth_failed»',
+    ],
+    [
+      'sign-in success true with an empty token',
+      login,
+      { body: { success: true, token: '', message: 'No session' } },
+      'refused',
+      'No session',
+      'No session',
+    ],
+    [
+      'sign-in success true with a token',
+      login,
+      { body: { success: true, token: 'abc', user: { id: 1 } } },
+      'ok',
+      undefined,
+      '',
+    ],
+    [
+      'sign-in with a token but no account record',
+      login,
+      { body: { success: true, token: 'abc', user: null } },
+      'refused',
+      undefined,
+      '«auth_failed»',
+    ],
+    [
+      'registration success true without token',
+      registration,
+      { body: { success: true, user: { id: 1 } } },
+      'refused',
+      undefined,
+      '«auth_failed»',
+    ],
+    [
+      'search success true without student',
+      search,
+      { body: { success: true } },
+      'refused',
+      undefined,
+      '«student_not_found»',
+    ],
+    [
+      'search success true with student null',
+      search,
+      { body: { success: true, student: null, message: 'Unknown code' } },
+      'refused',
+      'Unknown code',
+      'Unknown code',
+    ],
+    [
+      'detail success true without student',
+      detail,
+      { body: { success: true } },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
+    [
+      'exams success true with no exam',
+      exams,
+      { body: { success: true, exams: [] } },
+      'refused',
+      undefined,
+      '«fetch_failed»',
+    ],
     ['exams success true without exams', exams, { body: { success: true } }, 'refused', undefined, '«fetch_failed»'],
   ])('%s', async (_case, call, answer, kind, message, text) => {
     if (answer === NO_SERVICE) jest.replaceProperty(Config, 'apiBaseUrl', closedServiceUrl);
@@ -100,7 +212,9 @@ describe('the debug log', () => {
     output = [];
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        output.push(args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))).join(' '));
+        output.push(
+          args.map((arg) => (typeof arg === 'string' ? arg : (JSON.stringify(arg) ?? String(arg)))).join(' '),
+        );
       });
     }
   });
@@ -137,8 +251,14 @@ describe('the debug log', () => {
   // The service echoes the first secret at the start of a page that is not JSON: the parser's
   // own error would quote it.
   const failures: [string, (secrets: string[]) => FakeAnswer | typeof NO_SERVICE][] = [
-    ['a page echoing the secret', (secrets) => ({ status: 200, body: `${secrets[0]} rejected`, contentType: 'text/html' })],
-    ['a refusal echoing the secret', (secrets) => ({ status: 500, body: { success: false, message: `${secrets[0]} rejected` } })],
+    [
+      'a page echoing the secret',
+      (secrets) => ({ status: 200, body: `${secrets[0]} rejected`, contentType: 'text/html' }),
+    ],
+    [
+      'a refusal echoing the secret',
+      (secrets) => ({ status: 500, body: { success: false, message: `${secrets[0]} rejected` } }),
+    ],
     ['a dropped connection', () => ({ drop: true })],
     ['a refused connection', () => NO_SERVICE],
   ];

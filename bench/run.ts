@@ -43,7 +43,8 @@ interface BundleFigures {
 
 function filesUnder(dir: string, suffix: string): string[] {
   if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { recursive: true, withFileTypes: true })
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && entry.name.endsWith(suffix))
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
@@ -85,7 +86,13 @@ type Finder = (arg: string) => Element | null;
  * checked on every animation frame), when the element that `find` gives is first visible and
  * enabled, and when it is also fully opaque.
  */
-async function timeLoad(browser: Browser, url: string, find: Finder, arg: string, before?: () => void): Promise<LoadTiming> {
+async function timeLoad(
+  browser: Browser,
+  url: string,
+  find: Finder,
+  arg: string,
+  before?: () => void,
+): Promise<LoadTiming> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     if (before) await context.addInitScript(before);
@@ -156,7 +163,8 @@ function printTable(rows: [string, string, string, string][]): void {
   const header: [string, string, string, string] = ['', 'app', 'bare', 'app / bare'];
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r: string[]) => r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  const line = (r: string[]) =>
+    r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
   console.log(line(header));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
@@ -178,7 +186,10 @@ async function main(): Promise<number> {
     };
 
     // One after the other, each with a cold cache of its own, so that they are built alike.
-    const build = (name: string, options: Pick<Parameters<typeof exportApp>[0], 'projectRoot' | 'platform' | 'origin'>) =>
+    const build = (
+      name: string,
+      options: Pick<Parameters<typeof exportApp>[0], 'projectRoot' | 'platform' | 'origin'>,
+    ) =>
       ({
         ...options,
         outputDir: path.join(OUT, name),
@@ -205,21 +216,59 @@ async function main(): Promise<number> {
     const bare = { web: webJs(dirs.bareWeb), android: hbc(dirs.bareAndroid) };
 
     const rows: [string, string, string, string][] = [
-      [`web JS, all files raw (${app.web.files} / ${bare.web.files})`, kb(app.web.all.raw), kb(bare.web.all.raw), ratio(app.web.all.raw, bare.web.all.raw)],
-      ['web JS, all files gzip', kb(app.web.all.gzip), kb(bare.web.all.gzip), ratio(app.web.all.gzip, bare.web.all.gzip)],
-      ['web JS, entry raw', kb(app.web.entry.raw), kb(bare.web.entry.raw), ratio(app.web.entry.raw, bare.web.entry.raw)],
-      ['web JS, entry gzip', kb(app.web.entry.gzip), kb(bare.web.entry.gzip), ratio(app.web.entry.gzip, bare.web.entry.gzip)],
-      [`android hbc, all files (${app.android.files} / ${bare.android.files})`, kb(app.android.all.raw), kb(bare.android.all.raw), ratio(app.android.all.raw, bare.android.all.raw)],
-      ['android hbc, entry', kb(app.android.entry.raw), kb(bare.android.entry.raw), ratio(app.android.entry.raw, bare.android.entry.raw)],
+      [
+        `web JS, all files raw (${app.web.files} / ${bare.web.files})`,
+        kb(app.web.all.raw),
+        kb(bare.web.all.raw),
+        ratio(app.web.all.raw, bare.web.all.raw),
+      ],
+      [
+        'web JS, all files gzip',
+        kb(app.web.all.gzip),
+        kb(bare.web.all.gzip),
+        ratio(app.web.all.gzip, bare.web.all.gzip),
+      ],
+      [
+        'web JS, entry raw',
+        kb(app.web.entry.raw),
+        kb(bare.web.entry.raw),
+        ratio(app.web.entry.raw, bare.web.entry.raw),
+      ],
+      [
+        'web JS, entry gzip',
+        kb(app.web.entry.gzip),
+        kb(bare.web.entry.gzip),
+        ratio(app.web.entry.gzip, bare.web.entry.gzip),
+      ],
+      [
+        `android hbc, all files (${app.android.files} / ${bare.android.files})`,
+        kb(app.android.all.raw),
+        kb(bare.android.all.raw),
+        ratio(app.android.all.raw, bare.android.all.raw),
+      ],
+      [
+        'android hbc, entry',
+        kb(app.android.entry.raw),
+        kb(bare.android.entry.raw),
+        ratio(app.android.entry.raw, bare.android.entry.raw),
+      ],
     ];
 
     const browserPath = await findChromium();
     if (browserPath.path) {
       const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-bench-'));
       cleanup.add('temporary files', () => fs.rmSync(work, { recursive: true, force: true }));
-      const appService = await startDemoService({ port, webDist: dirs.appWeb, databasePath: path.join(work, 'app.sqlite') });
+      const appService = await startDemoService({
+        port,
+        webDist: dirs.appWeb,
+        databasePath: path.join(work, 'app.sqlite'),
+      });
       cleanup.add('app service', () => appService.close());
-      const bareService = await startDemoService({ port: await freePort(), webDist: dirs.bareWeb, databasePath: ':memory:' });
+      const bareService = await startDemoService({
+        port: await freePort(),
+        webDist: dirs.bareWeb,
+        databasePath: ':memory:',
+      });
       cleanup.add('bare service', () => bareService.close());
       const browser = await launchChromium(browserPath.path);
       cleanup.add('browser', () => browser.close());
@@ -243,7 +292,12 @@ async function main(): Promise<number> {
       const appFcp = median(appRuns.map((r) => r.fcp));
       const bareFcp = median(bareRuns.map((r) => r.fcp));
       rows.push(
-        [`sign-in usable / bare text shown (median of ${RUNS})`, ms(appReady), ms(bareReady), ratio(appReady, bareReady)],
+        [
+          `sign-in usable / bare text shown (median of ${RUNS})`,
+          ms(appReady),
+          ms(bareReady),
+          ratio(appReady, bareReady),
+        ],
         [`… and fully faded in (median of ${RUNS})`, ms(appShown), ms(bareShown), ratio(appShown, bareShown)],
         [`first contentful paint (median of ${RUNS})`, ms(appFcp), ms(bareFcp), ratio(appFcp, bareFcp)],
       );

@@ -18,11 +18,7 @@ interface Props {
 export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Props) {
   const palette = usePalette();
   return (
-    <View
-      role="alert"
-      testID={testID}
-      style={[styles.banner, { backgroundColor: palette.error + alpha }, style]}
-    >
+    <View role="alert" testID={testID} style={[styles.banner, { backgroundColor: palette.error + alpha }, style]}>
       <Ionicons name="warning-outline" size={20} color={palette.error} />
       <Text style={[styles.text, { color: palette.error }]}>{message}</Text>
       {action}

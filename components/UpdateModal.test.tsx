@@ -20,7 +20,12 @@ async function renderChecked() {
   return onUpdateChecked;
 }
 
-const offer = { update_available: true, version: '1.5.0', message: 'Faster marks', download_url: 'https://zentil-sms.example/app.apk' };
+const offer = {
+  update_available: true,
+  version: '1.5.0',
+  message: 'Faster marks',
+  download_url: 'https://zentil-sms.example/app.apk',
+};
 
 describe('update check', () => {
   it.each([

@@ -4,8 +4,20 @@ import { buildConfig } from './Config';
 
 describe('Config', () => {
   it.each([
-    ['no extra settings and no version', { extra: null, version: null }, 'https://zentil-sms.example/api', 'https://zentil-sms.example', '1.0.0'],
-    ['empty settings', { extra: { apiBaseUrl: '', webBaseUrl: '  ' }, version: '' }, 'https://zentil-sms.example/api', 'https://zentil-sms.example', '1.0.0'],
+    [
+      'no extra settings and no version',
+      { extra: null, version: null },
+      'https://zentil-sms.example/api',
+      'https://zentil-sms.example',
+      '1.0.0',
+    ],
+    [
+      'empty settings',
+      { extra: { apiBaseUrl: '', webBaseUrl: '  ' }, version: '' },
+      'https://zentil-sms.example/api',
+      'https://zentil-sms.example',
+      '1.0.0',
+    ],
     [
       'settings with trailing slashes',
       { extra: { apiBaseUrl: 'https://school.example/api/', webBaseUrl: 'https://school.example/' }, version: '2.3.1' },

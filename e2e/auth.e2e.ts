@@ -108,7 +108,12 @@ async function parentWithPhone(ctx: JourneyContext): Promise<NewParent & { phone
       },
       body: JSON.stringify(body),
     });
-    const json = (await response.json()) as { success?: boolean; message?: string; token?: string; user?: { id: number } };
+    const json = (await response.json()) as {
+      success?: boolean;
+      message?: string;
+      token?: string;
+      user?: { id: number };
+    };
     if (json.success !== true) throw new Error(`${path} was refused: ${json.message ?? response.status}`);
     return json;
   };

@@ -33,7 +33,10 @@ async function openSettingsTab(page: Page, language: Language): Promise<void> {
   await expectText(page, DEMO_PARENT.occupation);
   // signed in, every session item is stored
   const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), SESSION_ITEMS);
-  assert.ok(stored.every((value) => value !== null), `session items stored: ${stored.map((v) => v !== null)}`);
+  assert.ok(
+    stored.every((value) => value !== null),
+    `session items stored: ${stored.map((v) => v !== null)}`,
+  );
 }
 
 /** Waits until a dialog has faded in completely, so that its picture shows it. */

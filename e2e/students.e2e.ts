@@ -65,7 +65,10 @@ for (const { scheme, language, code, typed } of VARIANTS) {
       await screenshot('home');
 
       // the dashed card of the header opens the add screen
-      await page.getByRole('button', { name: `${t('add')} ${t('student')}`, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: `${t('add')} ${t('student')}`, exact: true })
+        .first()
+        .click();
       await expectPath(page, '/add-student');
       await expectVisible(page.getByRole('heading', { name: t('add_student_title'), exact: true }));
       const field = page.getByLabel(t('student_code'), { exact: true });
@@ -158,7 +161,8 @@ journey(
     await expectVisible(empty);
     const bannerBox = await banner.boundingBox();
     const emptyBox = await empty.boundingBox();
-    if (!bannerBox || !emptyBox || bannerBox.y >= emptyBox.y) throw new Error('the banner is not above the empty state');
+    if (!bannerBox || !emptyBox || bannerBox.y >= emptyBox.y)
+      throw new Error('the banner is not above the empty state');
     await screenshot('load-failed');
 
     // the retry icon loads again once the service answers
@@ -168,7 +172,10 @@ journey(
     await expectVisible(empty);
 
     // the empty state's button opens the add screen
-    await page.getByRole('button', { name: t('add_student'), exact: true }).last().click();
+    await page
+      .getByRole('button', { name: t('add_student'), exact: true })
+      .last()
+      .click();
     await expectPath(page, '/add-student');
   },
   { colorScheme: 'dark', language: 'en' },

@@ -25,7 +25,11 @@ describe('secret sweep', () => {
 
   it('takes passwords, bearer tokens and one-time codes from requests, and tokens from answers', () => {
     expect(
-      secretsOfRequest('/api/parent/forgot-password/reset', { Authorization: 'Bearer t0k3n' }, JSON.stringify({ code: '112233', new_password: 'n3w-pass' })),
+      secretsOfRequest(
+        '/api/parent/forgot-password/reset',
+        { Authorization: 'Bearer t0k3n' },
+        JSON.stringify({ code: '112233', new_password: 'n3w-pass' }),
+      ),
     ).toEqual(['t0k3n', 'n3w-pass', '112233']);
     // A student code is not a secret.
     expect(secretsOfRequest('/api/parent/students', {}, JSON.stringify({ code: 'ZS1003' }))).toEqual([]);

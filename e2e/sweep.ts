@@ -7,7 +7,13 @@
 const MIN_LENGTH = 4;
 
 /** Body fields that hold a password, wherever they are sent. */
-const PASSWORD_FIELDS = ['password', 'password_confirmation', 'current_password', 'new_password', 'new_password_confirmation'];
+const PASSWORD_FIELDS = [
+  'password',
+  'password_confirmation',
+  'current_password',
+  'new_password',
+  'new_password_confirmation',
+];
 
 /** Paths whose `code` field is a one-time code (elsewhere `code` is a student code, not secret). */
 const ONE_TIME_CODE_PATH = /\/(otp\/verify|forgot-password\/reset)$/;

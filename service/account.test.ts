@@ -51,8 +51,9 @@ describe('sign-in and registration', () => {
     expect(status).toBe(201);
     expect(body).toMatchObject({ success: true, token: expect.any(String), tutor: null, needs_setup: true });
     expect(body.user).toEqual({ id: expect.any(Number), name: 'Nadia Eto', email: 'Nadia@Example.com' });
-    expect((await s.call('POST', '/parent/login', { body: { email: 'nadia@example.com', password: '      ' } })).body)
-      .toMatchObject({ success: true, needs_setup: true });
+    expect(
+      (await s.call('POST', '/parent/login', { body: { email: 'nadia@example.com', password: '      ' } })).body,
+    ).toMatchObject({ success: true, needs_setup: true });
   });
 
   it.each([
@@ -62,7 +63,13 @@ describe('sign-in and registration', () => {
     ['a blank name', { name: '   ' }, /name field is required/],
     ['an invalid e-mail', { email: 'a@b' }, /valid email/],
   ])('refuses a registration with %s', async (_, change, message) => {
-    const body = { name: 'X', email: 'x@example.com', password: 'secret12', password_confirmation: 'secret12', ...change };
+    const body = {
+      name: 'X',
+      email: 'x@example.com',
+      password: 'secret12',
+      password_confirmation: 'secret12',
+      ...change,
+    };
     const answer = await s.call('POST', '/parent/register', { body });
     expect(answer.status).toBe(422);
     expect(answer.body).toEqual({ success: false, message: expect.stringMatching(message) });
@@ -72,7 +79,13 @@ describe('sign-in and registration', () => {
 describe('profile setup', () => {
   it('completes the profile once the number is verified, and then no setup is due', async () => {
     const { token, email, id } = await newParent();
-    const setup = { user_id: id, phone: '655443322', occupation: 'Teacher', address: 'Mvog-Mbi\nYaoundé', language: 'fr' };
+    const setup = {
+      user_id: id,
+      phone: '655443322',
+      occupation: 'Teacher',
+      address: 'Mvog-Mbi\nYaoundé',
+      language: 'fr',
+    };
 
     expect((await s.call('POST', '/parent/setup', { token, body: setup })).body).toEqual({
       success: false,
@@ -83,19 +96,31 @@ describe('profile setup', () => {
     const code = latestCode(s.app, '655443322', purpose) as string;
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === '000000' ? '111111' : '000000';
-    expect((await s.call('POST', '/otp/verify', { body: { phone: '655443322', code: wrong, purpose } })).body)
-      .toMatchObject({ success: false, message: expect.stringMatching(/invalid/i) });
-    expect((await s.call('POST', '/otp/verify', { body: { phone: '655443322', code, purpose } })).body.success).toBe(true);
+    expect(
+      (await s.call('POST', '/otp/verify', { body: { phone: '655443322', code: wrong, purpose } })).body,
+    ).toMatchObject({ success: false, message: expect.stringMatching(/invalid/i) });
+    expect((await s.call('POST', '/otp/verify', { body: { phone: '655443322', code, purpose } })).body.success).toBe(
+      true,
+    );
 
-    expect((await s.call('POST', '/parent/setup', { token, body: { ...setup, user_id: id + 1000 } })).body)
-      .toMatchObject({ success: false });
+    expect(
+      (await s.call('POST', '/parent/setup', { token, body: { ...setup, user_id: id + 1000 } })).body,
+    ).toMatchObject({ success: false });
     const done = await s.call('POST', '/parent/setup', { token, body: { ...setup, user_id: String(id) } });
     expect(done.body).toMatchObject({
       success: true,
-      tutor: { phone: '655443322', contact: '655443322', occupation: 'Teacher', address: 'Mvog-Mbi\nYaoundé', language: 'fr' },
+      tutor: {
+        phone: '655443322',
+        contact: '655443322',
+        occupation: 'Teacher',
+        address: 'Mvog-Mbi\nYaoundé',
+        language: 'fr',
+      },
     });
-    expect((await s.call('POST', '/parent/login', { body: { email, password: 'secret12' } })).body)
-      .toMatchObject({ needs_setup: false, tutor: done.body.tutor });
+    expect((await s.call('POST', '/parent/login', { body: { email, password: 'secret12' } })).body).toMatchObject({
+      needs_setup: false,
+      tutor: done.body.tutor,
+    });
   });
 });
 
@@ -104,12 +129,13 @@ describe('profile, password and sign-out', () => {
     const { token, email } = await newParent();
     const profile = { name: 'New Name', email: `NEW.${email}`, contact: '', occupation: 'Nurse', address: 'Bonapriso' };
     expect((await s.call('PUT', '/parent/profile', { token, body: profile })).body.success).toBe(true);
-    expect((await s.call('POST', '/parent/login', { body: { email: `new.${email}`, password: 'secret12' } })).body)
-      .toMatchObject({
-        user: { name: 'New Name', email: `NEW.${email}` },
-        tutor: { contact: '', occupation: 'Nurse', address: 'Bonapriso' },
-        needs_setup: true,
-      });
+    expect(
+      (await s.call('POST', '/parent/login', { body: { email: `new.${email}`, password: 'secret12' } })).body,
+    ).toMatchObject({
+      user: { name: 'New Name', email: `NEW.${email}` },
+      tutor: { contact: '', occupation: 'Nurse', address: 'Bonapriso' },
+      needs_setup: true,
+    });
 
     const taken = await s.call('PUT', '/parent/profile', { token, body: { ...profile, email: OTHER_PARENT.email } });
     expect(taken.body.success).toBe(false);
@@ -119,8 +145,10 @@ describe('profile, password and sign-out', () => {
   it('changes the password after checking the current one, keeping this session', async () => {
     const { token, email } = await newParent();
     const change = { current_password: 'secret12', new_password: 'better12', new_password_confirmation: 'better12' };
-    expect((await s.call('POST', '/parent/change-password', { token, body: { ...change, current_password: 'nope12' } })).body)
-      .toEqual({ success: false, message: 'The current password is incorrect.' });
+    expect(
+      (await s.call('POST', '/parent/change-password', { token, body: { ...change, current_password: 'nope12' } }))
+        .body,
+    ).toEqual({ success: false, message: 'The current password is incorrect.' });
     expect((await s.call('POST', '/parent/change-password', { token, body: change })).body.success).toBe(true);
     expect((await s.call('POST', '/parent/login', { body: { email, password: 'secret12' } })).body.success).toBe(false);
     expect((await s.call('POST', '/parent/login', { body: { email, password: 'better12' } })).body.success).toBe(true);
@@ -147,10 +175,17 @@ describe('password reset', () => {
     const sent = await s.call('POST', '/parent/forgot-password/send-otp', { body: { email } });
     expect(sent.body).toMatchObject({ success: true, phone: OTHER_PARENT.phone });
     const code = latestCode(s.app, OTHER_PARENT.phone, 'password_reset') as string;
-    const reset = { email, phone: OTHER_PARENT.phone, code, new_password: 'renewed1', new_password_confirmation: 'renewed1' };
+    const reset = {
+      email,
+      phone: OTHER_PARENT.phone,
+      code,
+      new_password: 'renewed1',
+      new_password_confirmation: 'renewed1',
+    };
 
-    expect((await s.call('POST', '/parent/forgot-password/reset', { body: { ...reset, phone: '600000000' } })).body)
-      .toMatchObject({ success: false });
+    expect(
+      (await s.call('POST', '/parent/forgot-password/reset', { body: { ...reset, phone: '600000000' } })).body,
+    ).toMatchObject({ success: false });
     expect((await s.call('POST', '/parent/forgot-password/reset', { body: reset })).body.success).toBe(true);
     expect((await s.call('GET', '/parent/students', { token: oldToken })).status).toBe(401);
     expect((await s.call('POST', '/parent/login', { body: { email, password: 'renewed1' } })).body.success).toBe(true);

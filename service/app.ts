@@ -132,7 +132,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const db = openDatabase(options.databasePath ?? ':memory:');
 
   try {
-    const seeded = options.seed === false ? false : await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+    const seeded =
+      options.seed === false ? false : await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
     const print =
       typeof options.printOutbox === 'function'
         ? options.printOutbox
@@ -184,7 +185,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     });
     app.addHook('onSend', async (request, reply) => {
       reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
-      if (SERVICE_PATH.test(request.url) && !request.url.startsWith('/storage/')) reply.header('Cache-Control', 'no-store');
+      if (SERVICE_PATH.test(request.url) && !request.url.startsWith('/storage/'))
+        reply.header('Cache-Control', 'no-store');
     });
 
     await app.register(
@@ -228,7 +230,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
       }
       if (page && !webDist && pathname === '/') {
-        return fail(reply, 404, 'The web build of the app is missing. Run `npm start`, which builds it, or set WEB_DIST.');
+        return fail(
+          reply,
+          404,
+          'The web build of the app is missing. Run `npm start`, which builds it, or set WEB_DIST.',
+        );
       }
       return fail(reply, 404, 'Not found.');
     });

@@ -74,7 +74,7 @@ export function validationMessage(issue: ValidationIssue, context?: string): str
   const key =
     issue.keyword === 'required'
       ? String(issue.params.missingProperty)
-      : issue.instancePath.split('/').filter(Boolean).pop() ?? '';
+      : (issue.instancePath.split('/').filter(Boolean).pop() ?? '');
   if (!key) {
     return context === 'querystring' ? 'The query is not valid.' : 'The request body must be a JSON object.';
   }
@@ -125,7 +125,11 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (error instanceof SyntaxError || (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)) {
     // e.g. a JSON body with "__proto__": the parser's own text is not passed on
     request.log.info({ code: error.code ?? 'BAD_REQUEST' }, 'request refused');
-    return fail(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 400, 'The request is not valid.');
+    return fail(
+      reply,
+      error.statusCode && error.statusCode < 500 ? error.statusCode : 400,
+      'The request is not valid.',
+    );
   }
   request.log.error({ err: error }, 'unexpected error');
   return fail(reply, 500, 'Something went wrong on the server. Please try again.');

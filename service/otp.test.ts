@@ -70,8 +70,9 @@ describe('one-time codes', () => {
     const reset = { email, code, new_password: 'brand-new', new_password_confirmation: 'brand-new' };
     s.advance(10 * 60 * 1000);
     expect((await s.call('POST', '/parent/forgot-password/reset', { body: reset })).body.success).toBe(false);
-    expect((await s.call('POST', '/parent/login', { body: { email, password: DEMO_PARENT.password } })).body.success)
-      .toBe(true);
+    expect(
+      (await s.call('POST', '/parent/login', { body: { email, password: DEMO_PARENT.password } })).body.success,
+    ).toBe(true);
   });
 });
 

@@ -19,9 +19,7 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
     `SELECT id, salt, code_hash, created_at, expires_at, attempts, used_at FROM otp_codes
      WHERE phone = ? AND purpose = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
   );
-  const retire = db.prepare(
-    'UPDATE otp_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL',
-  );
+  const retire = db.prepare('UPDATE otp_codes SET used_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL');
   const insert = db.prepare(
     `INSERT INTO otp_codes (phone, purpose, salt, code_hash, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,

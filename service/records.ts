@@ -36,9 +36,8 @@ export function tutorRecord(t: TutorRow | undefined) {
 }
 
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db
-    .prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?')
-    .get(email.toLowerCase()) as UserRow | undefined;
+  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(email.toLowerCase()) as
+    UserRow | undefined;
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
@@ -146,9 +145,7 @@ export function linkedStudent(db: DB, userId: number, studentId: number) {
 
 /** What a search by code may show of any student: enough to recognise the child, no more. */
 export function studentByCode(db: DB, code: string) {
-  const row = db.prepare(`${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as
-    | StudentRow
-    | undefined;
+  const row = db.prepare(`${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as StudentRow | undefined;
   if (!row) return undefined;
   const full = studentRecord(row);
   return compact({

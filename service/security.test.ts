@@ -14,7 +14,12 @@ describe('requests that do not follow the contract', () => {
   });
   afterAll(() => s.close());
 
-  const registration = { name: 'Ann', email: 'ann@example.com', password: 'secret12', password_confirmation: 'secret12' };
+  const registration = {
+    name: 'Ann',
+    email: 'ann@example.com',
+    password: 'secret12',
+    password_confirmation: 'secret12',
+  };
   const { password_confirmation: _left, ...withoutConfirmation } = registration;
   const snapshot = () => getDatabase(s.app).prepare('SELECT * FROM users ORDER BY id').all();
 
@@ -26,7 +31,12 @@ describe('requests that do not follow the contract', () => {
     ['a JSON array', { body: [registration] }, 422, /JSON object/],
     ['an empty body', { payload: '' }, 422, /JSON object/],
     ['a text body', { payload: 'hello', headers: { 'content-type': 'text/plain' } }, 422, /JSON object/],
-    ['a form body', { payload: 'name=Ann', headers: { 'content-type': 'application/x-www-form-urlencoded' } }, 415, /JSON/],
+    [
+      'a form body',
+      { payload: 'name=Ann', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      415,
+      /JSON/,
+    ],
   ])('refuses %s with the envelope and changes nothing', async (_, request, status, message) => {
     const before = snapshot();
     const answer = await s.call('POST', '/parent/register', request);
@@ -46,7 +56,10 @@ describe('requests that do not follow the contract', () => {
   });
 
   it('answers an unknown API path with the envelope', async () => {
-    expect(await s.call('GET', '/nothing/here')).toEqual({ status: 404, body: { success: false, message: 'Not found.' } });
+    expect(await s.call('GET', '/nothing/here')).toEqual({
+      status: 404,
+      body: { success: false, message: 'Not found.' },
+    });
   });
 });
 
@@ -85,7 +98,12 @@ describe('the request log', () => {
     await s.call('POST', '/parent/forgot-password/send-otp', { body: { email: DEMO_PARENT.email } });
     const resetCode = latestCode(s.app, DEMO_PARENT.phone, 'password_reset') as string;
     await s.call('POST', '/parent/forgot-password/reset', {
-      body: { email: DEMO_PARENT.email, code: resetCode, new_password: newPassword, new_password_confirmation: newPassword },
+      body: {
+        email: DEMO_PARENT.email,
+        code: resetCode,
+        new_password: newPassword,
+        new_password_confirmation: newPassword,
+      },
     });
     await s.call('POST', '/parent/logout', { token });
     await s.close();
@@ -104,7 +122,11 @@ describe('the update check', () => {
     ['by default, no update', {}, { update_available: false, version: expect.any(String), download_url: '' }],
     [
       'an offered version from the settings',
-      updateRecordFrom({ UPDATE_VERSION: '2.0.0', UPDATE_MESSAGE: 'Faster marks.', UPDATE_DOWNLOAD_URL: 'https://example.com/app' }),
+      updateRecordFrom({
+        UPDATE_VERSION: '2.0.0',
+        UPDATE_MESSAGE: 'Faster marks.',
+        UPDATE_DOWNLOAD_URL: 'https://example.com/app',
+      }),
       { update_available: true, version: '2.0.0', message: 'Faster marks.', download_url: 'https://example.com/app' },
     ],
   ])('answers its own record: %s', async (_, update, expected) => {

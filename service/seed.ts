@@ -362,7 +362,9 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     }
 
     const examIds = new Map<string, { id: number; marked: boolean }[]>();
-    const insertExam = db.prepare('INSERT INTO exams (class_id, name, sequence, term, position) VALUES (?, ?, ?, ?, ?)');
+    const insertExam = db.prepare(
+      'INSERT INTO exams (class_id, name, sequence, term, position) VALUES (?, ?, ?, ?, ?)',
+    );
     for (const [className, exams] of Object.entries(EXAMS)) {
       examIds.set(
         className,
@@ -441,12 +443,22 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
                   }))
                 : plan.periods;
             const day = rand();
-            const dayStatus = day < plan.dayExcused ? 'excused' : day < plan.dayExcused + plan.dayAbsent ? 'absent' : null;
+            const dayStatus =
+              day < plan.dayExcused ? 'excused' : day < plan.dayExcused + plan.dayAbsent ? 'absent' : null;
             periods.forEach((period, p) => {
               const r = rand();
               const status = dayStatus ?? (r < plan.late ? 'late' : r < plan.late + plan.absent ? 'absent' : 'present');
               const present = status === 'present' || status === 'late';
-              insertAttendance.run(studentId, date, status, present ? 1 : 0, term.term, period.hours, period.subject, p + 1);
+              insertAttendance.run(
+                studentId,
+                date,
+                status,
+                present ? 1 : 0,
+                term.term,
+                period.hours,
+                period.subject,
+                p + 1,
+              );
             });
           }
         }

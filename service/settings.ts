@@ -136,10 +136,7 @@ export function updateRecordFrom(env: Env): UpdateRecord {
   };
 }
 
-export function loadSettings(
-  env: Env = process.env,
-  argv: string[] = process.argv.slice(2),
-): Settings {
+export function loadSettings(env: Env = process.env, argv: string[] = process.argv.slice(2)): Settings {
   const port = integer('PORT', env.PORT, DEFAULT_PORT);
   const host = env.HOST || DEFAULT_HOST;
   const wildcard = host === '0.0.0.0' || host === '::';
@@ -160,7 +157,9 @@ export function loadSettings(
     logLevel: env.LOG_LEVEL || 'info',
     corsOrigins:
       env.CORS_ORIGINS !== undefined
-        ? env.CORS_ORIGINS.split(',').map((o) => o.trim()).filter(Boolean)
+        ? env.CORS_ORIGINS.split(',')
+            .map((o) => o.trim())
+            .filter(Boolean)
         : demo
           ? DEMO_CORS_ORIGINS
           : [],

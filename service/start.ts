@@ -51,7 +51,9 @@ function checkExistingBuild(settings: Settings): void {
     return;
   }
   try {
-    const mark = JSON.parse(fs.readFileSync(path.join(settings.webDist, BUILD_MARK), 'utf8')) as { apiBaseUrl?: string };
+    const mark = JSON.parse(fs.readFileSync(path.join(settings.webDist, BUILD_MARK), 'utf8')) as {
+      apiBaseUrl?: string;
+    };
     if (mark.apiBaseUrl !== `${settings.publicUrl}/api`) {
       console.warn(`The web build talks to ${mark.apiBaseUrl}, not to this service; run \`npm start\` to rebuild it.`);
     }

@@ -90,7 +90,9 @@ describe('the children of the signed-in parent', () => {
   });
 
   it('gives the marks of one exam, or of all, with numbers and numeric texts', async () => {
-    const exams = (await s.call('GET', `/parent/students/${ids.ZS1001}/exams`, { token })).body.exams as { id: number }[];
+    const exams = (await s.call('GET', `/parent/students/${ids.ZS1001}/exams`, { token })).body.exams as {
+      id: number;
+    }[];
     const one = await s.call('GET', `/parent/students/${ids.ZS1001}/marks?exam_id=${exams[0].id}`, { token });
     const marks = one.body.marks as Record<string, unknown>[];
     expect(marks.length).toBeGreaterThan(5);
@@ -109,12 +111,20 @@ describe('the children of the signed-in parent', () => {
 
   it('gives at least 2,000 attendance records with every status, and the summary in hours', async () => {
     const { body } = await s.call('GET', `/parent/students/${ids.ZS1001}/attendance`, { token });
-    const records = body.attendance as { id: number; date: string; status: string; is_present: boolean; term: number; hours: number }[];
+    const records = body.attendance as {
+      id: number;
+      date: string;
+      status: string;
+      is_present: boolean;
+      term: number;
+      hours: number;
+    }[];
     expect(records.length).toBeGreaterThanOrEqual(2000);
     expect(new Set(records.map((r) => r.status))).toEqual(new Set(['present', 'absent', 'late', 'excused']));
     expect(new Set(records.map((r) => r.term))).toEqual(new Set([1, 2, 3]));
     expect(records.every((r) => DATE.test(r.date) && typeof r.is_present === 'boolean')).toBe(true);
-    const hours = (present: boolean) => records.filter((r) => r.is_present === present).reduce((n, r) => n + r.hours, 0);
+    const hours = (present: boolean) =>
+      records.filter((r) => r.is_present === present).reduce((n, r) => n + r.hours, 0);
     expect(body.stats).toEqual({
       rate: Math.round((hours(true) / (hours(true) + hours(false))) * 1000) / 10,
       present: hours(true),
@@ -180,7 +190,11 @@ describe('refusals of the student requests', () => {
     ['PUT', '/parent/profile'],
     ['POST', '/parent/logout'],
   ] as const;
-  const badHeaders: Record<string, string>[] = [{}, { authorization: `Bearer ${'x'.repeat(43)}` }, { authorization: 'Basic ZGVtbzpkZW1v' }];
+  const badHeaders: Record<string, string>[] = [
+    {},
+    { authorization: `Bearer ${'x'.repeat(43)}` },
+    { authorization: 'Basic ZGVtbzpkZW1v' },
+  ];
   it.each(protectedRequests.map(([method, path], i) => [method, path, badHeaders[i % 3]] as const))(
     '%s %s with the header %j: 401 Unauthenticated.',
     async (method, path, headers) => {

@@ -49,15 +49,12 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
 
   const fetchRaw: TestService['fetchRaw'] = (method, path, headers = {}, payload) =>
     new Promise((resolve, reject) => {
-      const request = http.request(
-        { host: '127.0.0.1', port, method, path, headers, agent: false },
-        (response) => {
-          let text = '';
-          response.setEncoding('utf8');
-          response.on('data', (chunk: string) => (text += chunk));
-          response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
-        },
-      );
+      const request = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text }));
+      });
       request.on('error', reject);
       request.end(payload);
     });

@@ -17,9 +17,12 @@ export interface Session {
 
 export function createSession(db: DB, userId: number, now: number, ttlMs: number): string {
   const token = newToken();
-  db.prepare(
-    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, hashToken(token), now, now + ttlMs);
+  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now,
+    now + ttlMs,
+  );
   return token;
 }
 
@@ -39,7 +42,9 @@ export function revokeSession(db: DB, sessionId: number, now: number): void {
 
 /** Revokes every session of the user, except `keepSessionId` when given. */
 export function revokeUserSessions(db: DB, userId: number, now: number, keepSessionId?: number): void {
-  db.prepare(
-    'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?',
-  ).run(now, userId, keepSessionId ?? -1);
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id != ?').run(
+    now,
+    userId,
+    keepSessionId ?? -1,
+  );
 }

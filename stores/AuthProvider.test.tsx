@@ -32,7 +32,12 @@ describe('restoring the session', () => {
   it('restores a stored session', async () => {
     await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false });
     const { result } = await renderAuth();
-    expect(result.current).toMatchObject({ isAuthenticated: true, token: TOKEN, user: signedInUser, tutor: completeTutor });
+    expect(result.current).toMatchObject({
+      isAuthenticated: true,
+      token: TOKEN,
+      user: signedInUser,
+      tutor: completeTutor,
+    });
   });
 
   it('holds a token without a user as not signed in', async () => {
@@ -47,7 +52,13 @@ describe('restoring the session', () => {
     await AsyncStorage.setItem('@user', '{not json');
     const output = captureConsole();
     const { result } = await renderAuth();
-    expect(result.current).toMatchObject({ token: TOKEN, user: null, tutor: null, needsSetup: false, isAuthenticated: false });
+    expect(result.current).toMatchObject({
+      token: TOKEN,
+      user: null,
+      tutor: null,
+      needsSetup: false,
+      isAuthenticated: false,
+    });
     expect(output.text()).toContain('Error loading auth data:');
     expect(output.text()).not.toContain(TOKEN);
     output.restore();
@@ -100,7 +111,13 @@ describe('session operations', () => {
     const { result } = await renderAuth();
     await act(() => result.current.logout());
     expect(await stored()).toEqual({ token: null, user: null, tutor: null, needsSetup: null });
-    expect(result.current).toMatchObject({ token: null, user: null, tutor: null, needsSetup: false, isAuthenticated: false });
+    expect(result.current).toMatchObject({
+      token: null,
+      user: null,
+      tutor: null,
+      needsSetup: false,
+      isAuthenticated: false,
+    });
   });
 
   it('a failing logout keeps the session in memory and passes the failure on', async () => {

@@ -113,8 +113,7 @@ export async function startFakeService(handler: FakeHandler): Promise<FakeServic
           const content = answer.body ?? { success: true };
           const text = typeof content === 'string' ? content : JSON.stringify(content);
           const type =
-            answer.contentType ??
-            (typeof content === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
+            answer.contentType ?? (typeof content === 'string' ? 'text/plain; charset=utf-8' : 'application/json');
           res.writeHead(answer.status ?? 200, { 'Content-Type': type });
           res.end(text);
         })

@@ -43,7 +43,12 @@ export async function seedSession(session: StoredSession): Promise<void> {
   if (pairs.length) await AsyncStorage.multiSet(pairs);
 }
 
-export const completeTutor: Tutor = { contact: '670000000', phone: '670000000', occupation: 'Teacher', address: 'Bastos, Yaoundé' };
+export const completeTutor: Tutor = {
+  contact: '670000000',
+  phone: '670000000',
+  occupation: 'Teacher',
+  address: 'Bastos, Yaoundé',
+};
 export const signedInUser: User = { id: 7, name: 'Amina Bello', email: 'amina@example.com' };
 
 /** Everything any test printed to the console, to sweep it for secrets. */

@@ -55,7 +55,9 @@ async function pinned(): Promise<{ path?: string; problem?: string }> {
     const { default: packaged } = await import('@sparticuz/chromium');
     return { path: await packaged.executablePath() };
   } catch (error) {
-    return { problem: `the pinned Chromium could not be unpacked (${error instanceof Error ? error.message : String(error)})` };
+    return {
+      problem: `the pinned Chromium could not be unpacked (${error instanceof Error ? error.message : String(error)})`,
+    };
   }
 }
 

@@ -36,9 +36,10 @@ export async function exportApp(options: ExportOptions): Promise<void> {
     env.APP_WEB_BASE_URL = options.origin;
     env.APP_API_BASE_URL = `${options.origin}/api`;
   }
-  await runCommand(
-    'npx',
-    ['expo', 'export', '--platform', options.platform, '--output-dir', options.outputDir],
-    { cwd: options.projectRoot ?? PROJECT_ROOT, env, logFile: options.logFile, cleanup: options.cleanup },
-  );
+  await runCommand('npx', ['expo', 'export', '--platform', options.platform, '--output-dir', options.outputDir], {
+    cwd: options.projectRoot ?? PROJECT_ROOT,
+    env,
+    logFile: options.logFile,
+    cleanup: options.cleanup,
+  });
 }

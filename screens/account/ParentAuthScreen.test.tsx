@@ -172,15 +172,27 @@ describe('signing in', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['success without a token', { body: { success: true, user: signedInUser } }, 'Authentication failed. Please try again.'],
+    [
+      'success without a token',
+      { body: { success: true, user: signedInUser } },
+      'Authentication failed. Please try again.',
+    ],
     [
       'success without a token, with a message',
       { body: { success: true, message: 'Account locked' } },
       'Account locked',
     ],
     ['a refusal with status 500', { status: 500, body: { success: false, message: 'Server busy' } }, 'Server busy'],
-    ['a refusal with an empty message', { status: 401, body: { message: '' } }, 'Authentication failed. Please try again.'],
-    ['an HTML page', { body: '<!doctype html><p>gateway</p>', contentType: 'text/html' }, 'Network error. Please check your connection.'],
+    [
+      'a refusal with an empty message',
+      { status: 401, body: { message: '' } },
+      'Authentication failed. Please try again.',
+    ],
+    [
+      'an HTML page',
+      { body: '<!doctype html><p>gateway</p>', contentType: 'text/html' },
+      'Network error. Please check your connection.',
+    ],
     ['no answer', { drop: true }, 'Network error. Please check your connection.'],
   ])('shows the banner for %s, keeps the form and stores nothing', async (_label, answer, banner) => {
     service.reply(answer);

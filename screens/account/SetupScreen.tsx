@@ -97,11 +97,7 @@ export default function SetupScreen() {
       </GradientHeader>
       <StepIndicator step={step} t={t} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          style={styles.fill}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.column}>{renderStep()}</View>
         </ScrollView>
         {renderNavigation()}

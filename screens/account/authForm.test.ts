@@ -1,6 +1,12 @@
 import { isEmail, validateAuthForm, type AuthForm } from './authForm';
 
-const form = (fields: Partial<AuthForm>): AuthForm => ({ name: '', email: '', password: '', confirmPassword: '', ...fields });
+const form = (fields: Partial<AuthForm>): AuthForm => ({
+  name: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  ...fields,
+});
 
 describe('isEmail', () => {
   it.each([
@@ -31,14 +37,29 @@ describe('validateAuthForm', () => {
     ['no full stop after the at sign', 'login', { email: 'a@bc', password: 'secret1' }, { email: 'email_invalid' }],
     ['five characters', 'login', { email: 'a@b.c', password: '12345' }, { password: 'password_min' }],
     ['six spaces', 'login', { email: 'a@b.c', password: '      ' }, {}],
-    ['name and confirmation ignored in sign-in', 'login', { email: 'a@b.c', password: 'secret1', confirmPassword: 'x' }, {}],
+    [
+      'name and confirmation ignored in sign-in',
+      'login',
+      { email: 'a@b.c', password: 'secret1', confirmPassword: 'x' },
+      {},
+    ],
     [
       'empty registration form',
       'register',
       {},
-      { name: 'name_required', email: 'email_required', password: 'password_required', confirmPassword: 'password_required' },
+      {
+        name: 'name_required',
+        email: 'email_required',
+        password: 'password_required',
+        confirmPassword: 'password_required',
+      },
     ],
-    ['blank name', 'register', { name: '  ', email: 'a@b.c', password: 'secret1', confirmPassword: 'secret1' }, { name: 'name_required' }],
+    [
+      'blank name',
+      'register',
+      { name: '  ', email: 'a@b.c', password: 'secret1', confirmPassword: 'secret1' },
+      { name: 'name_required' },
+    ],
     [
       'five characters when registering',
       'register',
@@ -63,7 +84,12 @@ describe('validateAuthForm', () => {
       { name: 'Ann', email: 'a@b.c', password: 'secret1', confirmPassword: 'secret1 ' },
       { confirmPassword: 'password_mismatch' },
     ],
-    ['valid registration', 'register', { name: 'Ann', email: 'a@b.c', password: 'secret1', confirmPassword: 'secret1' }, {}],
+    [
+      'valid registration',
+      'register',
+      { name: 'Ann', email: 'a@b.c', password: 'secret1', confirmPassword: 'secret1' },
+      {},
+    ],
   ])('%s', (_label, mode, fields, expected) => {
     expect(validateAuthForm(mode, form(fields))).toEqual(expected);
   });

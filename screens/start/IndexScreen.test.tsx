@@ -84,7 +84,11 @@ describe('start screen decision', () => {
 describe('tab guard', () => {
   it.each([
     ['a signed-out parent', {}, '/auth'],
-    ['an incomplete profile', { token: TOKEN, user: signedInUser, tutor: { ...completeTutor, occupation: '' } }, '/setup'],
+    [
+      'an incomplete profile',
+      { token: TOKEN, user: signedInUser, tutor: { ...completeTutor, occupation: '' } },
+      '/setup',
+    ],
   ])('sends %s away from the tabs', async (_case, session, expected) => {
     await seedSession(session);
     renderAppRouter(routes, { initialUrl: '/(tabs)/settings' });

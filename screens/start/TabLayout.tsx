@@ -48,7 +48,8 @@ export default function TabLayout() {
         options={{
           title: t('students'),
           tabBarAccessibilityLabel: t('students'),
-          tabBarIcon: ({ color }) => <TabBarIcon name="people" color={color} /> }}
+          tabBarIcon: ({ color }) => <TabBarIcon name="people" color={color} />,
+        }}
       />
       <Tabs.Screen
         name="settings"

@@ -137,7 +137,11 @@ describe('add student screen', () => {
     });
 
     it.each([
-      ['a refusal with a message', { status: 404, body: { success: false, message: 'No such code.' } }, 'No such code.'],
+      [
+        'a refusal with a message',
+        { status: 404, body: { success: false, message: 'No such code.' } },
+        'No such code.',
+      ],
       ['a refusal without a message', { status: 404, body: { success: false } }, 'Student not found with this code'],
       ['a success without a student', { body: { success: true } }, 'Student not found with this code'],
     ])('shows %s under the field, with the error colours', async (_case, answer, text) => {
@@ -267,7 +271,11 @@ describe('add student screen', () => {
     });
 
     it.each([
-      ['a refusal with a message', { status: 409, body: { success: false, message: 'Already linked.' } }, 'Already linked.'],
+      [
+        'a refusal with a message',
+        { status: 409, body: { success: false, message: 'Already linked.' } },
+        'Already linked.',
+      ],
       ['a refusal without a message', { body: { success: false, message: '' } }, 'Failed to add student'],
       ['no answer', { drop: true as const }, 'Network error. Please check your connection.'],
     ])('after %s keeps the card and the code, shows the banner and can add again', async (_case, answer, text) => {

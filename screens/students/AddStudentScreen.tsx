@@ -128,7 +128,9 @@ export default function AddStudentScreen() {
   );
 
   const renderInstructions = () => (
-    <View style={[styles.card, styles.instructions, { backgroundColor: palette.card + 'F2', borderColor: palette.border }]}>
+    <View
+      style={[styles.card, styles.instructions, { backgroundColor: palette.card + 'F2', borderColor: palette.border }]}
+    >
       <LinearGradient
         colors={[palette.primary, palette.tint]}
         start={{ x: 0, y: 0 }}

@@ -87,7 +87,8 @@ const card = (name: string) => {
 const banner = () => screen.getByTestId('home-error');
 const colorOf = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style).color;
 /** The person icon drawn in place of a missing picture. */
-const avatarIcon = (element: ReactTestInstance) => within(element).UNSAFE_getAllByProps({ testID: 'student-icon' })[0].props.name;
+const avatarIcon = (element: ReactTestInstance) =>
+  within(element).UNSAFE_getAllByProps({ testID: 'student-icon' })[0].props.name;
 const photo = (element: ReactTestInstance) =>
   within(element).getByTestId('student-photo', { includeHiddenElements: true }).props.source.uri;
 /** The dashed card of the header, which comes first. */
@@ -187,7 +188,12 @@ describe('home screen', () => {
       await openHome();
       await screen.findByText(name);
       const shown = within(card(name));
-      const code = { 'Amina Njoya': 'ZS1001', 'Daniel Ekwalla': 'ZS1002', 'Kim Tchoumi': 'ZS1005', 'Brenda Atangana': 'ZS1006' }[name];
+      const code = {
+        'Amina Njoya': 'ZS1001',
+        'Daniel Ekwalla': 'ZS1002',
+        'Kim Tchoumi': 'ZS1005',
+        'Brenda Atangana': 'ZS1006',
+      }[name];
       for (const text of [name, className, code!, school, gender, 'School', 'Date of Birth', 'Attendance', 'Gender']) {
         expect(shown.getAllByText(text).length).toBeGreaterThan(0);
       }
@@ -208,7 +214,7 @@ describe('home screen', () => {
       expect(avatarIcon(card('Brenda Atangana'))).toBe('person-outline');
     });
 
-    it.each([['the card'], ['the card\'s margin'], ['Marks'], ['Attendance'], ['Info']])(
+    it.each([['the card'], ["the card's margin"], ['Marks'], ['Attendance'], ['Info']])(
       'opens the detail screen from %s',
       async (target) => {
         await openHome();
@@ -248,28 +254,35 @@ describe('home screen', () => {
 
   describe('failed loads', () => {
     it.each([
-      ['a refusal with a message', { status: 401, body: { success: false, message: 'Session expired.' } }, 'Session expired.'],
+      [
+        'a refusal with a message',
+        { status: 401, body: { success: false, message: 'Session expired.' } },
+        'Session expired.',
+      ],
       ['a refusal without a message', { status: 500, body: { message: '' } }, 'Failed to fetch data'],
       ['no answer', { drop: true as const }, 'Network error. Please check your connection.'],
       ['an answer that is not JSON', { body: '<html>oops</html>' }, 'Network error. Please check your connection.'],
-    ])('a first load with %s shows the banner above the empty state; retry loads again', async (_case, failure, text) => {
-      const output = captureConsole();
-      service.reply(failure);
-      await openHome();
-      await screen.findByTestId('home-error');
-      expect(banner().props.role).toBe('alert');
-      expect(within(banner()).getByText(text)).toBeTruthy();
-      expect(isAbove(banner(), screen.getByText('No Students Added'))).toBe(true);
+    ])(
+      'a first load with %s shows the banner above the empty state; retry loads again',
+      async (_case, failure, text) => {
+        const output = captureConsole();
+        service.reply(failure);
+        await openHome();
+        await screen.findByTestId('home-error');
+        expect(banner().props.role).toBe('alert');
+        expect(within(banner()).getByText(text)).toBeTruthy();
+        expect(isAbove(banner(), screen.getByText('No Students Added'))).toBe(true);
 
-      service.reply(listOf(amina));
-      fireEvent.press(within(banner()).getByRole('button', { name: 'Retry' }));
-      expect(await screen.findByText('Amina Njoya')).toBeTruthy();
-      expect(screen.queryByTestId('home-error')).toBeNull();
-      expect(service.requests).toHaveLength(2);
-      expect(service.requests[1].headers.authorization).toBe(`Bearer ${TOKEN}`);
-      expect(output.text()).not.toContain(TOKEN);
-      output.restore();
-    });
+        service.reply(listOf(amina));
+        fireEvent.press(within(banner()).getByRole('button', { name: 'Retry' }));
+        expect(await screen.findByText('Amina Njoya')).toBeTruthy();
+        expect(screen.queryByTestId('home-error')).toBeNull();
+        expect(service.requests).toHaveLength(2);
+        expect(service.requests[1].headers.authorization).toBe(`Bearer ${TOKEN}`);
+        expect(output.text()).not.toContain(TOKEN);
+        output.restore();
+      },
+    );
 
     it('a failed pull-to-refresh keeps the children shown before', async () => {
       await openHome();

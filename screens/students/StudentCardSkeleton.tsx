@@ -12,7 +12,10 @@ export function StudentCardSkeleton() {
     <View
       testID="student-card-skeleton"
       aria-hidden
-      style={[cardStyles.card, { backgroundColor: palette.card, borderColor: palette.border, shadowColor: palette.text }]}
+      style={[
+        cardStyles.card,
+        { backgroundColor: palette.card, borderColor: palette.border, shadowColor: palette.text },
+      ]}
     >
       <View style={cardStyles.top}>
         <SkeletonBox width={56} height={56} borderRadius={28} />

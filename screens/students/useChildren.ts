@@ -35,10 +35,7 @@ export function useChildren(token: string | null) {
     setIsRefreshing(false);
   }, []);
 
-  const load = useCallback(
-    async (forToken: string) => apply(forToken, await listStudents(forToken)),
-    [apply],
-  );
+  const load = useCallback(async (forToken: string) => apply(forToken, await listStudents(forToken)), [apply]);
 
   useEffect(() => {
     activeToken.current = token;

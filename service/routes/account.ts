@@ -206,8 +206,7 @@ export function accountRoutes(ctx: ServiceContext) {
         if (!address.trim()) return fail(reply, 422, 'The address field is required.');
         const t = now();
         const verified = db.prepare('SELECT verified_at FROM phone_verifications WHERE phone = ?').get(phone) as
-          | { verified_at: number }
-          | undefined;
+          { verified_at: number } | undefined;
         if (!verified || t - verified.verified_at > limits.phoneVerificationTtlMs) {
           return fail(reply, 422, 'Please verify your phone number first.');
         }

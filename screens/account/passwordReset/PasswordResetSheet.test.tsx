@@ -170,7 +170,12 @@ describe('the e-mail step', () => {
   });
 
   it('stays on the e-mail step when the code cannot be sent, and Continue asks again for both', async () => {
-    script({ [SEND]: [{ status: 429, body: { success: false, message: 'Please wait a minute.' } }, { body: { success: false } }] });
+    script({
+      [SEND]: [
+        { status: 429, body: { success: false, message: 'Please wait a minute.' } },
+        { body: { success: false } },
+      ],
+    });
     await openFromSignIn();
     await submitEmail();
     expect(sheet().getByText('Please wait a minute.')).toBeTruthy();
@@ -224,7 +229,8 @@ describe('the code step', () => {
 
   it('moves the focus forward on typing and back on backspace in an empty box', async () => {
     const focus = TextInput.prototype.focus as jest.Mock;
-    const focusedBoxes = () => focus.mock.contexts.map((input: TextInput & { props: Record<string, unknown> }) => input.props['aria-label']);
+    const focusedBoxes = () =>
+      focus.mock.contexts.map((input: TextInput & { props: Record<string, unknown> }) => input.props['aria-label']);
     await openFromSignIn();
     await reachCodeStep();
     focus.mockClear();
@@ -248,7 +254,11 @@ describe('the code step', () => {
     typeCode('481');
     fireEvent.press(sheetButton('Resend Code'));
     await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastAlert()).toEqual({ title: 'Success', message: 'Verification code resent successfully.', buttons: undefined });
+    expect(lastAlert()).toEqual({
+      title: 'Success',
+      message: 'Verification code resent successfully.',
+      buttons: undefined,
+    });
     await idle();
     expect(boxValues()).toEqual(['4', '8', '1', '', '', '']);
 
@@ -261,7 +271,11 @@ describe('the code step', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['its message', { status: 429, body: { success: false, message: 'Please wait a minute.' } }, 'Please wait a minute.'],
+    [
+      'its message',
+      { status: 429, body: { success: false, message: 'Please wait a minute.' } },
+      'Please wait a minute.',
+    ],
     ['no message', { body: { success: false } }, 'Failed to send verification code'],
     ['no answer', { drop: true }, 'Network error. Please check your connection.'],
   ])('shows a refused resend with %s', async (_label, answer, message) => {
@@ -311,9 +325,7 @@ describe('the new password', () => {
     });
     const done = lastAlert();
     expect(done.title).toBe('Success');
-    expect(done.message).toBe(
-      'Your password has been reset successfully. You can now log in with your new password.',
-    );
+    expect(done.message).toBe('Your password has been reset successfully. You can now log in with your new password.');
     expect(done.buttons?.map((b) => b.text)).toEqual(['OK']);
     expect(isOpen()).toBe(true);
 
@@ -346,9 +358,17 @@ describe('the new password', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a wrong code', { status: 422, body: { success: false, message: 'Invalid verification code. 4 tries left.' } }, 'Invalid verification code. 4 tries left.'],
+    [
+      'a wrong code',
+      { status: 422, body: { success: false, message: 'Invalid verification code. 4 tries left.' } },
+      'Invalid verification code. 4 tries left.',
+    ],
     ['no message', { status: 500, body: { success: false } }, 'Failed to reset password. Please try again.'],
-    ['an HTML page', { body: '<html>oops</html>', contentType: 'text/html' }, 'Network error. Please check your connection.'],
+    [
+      'an HTML page',
+      { body: '<html>oops</html>', contentType: 'text/html' },
+      'Network error. Please check your connection.',
+    ],
   ])('stays on the password step for %s, keeping both texts', async (_label, answer, message) => {
     script({ [RESET]: answer });
     await openFromSignIn();

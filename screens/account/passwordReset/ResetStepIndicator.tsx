@@ -21,7 +21,9 @@ export function ResetStepIndicator({ step }: { step: ResetStep }) {
         return (
           <Fragment key={name}>
             {index > 0 ? (
-              <View style={[styles.line, { backgroundColor: index - 1 < current ? palette.primary : palette.border }]} />
+              <View
+                style={[styles.line, { backgroundColor: index - 1 < current ? palette.primary : palette.border }]}
+              />
             ) : null}
             <View
               testID={`reset-step-${index + 1}`}

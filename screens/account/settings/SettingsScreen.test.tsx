@@ -37,9 +37,7 @@ const settle = () =>
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
   });
 
-async function openSettings(
-  session: { user?: User; tutor?: Tutor; language?: 'en' | 'fr' } = {},
-): Promise<void> {
+async function openSettings(session: { user?: User; tutor?: Tutor; language?: 'en' | 'fr' } = {}): Promise<void> {
   await seedSession({
     token: TOKEN,
     user: signedInUser,
@@ -72,11 +70,29 @@ async function storedSession() {
 
 describe('settings header and rows', () => {
   it.each<[string, User, Tutor, string[], string[]]>([
-    ['a named parent with an occupation', signedInUser, completeTutor, ['Amina Bello', 'amina@example.com', 'Teacher'], []],
+    [
+      'a named parent with an occupation',
+      signedInUser,
+      completeTutor,
+      ['Amina Bello', 'amina@example.com', 'Teacher'],
+      [],
+    ],
     ['an empty name', { ...signedInUser, name: '' }, completeTutor, ['Parent', 'amina@example.com'], ['Amina Bello']],
     ['no name at all', { id: 7, email: 'amina@example.com' }, completeTutor, ['Parent'], []],
-    ['an empty occupation', signedInUser, { ...completeTutor, occupation: '' }, ['Amina Bello', 'amina@example.com'], ['Teacher']],
-    ['no occupation', signedInUser, { contact: '670000000', address: 'Bastos' }, ['Amina Bello'], ['Teacher', 'null', 'undefined']],
+    [
+      'an empty occupation',
+      signedInUser,
+      { ...completeTutor, occupation: '' },
+      ['Amina Bello', 'amina@example.com'],
+      ['Teacher'],
+    ],
+    [
+      'no occupation',
+      signedInUser,
+      { contact: '670000000', address: 'Bastos' },
+      ['Amina Bello'],
+      ['Teacher', 'null', 'undefined'],
+    ],
   ])('header for %s', async (_case, user, tutor, shown, absent) => {
     await openSettings({ user, tutor });
     expect(screen.getAllByRole('heading')[0]).toHaveTextContent(shown[0], { exact: true });
@@ -127,16 +143,19 @@ describe('settings header and rows', () => {
   it.each([
     ['fr', 'Langue', ['Langue', 'Français', '🇫🇷 FR'], 'en', 'Language', ['Language', 'English', '🇬🇧 EN']],
     ['en', 'Language', ['Language', 'English', '🇬🇧 EN'], 'fr', 'Langue', ['Langue', 'Français', '🇫🇷 FR']],
-  ] as const)('with "%s" the language row reads as such and switches', async (lang, title, before, next, nextTitle, after) => {
-    await openSettings({ language: lang });
-    expect(rowTexts(title)).toEqual(before);
-    fireEvent.press(row(title));
-    await settle();
-    expect(await AsyncStorage.getItem('@app_language')).toBe(next);
-    expect(rowTexts(nextTitle)).toEqual(after);
-    // the rest of the tab follows at once
-    expect(screen.getByText(next === 'fr' ? 'Préférences' : 'Preferences')).toBeTruthy();
-  });
+  ] as const)(
+    'with "%s" the language row reads as such and switches',
+    async (lang, title, before, next, nextTitle, after) => {
+      await openSettings({ language: lang });
+      expect(rowTexts(title)).toEqual(before);
+      fireEvent.press(row(title));
+      await settle();
+      expect(await AsyncStorage.getItem('@app_language')).toBe(next);
+      expect(rowTexts(nextTitle)).toEqual(after);
+      // the rest of the tab follows at once
+      expect(screen.getByText(next === 'fr' ? 'Préférences' : 'Preferences')).toBeTruthy();
+    },
+  );
 
   it('keeps the language and shows nothing when the choice cannot be saved', async () => {
     await openSettings();
@@ -197,7 +216,11 @@ describe('logout', () => {
 
   it.each<[string, FakeAnswer, boolean]>([
     ['the service accepts', {}, false],
-    ['the service refuses with status 500', { status: 500, body: { success: false, message: 'Session unknown' } }, false],
+    [
+      'the service refuses with status 500',
+      { status: 500, body: { success: false, message: 'Session unknown' } },
+      false,
+    ],
     // An answer came, even if it is not JSON: only a request with no answer gets its own line.
     ['the service answers HTML', { body: '<html>maintenance</html>', contentType: 'text/html' }, false],
     ['the service is unreachable', { drop: true }, true],

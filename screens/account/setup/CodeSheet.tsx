@@ -75,9 +75,7 @@ export function CodeSheet({
     <View style={styles.resendRow}>
       <Text style={[styles.resendText, { color: palette.textSecondary }]}>{t('didnt_receive_code')}</Text>
       {countdown > 0 ? (
-        <Text style={[styles.resendText, { color: palette.textSecondary }]}>
-          {` ${t('resend_in')} ${countdown}s`}
-        </Text>
+        <Text style={[styles.resendText, { color: palette.textSecondary }]}>{` ${t('resend_in')} ${countdown}s`}</Text>
       ) : (
         <Pressable
           role="button"

@@ -150,7 +150,11 @@ describe('step 1: the telephone number', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the service message', { status: 429, body: { success: false, message: 'Please wait 42 seconds.' } }, 'Please wait 42 seconds.'],
+    [
+      'the service message',
+      { status: 429, body: { success: false, message: 'Please wait 42 seconds.' } },
+      'Please wait 42 seconds.',
+    ],
     ['the fallback', { body: { success: false } }, 'Failed to send verification code'],
     ['the network error', { drop: true }, 'Network error. Please check your connection.'],
   ])('shows %s under the number when the code cannot be sent', async (_case, answer, message) => {
@@ -211,7 +215,11 @@ describe('the code sheet', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the service message', scripted({ url: '/otp/verify', json: { code: '000000' } } as ReceivedRequest), 'Invalid verification code. 4 tries left.'],
+    [
+      'the service message',
+      scripted({ url: '/otp/verify', json: { code: '000000' } } as ReceivedRequest),
+      'Invalid verification code. 4 tries left.',
+    ],
     ['the fallback', { body: { success: false } }, 'Invalid verification code'],
     ['the network error', { drop: true }, 'Network error. Please check your connection.'],
   ])('keeps a refused code in the boxes and shows %s', async (_case, answer, message) => {
@@ -253,7 +261,11 @@ describe('the code sheet', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the service message', { status: 429, body: { success: false, message: 'Please wait 3 seconds.' } }, 'Please wait 3 seconds.'],
+    [
+      'the service message',
+      { status: 429, body: { success: false, message: 'Please wait 3 seconds.' } },
+      'Please wait 3 seconds.',
+    ],
     ['the fallback', { body: { success: false } }, 'Failed to resend code'],
   ])('shows %s in the sheet when a resend is refused', async (_case, answer, message) => {
     await openSetup();
@@ -267,7 +279,10 @@ describe('the code sheet', () => {
 
   it.each([
     ['the close button', () => fireEvent.press(button('Cancel'))],
-    ['a tap on the overlay', () => fireEvent.press(screen.getByTestId('code-sheet-overlay', { includeHiddenElements: true }))],
+    [
+      'a tap on the overlay',
+      () => fireEvent.press(screen.getByTestId('code-sheet-overlay', { includeHiddenElements: true })),
+    ],
     ['the system back action', () => fireEvent(screen.getByTestId('code-sheet'), 'requestClose')],
   ])('closes with %s and leaves the number as typed', async (_case, close) => {
     await openSetup();
@@ -367,7 +382,11 @@ describe('step 3: completing the setup', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['the service message', { status: 422, body: { success: false, message: 'Please verify your phone number first.' } }, 'Please verify your phone number first.'],
+    [
+      'the service message',
+      { status: 422, body: { success: false, message: 'Please verify your phone number first.' } },
+      'Please verify your phone number first.',
+    ],
     ['the fallback', { body: { success: false } }, 'Profile setup failed'],
     ['the network error', { drop: true }, 'Network error. Please check your connection.'],
   ])('stays on step 3 in the same language and shows %s when the setup fails', async (_case, answer, message) => {

@@ -73,7 +73,12 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
         <View style={[styles.prefix, { backgroundColor: palette.card, borderColor: palette.border }]}>
           <Text style={[styles.prefixText, { color: palette.text }]}>+237</Text>
         </View>
-        <View style={[styles.phoneField, { backgroundColor: palette.card, borderColor, borderWidth: error || verified ? 1.5 : 1 }]}>
+        <View
+          style={[
+            styles.phoneField,
+            { backgroundColor: palette.card, borderColor, borderWidth: error || verified ? 1.5 : 1 },
+          ]}
+        >
           <TextInput
             aria-label={t('whatsapp_phone')}
             placeholder="6XX XXX XXX"
@@ -257,7 +262,14 @@ const styles = StyleSheet.create({
   },
   verifiedText: { fontSize: 15, fontWeight: '700' },
   send: { marginTop: 20 },
-  textField: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16, minHeight: 52, outlineWidth: 0 } as object,
+  textField: {
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+    minHeight: 52,
+    outlineWidth: 0,
+  } as object,
   multiline: { minHeight: 96 },
   fieldError: { fontSize: 13, marginTop: 6, marginLeft: 4 },
   gap: { height: 18 },

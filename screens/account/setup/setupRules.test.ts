@@ -23,7 +23,11 @@ describe('step rules', () => {
   it.each([
     ['both filled', {}, {}],
     ['both empty', { occupation: '', address: '' }, { occupation: 'occupation_required', address: 'address_required' }],
-    ['both blank', { occupation: '  ', address: ' \n\t' }, { occupation: 'occupation_required', address: 'address_required' }],
+    [
+      'both blank',
+      { occupation: '  ', address: ' \n\t' },
+      { occupation: 'occupation_required', address: 'address_required' },
+    ],
     ['only the address missing', { address: '' }, { address: 'address_required' }],
   ])('step 2 with %s', (_case, over, expected) => {
     expect(validateStep(2, fields(over))).toEqual(expected);
