@@ -95,11 +95,11 @@ export function resendOtp(phone: string): Promise<Outcome<NoPayload>> {
 
 /** Completes the profile; the answer's `tutor` is the completed profile (it may be missing). */
 export function setupProfile(
-  token: string,
+  token: string | null,
   body: { user_id: string | number; phone: string; occupation: string; address: string; language: 'en' | 'fr' },
 ): Promise<Outcome<{ tutor?: Tutor | null }>> {
   return request<{ tutor?: Tutor | null }>('POST', '/parent/setup', {
-    token,
+    session: token,
     body: {
       user_id: body.user_id,
       phone: body.phone,
@@ -111,11 +111,11 @@ export function setupProfile(
 }
 
 export function changePassword(
-  token: string,
+  token: string | null,
   body: { current_password: string; new_password: string; new_password_confirmation: string },
 ): Promise<Outcome<NoPayload>> {
   return request<NoPayload>('POST', '/parent/change-password', {
-    token,
+    session: token,
     body: {
       current_password: body.current_password,
       new_password: body.new_password,
@@ -126,11 +126,11 @@ export function changePassword(
 
 /** Rewrites the profile; all five fields are always sent, in this order. */
 export function updateProfile(
-  token: string,
+  token: string | null,
   body: { name: string; email: string; contact: string; occupation: string; address: string },
 ): Promise<Outcome<NoPayload>> {
   return request<NoPayload>('PUT', '/parent/profile', {
-    token,
+    session: token,
     body: {
       name: body.name,
       email: body.email,

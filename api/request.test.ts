@@ -202,6 +202,28 @@ describe('the address', () => {
   });
 });
 
+describe('a request that needs the session', () => {
+  it.each<[string, () => Promise<Outcome<unknown>>]>([
+    ['the children', () => listStudents(null)],
+    ['a search', () => searchStudent('', 'AB12')],
+    [
+      'a change of password',
+      () => changePassword(null, { current_password: 'a', new_password: 'b', new_password_confirmation: 'b' }),
+    ],
+  ])('is not sent without a token (%s), and says the session is gone', async (_name, run) => {
+    const outcome = await run();
+    expect(outcome).toEqual({ kind: 'refused', signedOut: true });
+    expect(failureText(outcome, 'fetch_failed', t)).toBe('«session_expired»');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('carries the token as a bearer token', async () => {
+    service.reply({ status: 200, body: { success: true, students: [] } });
+    await listStudents(TOKEN);
+    expect(service.lastRequest()?.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
 describe('the debug log', () => {
   const PASSWORD = 'Pw9!xq2';
   const CODE = '482913';

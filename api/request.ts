@@ -21,13 +21,21 @@ export type NoPayload = Record<string, unknown>;
 
 export type Outcome<T> =
   | { kind: 'ok'; body: T }
-  /** The service answered and said no; `message` only when it sent a non-empty text. */
-  | { kind: 'refused'; message?: string }
+  /**
+   * The service answered and said no; `message` only when it sent a non-empty text. `signedOut`
+   * when the request needs the session and none was held, so nothing was sent.
+   */
+  | { kind: 'refused'; message?: string; signedOut?: true }
   /** No answer, or an answer that is not JSON. */
   | { kind: 'network'; error?: unknown };
 
 export interface RequestOptions {
-  /** The session token; sent as a bearer token when non-empty. */
+  /**
+   * The session token of a request that needs the session: sent as a bearer token, and without
+   * one (null or empty) the request is not sent at all and comes back refused and `signedOut`.
+   */
+  session?: string | null;
+  /** A bearer token for a request that may go without one (the sign-out notice). */
   token?: string | null;
   /** A flat JSON object; when present the request also carries `Content-Type`. */
   body?: Record<string, unknown>;
@@ -135,9 +143,16 @@ export async function request<T = Record<string, unknown>>(
     return { kind: 'network', error };
   }
 
+  const needsSession = 'session' in options;
+  if (needsSession && !options.session) {
+    debugLog(label, new Error('No session is held; the request was not sent'));
+    return { kind: 'refused', signedOut: true };
+  }
+  const bearer = needsSession ? options.session : options.token;
+
   const headers: Record<string, string> = { Accept: JSON_TYPE };
   if (options.body !== undefined) headers['Content-Type'] = JSON_TYPE;
-  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (bearer) headers.Authorization = `Bearer ${bearer}`;
   const url = `${Config.apiBaseUrl}${path}${queryText(options.query)}`;
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
 
@@ -163,7 +178,7 @@ export function requireThat<T>(outcome: Outcome<T>, passes: (body: T) => boolean
 
 /**
  * The text a screen shows for a failed outcome: the service's message, else the screen's
- * fallback text, and `network_error` when no answer came. An `ok` outcome has no failure text ("").
+ * fallback text, `session_expired` when no session was held, and `network_error` when no answer came. An `ok` outcome has no failure text ("").
  */
 export function failureText(
   outcome: Outcome<unknown>,
@@ -174,6 +189,7 @@ export function failureText(
     case 'ok':
       return '';
     case 'refused':
+      if (outcome.signedOut) return t('session_expired');
       return outcome.message ?? t(fallbackKey);
     case 'network':
       return t('network_error');

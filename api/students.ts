@@ -19,39 +19,39 @@ function hasStudent(body: { student?: unknown }): boolean {
 }
 
 /** The children linked to the parent, in the service's order. */
-export async function listStudents(token: string): Promise<Outcome<{ students: Student[] }>> {
-  const outcome = await request('GET', '/parent/students', { token });
+export async function listStudents(token: string | null): Promise<Outcome<{ students: Student[] }>> {
+  const outcome = await request('GET', '/parent/students', { session: token });
   if (outcome.kind !== 'ok') return outcome;
   return { kind: 'ok', body: { ...outcome.body, students: records<Student>(outcome.body.students) } };
 }
 
 /** Finds the student bearing this code (sent without surrounding blanks, in capitals). */
-export async function searchStudent(token: string, code: string): Promise<Outcome<{ student: Student }>> {
+export async function searchStudent(token: string | null, code: string): Promise<Outcome<{ student: Student }>> {
   const outcome = await request<{ student: Student }>('GET', '/parent/students/search', {
-    token,
+    session: token,
     query: { code: code.trim().toUpperCase() },
   });
   return requireThat(outcome, hasStudent);
 }
 
 /** Links the student with this code (the code of the found record) to the parent. */
-export function linkStudent(token: string, code: string): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/parent/students', { token, body: { code } });
+export function linkStudent(token: string | null, code: string): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/parent/students', { session: token, body: { code } });
 }
 
-export function unlinkStudent(token: string, id: string | number): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('DELETE', studentPath(id), { token });
+export function unlinkStudent(token: string | null, id: string | number): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('DELETE', studentPath(id), { session: token });
 }
 
 /** The full record of one child; an answer without a student record is a failure. */
-export async function getStudent(token: string, id: string | number): Promise<Outcome<{ student: Student }>> {
-  const outcome = await request<{ student: Student }>('GET', studentPath(id), { token });
+export async function getStudent(token: string | null, id: string | number): Promise<Outcome<{ student: Student }>> {
+  const outcome = await request<{ student: Student }>('GET', studentPath(id), { session: token });
   return requireThat(outcome, hasStudent);
 }
 
 /** The child's exams; passes only with at least one exam. */
-export async function getExams(token: string, id: string | number): Promise<Outcome<{ exams: Exam[] }>> {
-  const outcome = await request('GET', studentPath(id, '/exams'), { token });
+export async function getExams(token: string | null, id: string | number): Promise<Outcome<{ exams: Exam[] }>> {
+  const outcome = await request('GET', studentPath(id, '/exams'), { session: token });
   if (outcome.kind !== 'ok') return outcome;
   const exams = records<Exam>(outcome.body.exams);
   return exams.length > 0 ? { kind: 'ok', body: { ...outcome.body, exams } } : refusal(outcome.body);
@@ -63,22 +63,22 @@ function isNoExam(examId: string | number | null | undefined): boolean {
 
 /** The child's marks in one exam; without an exam id the path alone is asked for. */
 export async function getMarks(
-  token: string,
+  token: string | null,
   id: string | number,
   examId?: string | number | null,
 ): Promise<Outcome<{ marks: Mark[] }>> {
   const query = isNoExam(examId) ? undefined : { exam_id: examId as string | number };
-  const outcome = await request('GET', studentPath(id, '/marks'), { token, query });
+  const outcome = await request('GET', studentPath(id, '/marks'), { session: token, query });
   if (outcome.kind !== 'ok') return outcome;
   return { kind: 'ok', body: { ...outcome.body, marks: records<Mark>(outcome.body.marks) } };
 }
 
 /** The child's attendance records and, when the service sends it, the summary. */
 export async function getAttendance(
-  token: string,
+  token: string | null,
   id: string | number,
 ): Promise<Outcome<{ attendance: AttendanceRecord[]; stats?: AttendanceStats }>> {
-  const outcome = await request('GET', studentPath(id, '/attendance'), { token });
+  const outcome = await request('GET', studentPath(id, '/attendance'), { session: token });
   if (outcome.kind !== 'ok') return outcome;
   const { attendance, stats, ...rest } = outcome.body;
   return {

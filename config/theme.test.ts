@@ -1,4 +1,4 @@
-import { Colors, withOpacity } from './theme';
+import { alpha, Colors, withOpacity } from './theme';
 
 describe('palette', () => {
   const entries = (['light', 'dark'] as const).flatMap((scheme) =>
@@ -22,5 +22,12 @@ describe('palette', () => {
     ['#0f172a', 0, 'rgba(15, 23, 42, 0)'],
   ])('withOpacity(%s, %s) is %s', (hex, alpha, expected) => {
     expect(withOpacity(hex, alpha)).toBe(expected);
+  });
+
+  it.each([
+    ['#2563eb', 'CC', '#2563ebCC'],
+    ['#F59E0B', '1A', '#F59E0B1A'],
+  ] as const)('alpha(%s, %s) is %s', (hex, digits, expected) => {
+    expect(alpha(hex, digits)).toBe(expected);
   });
 });

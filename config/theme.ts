@@ -1,6 +1,6 @@
 /**
- * The app's two palettes. Every value is "#" and six hex digits: screens append two hex alpha
- * digits for translucent variants ("#2563eb20"), and `withOpacity` reads the three pairs.
+ * The app's two palettes. Every value is "#" and six hex digits, so that `alpha` can add two hex
+ * alpha digits ("#2563eb20") and `withOpacity` can read the three pairs.
  */
 export const Colors = {
   light: {
@@ -44,6 +44,26 @@ export const StatusColors = {
   absent: '#EF4444',
   excused: '#6366F1',
 } as const;
+
+/**
+ * Fixed colours that several screens share and that do not change with the scheme: text and
+ * icons on the gradients and filled buttons, the WhatsApp brand green, the gender accents.
+ */
+export const FixedColors = {
+  onGradient: '#ffffff',
+  whatsapp: '#25D366',
+  male: '#0EA5E9',
+  female: '#EC4899',
+} as const;
+
+/** Two hex digits of opacity, from "00" (clear) to "FF" (opaque). */
+export type AlphaDigits = `${HexDigit}${HexDigit}`;
+type HexDigit = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'A' | 'B' | 'C' | 'D' | 'E' | 'F';
+
+/** A "#rrggbb" colour with two hex alpha digits: `alpha(palette.primary, 'CC')` is "#2563ebCC". */
+export function alpha(hex: string, digits: AlphaDigits): string {
+  return `${hex.slice(0, 7)}${digits}`;
+}
 
 /** "rgba(r, g, b, alpha)" from a "#rrggbb" palette colour. */
 export function withOpacity(hex: string, alpha: number): string {

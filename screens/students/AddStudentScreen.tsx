@@ -89,7 +89,7 @@ export default function AddStudentScreen() {
     setStudent(null);
     setErrors({});
     // The request sends the code without its surrounding blanks.
-    const outcome = await searchStudent(token ?? '', code);
+    const outcome = await searchStudent(token, code);
     if (outcome.kind === 'ok') showCard(outcome.body.student);
     else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
     else setErrors({ general: t('network_error') });
@@ -100,7 +100,7 @@ export default function AddStudentScreen() {
     if (!student || isAdding) return;
     setIsAdding(true);
     // The student on the card is linked, whatever the field holds by now.
-    const outcome = await linkStudent(token ?? '', student.code ?? '');
+    const outcome = await linkStudent(token, student.code ?? '');
     setIsAdding(false);
     if (outcome.kind === 'ok') {
       goBack();

@@ -215,7 +215,7 @@ export function useSetup() {
     busy.current.submitting = true;
     setSubmitting(true);
     clearError('general');
-    const outcome = await setupProfile(token ?? '', {
+    const outcome = await setupProfile(token, {
       user_id: userId,
       phone,
       occupation,
