@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useState, type ComponentProps, type Ref } from 'react';
+import { useCallback, useId, useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -26,7 +26,11 @@ const TOGGLE_NAMES = {
 interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   /** The field's accessible name; also its placeholder unless one is given. */
   label: string;
+  /** Also draws the label above the field (for forms whose placeholders say something else). */
+  showLabel?: boolean;
   icon: IconName;
+  /** The icon's colour when the field has no error; the secondary text colour by default. */
+  iconColor?: string;
   value: string;
   error?: string;
   /** Hidden entry with a show-password toggle. */
@@ -49,7 +53,9 @@ function assignRef<T>(ref: Ref<T> | undefined, node: T | null) {
 /** A text field with a leading icon, an error border and its error text beneath. */
 export function FormField({
   label,
+  showLabel = false,
   icon,
+  iconColor,
   value,
   error,
   secure = false,
@@ -68,6 +74,8 @@ export function FormField({
   const shown = shownProp ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
   const hasError = Boolean(error);
+  // The error text describes the field, so a screen reader reads it with the field.
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const attachInput = useCallback(
     (node: TextInput | null) => {
       if (email) prepareEmailInput(node);
@@ -77,6 +85,7 @@ export function FormField({
   );
   return (
     <View style={[styles.wrapper, style]}>
+      {showLabel ? <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text> : null}
       <View
         style={[
           styles.row,
@@ -87,10 +96,12 @@ export function FormField({
           },
         ]}
       >
-        <Ionicons name={icon} size={20} color={hasError ? palette.error : palette.textSecondary} />
+        <Ionicons name={icon} size={20} color={hasError ? palette.error : (iconColor ?? palette.textSecondary)} />
         <TextInput
           ref={attachInput}
           aria-label={label}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
           placeholder={placeholder ?? label}
           placeholderTextColor={palette.textSecondary + '99'}
           value={value}
@@ -115,13 +126,18 @@ export function FormField({
           </Pressable>
         ) : null}
       </View>
-      {hasError ? <Text style={[styles.error, { color: palette.error }]}>{error}</Text> : null}
+      {hasError ? (
+        <Text nativeID={errorId} style={[styles.error, { color: palette.error }]}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: 14 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 8, marginLeft: 2 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { FormField } from '@/components/FormField';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { alpha, FixedColors } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import type { TranslationKey } from '@/i18n/translations';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
+import { ProfileHeader } from './profile/ProfileHeader';
+import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
+
+/** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
+export default function ChangePasswordScreen() {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const form = useChangePassword();
+  const { reset } = form;
+  const newRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
+
+  // Enter moves on to the next field, and from the last one changes the password.
+  const handleSubmitField = (field: PasswordFieldKey) => {
+    if (field === 'current') newRef.current?.focus();
+    else if (field === 'new') confirmRef.current?.focus();
+    else void form.handleChangePassword();
+  };
+
+  const renderPasswordInput = (
+    labelKey: TranslationKey,
+    value: string,
+    onChangeText: (text: string) => void,
+    field: PasswordFieldKey,
+    placeholderKey: TranslationKey,
+  ) => (
+    <FormField
+      label={t(labelKey)}
+      showLabel
+      placeholder={t(placeholderKey)}
+      icon="lock-closed-outline"
+      iconColor={palette.primary}
+      value={value}
+      onChangeText={onChangeText}
+      secure
+      shown={!form.hidden[field]}
+      onToggleShown={() => form.toggleSecureEntry(field)}
+      autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+      inputRef={field === 'new' ? newRef : field === 'confirm' ? confirmRef : undefined}
+      returnKeyType={field === 'confirm' ? 'done' : 'next'}
+      submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={() => handleSubmitField(field)}
+    />
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <KeyboardScreen
+        header={<ProfileHeader title={t('change_password')} onBack={form.goBack} />}
+        contentContainerStyle={styles.scroll}
+      >
+        <View role="main" style={styles.content}>
+          <View style={styles.intro}>
+            <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
+              <Ionicons name="shield-checkmark" size={40} color={palette.primary} />
+            </View>
+            <Text style={[styles.description, { color: palette.textSecondary }]}>
+              {t('change_password_description')}
+            </Text>
+          </View>
+
+          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            {renderPasswordInput(
+              'current_password',
+              form.currentPassword,
+              form.setCurrentPassword,
+              'current',
+              'enter_current_password',
+            )}
+            {renderPasswordInput('new_password', form.newPassword, form.setNewPassword, 'new', 'enter_new_password')}
+            {renderPasswordInput(
+              'confirm_password',
+              form.confirmPassword,
+              form.setConfirmPassword,
+              'confirm',
+              'confirm_new_password',
+            )}
+
+            {/* Never disabled: a parent who is stuck can always reset instead. */}
+            <Pressable
+              role="button"
+              aria-label={t('forgot_password')}
+              onPress={reset.handleForgotPasswordOpen}
+              hitSlop={8}
+              style={styles.forgot}
+            >
+              <Ionicons name="help-circle-outline" size={18} color={palette.primary} />
+              <Text style={[styles.forgotText, { color: palette.primary }]}>{t('forgot_password')}</Text>
+            </Pressable>
+
+            <PrimaryButton
+              label={t('change_password')}
+              onPress={form.handleChangePassword}
+              busy={form.busy}
+              icon={<Ionicons name="key" size={20} color={FixedColors.onGradient} />}
+              iconPosition="start"
+            />
+          </View>
+        </View>
+      </KeyboardScreen>
+      <PasswordResetSheet flow={reset} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, padding: Spacing.xl, paddingBottom: Spacing.xxxl * 2 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
+  badge: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  description: { fontSize: FontSizes.bodyLarge, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
+  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.xl },
+  forgot: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: Spacing.xs + 2,
+    paddingVertical: Spacing.xs,
+    marginBottom: Spacing.xl,
+  },
+  forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
+});

@@ -1,0 +1,160 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, type ComponentProps, type Ref } from 'react';
+import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
+
+import { FormField } from '@/components/FormField';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { PrimaryButton } from '@/components/PrimaryButton';
+import { alpha, FixedColors } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import type { TranslationKey } from '@/i18n/translations';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { ProfileHeader } from './profile/ProfileHeader';
+import type { ProfileField } from './profile/profileRules';
+import { useEditProfile } from './profile/useEditProfile';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface FieldSpec {
+  field: ProfileField;
+  label: TranslationKey;
+  placeholder: TranslationKey;
+  icon: IconName;
+  input?: Partial<TextInputProps> & { email?: boolean };
+}
+
+/** The form's fields in display order. */
+const FIELDS: FieldSpec[] = [
+  {
+    field: 'name',
+    label: 'full_name',
+    placeholder: 'enter_name',
+    icon: 'person-outline',
+    input: { autoCapitalize: 'words', autoComplete: 'name' },
+  },
+  { field: 'email', label: 'email_address', placeholder: 'enter_email', icon: 'mail-outline', input: { email: true } },
+  {
+    field: 'phone',
+    label: 'phone_number',
+    placeholder: 'enter_phone',
+    icon: 'call-outline',
+    input: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  },
+  { field: 'occupation', label: 'occupation', placeholder: 'enter_occupation', icon: 'briefcase-outline' },
+  {
+    field: 'address',
+    label: 'address',
+    placeholder: 'enter_address',
+    icon: 'location-outline',
+    input: { autoComplete: 'street-address' },
+  },
+];
+
+/** Changes the account's name and e-mail and the profile's phone, occupation and address. */
+export default function EditProfileScreen() {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const profile = useEditProfile();
+  const { form, errors } = profile;
+  const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
+
+  const handleSubmitField = (index: number) => {
+    const next = FIELDS[index + 1];
+    if (next) inputs.current[next.field]?.focus();
+    else void profile.handleSave();
+  };
+
+  const renderField = (spec: FieldSpec, index: number) => {
+    const last = index === FIELDS.length - 1;
+    const error = spec.field === 'name' || spec.field === 'email' ? errors[spec.field] : undefined;
+    const warning = spec.field === 'email' && profile.emailChanged;
+    const inputRef: Ref<TextInput> = (node) => {
+      inputs.current[spec.field] = node;
+    };
+    return (
+      <View key={spec.field}>
+        <FormField
+          label={t(spec.label)}
+          showLabel
+          placeholder={t(spec.placeholder)}
+          icon={spec.icon}
+          iconColor={palette.primary}
+          value={form[spec.field]}
+          error={error ? t(error) : undefined}
+          onChangeText={(text) => profile.handleChange(spec.field, text)}
+          readOnly={!profile.ready}
+          inputRef={inputRef}
+          returnKeyType={last ? 'done' : 'next'}
+          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
+          onSubmitEditing={() => handleSubmitField(index)}
+          style={warning ? styles.fieldWithNote : undefined}
+          {...spec.input}
+        />
+        {warning ? (
+          <Text aria-live="polite" style={[styles.warning, { color: palette.primary }]}>
+            {t('email_change_warning')}
+          </Text>
+        ) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+      <KeyboardScreen
+        header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} />}
+        contentContainerStyle={styles.scroll}
+      >
+        <View role="main" style={styles.content}>
+          <View style={styles.intro}>
+            <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
+              <Ionicons name="person" size={52} color={palette.primary} />
+            </View>
+            {profile.storedEmail ? (
+              <Text numberOfLines={1} style={[styles.storedEmail, { color: palette.textSecondary }]}>
+                {profile.storedEmail}
+              </Text>
+            ) : null}
+          </View>
+
+          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+            {FIELDS.map(renderField)}
+          </View>
+
+          <PrimaryButton
+            label={t('save')}
+            onPress={profile.handleSave}
+            busy={profile.saving}
+            disabled={!profile.ready}
+            icon={<Ionicons name="checkmark" size={20} color={FixedColors.onGradient} />}
+            iconPosition="start"
+            style={styles.save}
+          />
+        </View>
+      </KeyboardScreen>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  scroll: { flexGrow: 1, padding: Spacing.xl, paddingBottom: Spacing.xxxl * 2 },
+  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
+  avatar: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    borderWidth: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.md,
+  },
+  storedEmail: { fontSize: FontSizes.bodyLarge },
+  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.xl },
+  fieldWithNote: { marginBottom: Spacing.xs + 2 },
+  warning: { fontSize: FontSizes.small, fontStyle: 'italic', marginBottom: Spacing.md + 2, marginLeft: Spacing.xs },
+  save: { marginTop: Spacing.xl },
+});
