@@ -119,7 +119,7 @@ export default function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Spacing.xl, paddingBottom: Spacing.xxxl * 2 },
+  scroll: { flexGrow: 1, padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   badge: {
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.lg,
   },
   description: { fontSize: FontSizes.bodyLarge, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
-  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.xl },
+  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.lg },
   forgot: {
     flexDirection: 'row',
     alignItems: 'center',

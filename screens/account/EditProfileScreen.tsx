@@ -140,7 +140,7 @@ export default function EditProfileScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Spacing.xl, paddingBottom: Spacing.xxxl * 2 },
+  scroll: { flexGrow: 1, padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2 },
   content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   avatar: {
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing.md,
   },
   storedEmail: { fontSize: FontSizes.bodyLarge },
-  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.xl },
+  card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.lg },
   fieldWithNote: { marginBottom: Spacing.xs + 2 },
   warning: { fontSize: FontSizes.small, fontStyle: 'italic', marginBottom: Spacing.md + 2, marginLeft: Spacing.xs },
   save: { marginTop: Spacing.xl },

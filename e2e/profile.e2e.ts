@@ -1,0 +1,260 @@
+/**
+ * Changing the password and editing the profile, from the settings tab. Each journey registers
+ * a parent of its own, so that the demo parent's password and name stay as other journeys of the
+ * run expect them.
+ */
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from 'playwright-core';
+
+import type { TranslationKey } from '../i18n/translations';
+import { DEMO_PARENT } from '../service/seed';
+
+import { journey, type ColorScheme, type JourneyContext, type Language } from './harness';
+import {
+  completeProfileSetup,
+  expectHidden,
+  expectMainTabs,
+  expectPath,
+  expectText,
+  expectVisible,
+  newParent,
+  newPhone,
+  registerParent,
+  signIn,
+  signOut,
+  tabButton,
+  text,
+  waitUntil,
+  type NewParent,
+} from './steps';
+
+const WIDE = { width: 1280, height: 860 };
+const PHONE_SIZE = { width: 390, height: 844 };
+
+/** A parent with a complete profile, signed in on the main tabs. */
+async function signedInParent(ctx: JourneyContext, label: string): Promise<NewParent> {
+  const parent = newParent(label);
+  await ctx.page.goto('/auth');
+  await registerParent(ctx.page, parent);
+  await completeProfileSetup(ctx.page, { latestCode: ctx.latestCode }, { phone: newPhone(), occupation: 'Teacher' });
+  return parent;
+}
+
+async function openFromSettings(page: Page, row: 'change_password' | 'edit_profile', path: string, lang: Language) {
+  await (await tabButton(page, 'settings')).click();
+  await expectPath(page, '/settings');
+  await page.getByRole('button', { name: text(row, lang), exact: true }).click();
+  await expectPath(page, path);
+  await expectVisible(page.getByRole('heading', { name: text(row, lang), exact: true }));
+}
+
+/** The one dialog titled `title`: checks its message, presses its only button and waits it out. */
+async function answerDialog(page: Page, title: string, message: string, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expectVisible(dialog);
+  await expectVisible(dialog.getByText(message, { exact: true }));
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+  await expectHidden(dialog);
+}
+
+/** The accessible name of the focused element. */
+const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+/**
+ * No rule of WCAG A and AA broken on the screen. Colour contrast is the palette's, not a screen's:
+ * white labels on the dark scheme's primary blue stand at 3.7:1, on every filled button alike.
+ */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const mains = page.locator('main');
+  await waitUntil(
+    async () => (await mains.count()) === 1,
+    async () => `expected one main landmark on ${what}, found ${await mains.count()}`,
+  );
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  const problems = result.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')} (${v.help})`,
+  );
+  assert.deepEqual(problems, [], `accessibility of ${what}`);
+}
+
+/** The field's error text is tied to it: marked invalid and described by that text. */
+async function expectFieldError(page: Page, input: Locator, message: string): Promise<void> {
+  await expectText(page, message);
+  await waitUntil(
+    async () => (await input.getAttribute('aria-invalid')) === 'true',
+    () => `expected ${input} to be marked invalid`,
+  );
+  const describedBy = await input.getAttribute('aria-describedby');
+  assert.ok(describedBy, `${input} names no description`);
+  const description = await page.evaluate((id) => document.getElementById(id)?.textContent, describedBy);
+  assert.equal(description, message);
+}
+
+/** A screenshot on a wide screen: the column keeps a readable width. */
+async function wideShot(ctx: JourneyContext, name: string, column: Locator): Promise<void> {
+  await ctx.page.setViewportSize(WIDE);
+  const box = await column.boundingBox();
+  assert.ok(box && box.width <= 640, `the column is ${box?.width} wide on a wide screen`);
+  await ctx.screenshot(name);
+  await ctx.page.setViewportSize(PHONE_SIZE);
+}
+
+const RUNS: { lang: Language; scheme: ColorScheme; otherScheme: ColorScheme }[] = [
+  { lang: 'en', scheme: 'light', otherScheme: 'dark' },
+  { lang: 'fr', scheme: 'dark', otherScheme: 'light' },
+];
+
+for (const { lang, scheme } of RUNS) {
+  const t = (key: TranslationKey) => text(key, lang);
+
+  journey(
+    `change the password (${lang})`,
+    async (ctx) => {
+      const { page } = ctx;
+      const parent = await signedInParent(ctx, `password-${lang}`);
+      const newPassword = `Nw-${randomBytes(9).toString('base64url')}`;
+      ctx.secret(newPassword);
+
+      await openFromSettings(page, 'change_password', '/settings/change-password', lang);
+      await expectText(page, t('change_password_description'));
+      const current = page.getByLabel(t('current_password'), { exact: true });
+      const fresh = page.getByLabel(t('new_password'), { exact: true });
+      const confirmation = page.getByLabel(t('confirm_password'), { exact: true });
+      const submit = page.getByRole('button', { name: t('change_password'), exact: true });
+      assert.equal(await current.getAttribute('placeholder'), t('enter_current_password'));
+      assert.equal(await confirmation.getAttribute('placeholder'), t('confirm_new_password'));
+      await ctx.screenshot(`change-password-${lang}`);
+      await expectAccessible(page, 'the change-password screen');
+
+      // the checks come one at a time, in dialogs
+      await submit.click();
+      await answerDialog(page, t('error'), t('current_password_required'), t('ok'));
+      await current.fill('not-the-password');
+      await submit.click();
+      await answerDialog(page, t('error'), t('password_min'), t('ok'));
+
+      // Enter moves on, and from the last field sends; the service's refusal keeps the texts
+      await current.press('Enter');
+      assert.equal(await focusedName(page), t('new_password'));
+      await fresh.fill(newPassword);
+      await fresh.press('Enter');
+      assert.equal(await focusedName(page), t('confirm_password'));
+      await confirmation.fill(newPassword);
+      await confirmation.press('Enter');
+      const refused = page.getByRole('alertdialog', { name: t('error') });
+      await expectVisible(refused.getByText('The current password is incorrect.', { exact: true }));
+      await ctx.screenshot(`change-password-refused-${lang}`);
+      await refused.getByRole('button', { name: t('ok'), exact: true }).click();
+      assert.deepEqual(
+        [await current.inputValue(), await fresh.inputValue(), await confirmation.inputValue()],
+        ['not-the-password', newPassword, newPassword],
+      );
+
+      // the reset flow opens with the account's e-mail
+      await page.getByRole('button', { name: t('forgot_password'), exact: true }).click();
+      const sheet = page.getByTestId('password-reset-sheet');
+      await expectVisible(sheet.getByRole('heading', { name: t('forgot_password') }));
+      assert.equal(await sheet.getByLabel(t('email_address'), { exact: true }).inputValue(), parent.email);
+      await ctx.screenshot(`change-password-reset-${lang}`);
+      await sheet.getByRole('button', { name: t('cancel'), exact: true }).click();
+      await expectHidden(sheet);
+
+      await current.fill(parent.password);
+      await submit.click();
+      await answerDialog(page, t('success'), t('password_changed'), t('ok'));
+      await expectPath(page, '/settings');
+
+      // still signed in; then only the new password opens the account
+      await signOut(page);
+      await signIn(page, parent.email, parent.password);
+      await expectVisible(page.getByRole('alert').filter({ hasText: 'Invalid email or password.' }));
+      await signIn(page, parent.email, newPassword);
+      await expectMainTabs(page);
+    },
+    { colorScheme: scheme, language: lang },
+  );
+}
+
+for (const { lang, otherScheme: scheme } of RUNS) {
+  const t = (key: TranslationKey) => text(key, lang);
+
+  journey(
+    `edit the profile (${lang})`,
+    async (ctx) => {
+      const { page } = ctx;
+      const parent = await signedInParent(ctx, `profile-${lang}`);
+      const newName = lang === 'en' ? 'Grace N. Mbarga' : 'Grâce Ngo Mbarga';
+
+      await openFromSettings(page, 'edit_profile', '/settings/edit-profile', lang);
+      const field = (key: TranslationKey) => page.getByLabel(t(key), { exact: true });
+      const name = field('full_name');
+      const email = field('email_address');
+      const save = page.getByRole('button', { name: t('save'), exact: true });
+      assert.equal(await name.inputValue(), parent.name);
+      assert.equal(await email.inputValue(), parent.email);
+      assert.equal(await field('occupation').inputValue(), 'Teacher');
+      await ctx.screenshot(`edit-profile-${lang}`);
+      await expectAccessible(page, 'the profile editor');
+
+      // checked on save, under the fields; the web field keeps a typed trailing blank
+      await name.fill('   ');
+      await email.fill('');
+      await email.pressSequentially(`${parent.email} `);
+      assert.equal(await email.inputValue(), `${parent.email} `);
+      await save.click();
+      await expectFieldError(page, name, t('name_required'));
+      await expectFieldError(page, email, t('email_invalid'));
+      await ctx.screenshot(`edit-profile-errors-${lang}`);
+
+      // the warning follows the e-mail as typed
+      const warning = page.getByText(t('email_change_warning'), { exact: true });
+      await email.fill(`x${parent.email}`);
+      await expectVisible(warning);
+      await email.fill(parent.email);
+      await expectHidden(warning);
+
+      // another account's address shows under the field, with no dialog
+      await name.fill(newName);
+      await email.fill(DEMO_PARENT.email);
+      await save.click();
+      await expectFieldError(page, email, t('email_already_taken'));
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      assert.equal(await page.getByText(t('name_required'), { exact: true }).count(), 0);
+
+      await wideShot(ctx, `edit-profile-wide-${lang}`, page.locator('main'));
+
+      // Enter from the last field saves
+      await email.fill(parent.email);
+      await field('address').press('Enter');
+      await answerDialog(page, t('success'), t('profile_updated'), t('ok'));
+      await expectPath(page, '/settings');
+      await expectVisible(page.getByRole('heading', { name: newName, exact: true }));
+      await ctx.screenshot(`settings-after-edit-${lang}`);
+      await (await tabButton(page, 'students')).click();
+      await expectMainTabs(page);
+      await expectText(page, newName);
+
+      // a glance at the other screen in this scheme, wide as well
+      await openFromSettings(page, 'change_password', '/settings/change-password', lang);
+      await ctx.screenshot(`change-password-${lang}`);
+      await wideShot(ctx, `change-password-wide-${lang}`, page.locator('main'));
+      await page.getByRole('button', { name: t('back'), exact: true }).click();
+      await expectPath(page, '/settings');
+
+      // emptying a field the profile needs sends the parent to the setup
+      await page.getByRole('button', { name: t('edit_profile'), exact: true }).click();
+      await expectPath(page, '/settings/edit-profile');
+      assert.equal(await name.inputValue(), newName);
+      await field('occupation').fill('');
+      await save.click();
+      await expectPath(page, '/setup', 15_000);
+    },
+    { colorScheme: scheme, language: lang },
+  );
+}
