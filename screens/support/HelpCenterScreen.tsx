@@ -31,6 +31,7 @@ export default function HelpCenterScreen() {
   const [search, setSearch] = useState('');
   // The open answer, by its position in the list as shown.
   const [openQuestion, setOpenQuestion] = useState<number | null>(null);
+  const [isSearchFocused, setIsSearchFocused] = useState(false);
   const shown = filterFaqs(tx.faqs, search);
 
   const handleQuickAction = (id: string) => {
@@ -58,7 +59,8 @@ export default function HelpCenterScreen() {
   );
 
   const renderSearch = () => (
-    <SupportCard style={styles.search}>
+    // The card's border shows where the focus is, in place of the browser's outline.
+    <SupportCard style={[styles.search, isSearchFocused && { borderColor: palette.primary, borderWidth: 2 }]}>
       <Ionicons name="search" size={20} color={palette.textSecondary} />
       <TextInput
         aria-label={tx.searchLabel}
@@ -66,6 +68,8 @@ export default function HelpCenterScreen() {
         placeholderTextColor={alpha(palette.textSecondary, 'B3')}
         value={search}
         onChangeText={setSearch}
+        onFocus={() => setIsSearchFocused(true)}
+        onBlur={() => setIsSearchFocused(false)}
         autoCorrect={false}
         returnKeyType="search"
         style={[styles.searchInput, { color: palette.text }]}
@@ -192,11 +196,11 @@ const styles = StyleSheet.create({
   heroIcon: { width: 68, height: 68, borderRadius: Radii.xl, alignItems: 'center', justifyContent: 'center' },
   heroTitle: { fontSize: FontSizes.title, fontWeight: '800', textAlign: 'center', marginTop: Spacing.xs },
   search: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
-  searchInput: { flex: 1, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineWidth: 0 } as object,
+  searchInput: { flex: 1, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineStyle: 'none' } as object,
   row: { flexDirection: 'row', gap: Spacing.md },
   action: { flex: 1, alignItems: 'center', gap: Spacing.sm, borderRadius: Radii.lg, paddingVertical: Spacing.lg },
   actionIcon: { width: 44, height: 44, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
-  actionTitle: { fontSize: FontSizes.small, fontWeight: '700' },
+  actionTitle: { fontSize: FontSizes.small, fontWeight: '700', textAlign: 'center' },
   categories: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.md },
   category: {
     width: '48%',

@@ -67,14 +67,16 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
     <BackgroundScreen>
       {/* Drawn after the background's own status bar, so that this one wins. */}
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
-      <View style={styles.column}>{renderHeader()}</View>
-      <ScrollView
-        role="main"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-      >
-        {children}
-      </ScrollView>
+      {/* One main landmark holds the whole page, its header included. */}
+      <View role="main" style={styles.fill}>
+        <View style={styles.column}>{renderHeader()}</View>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        >
+          {children}
+        </ScrollView>
+      </View>
     </BackgroundScreen>
   );
 }
@@ -108,6 +110,7 @@ export function SupportCard({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   header: {
     flexDirection: 'row',
