@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
-
-export default function Screen() {
-  return <ComingSoonScreen title="Settings" />;
-}
+export { default } from '@/screens/start/legacy/SettingsScreen';

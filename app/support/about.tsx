@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
-
-export default function Screen() {
-  return <ComingSoonScreen title="About" />;
-}
+export { default } from '@/screens/support/AboutScreen';
