@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/request';
@@ -35,22 +35,24 @@ export default function StudentDetailScreen() {
   const detail = useStudentDetail(studentId, token);
   const [activeTab, setActiveTab] = useState<DetailTab>('marks');
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  // Stable, so that switching tabs does not redraw the header.
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const { removeStudent } = detail;
 
-  const handleRemoveStudent = () => {
+  const handleRemoveStudent = useCallback(() => {
     showAlert(t('remove_student'), t('remove_student_confirm'), [
       { text: t('cancel'), style: 'cancel' },
       {
         text: t('remove'),
         style: 'destructive',
         onPress: () =>
-          detail.removeStudent((outcome) => {
+          removeStudent((outcome) => {
             if (outcome.kind === 'ok') goBack();
             else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
           }),
       },
     ]);
-  };
+  }, [t, removeStudent, goBack]);
 
   const renderMarksTab = () => (
     <MarksTab

@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
@@ -55,7 +56,7 @@ function HeaderButton({
 }
 
 /** The child's picture, name, school and class on the gradient, with back and remove buttons. */
-export function DetailHeader({
+export const DetailHeader = memo(function DetailHeader({
   student,
   studentName,
   showPlaceholders,
@@ -133,7 +134,7 @@ export function DetailHeader({
       </View>
     </GradientHeader>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingBottom: Spacing.xxl },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Fragment } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
 import { alpha, FixedColors } from '@/config/theme';
@@ -44,8 +44,14 @@ function ScoreBadge({ text, color }: { text: string; color: string }) {
 export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }: Props) {
   const palette = usePalette();
   const { t } = useLanguage();
+  const chipsRow = useRef<ScrollView>(null);
 
   if (isLoading) return <MarksSkeleton />;
+
+  // The row is drawn afresh after each marks load; bring the selected chip back into view.
+  const handleSelectedChipLayout = (event: LayoutChangeEvent) => {
+    chipsRow.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - Spacing.xl), animated: false });
+  };
 
   if (exams.length === 0) {
     return (
@@ -63,8 +69,10 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }
 
   const renderChips = () => (
     <ScrollView
+      ref={chipsRow}
       horizontal
-      showsHorizontalScrollIndicator={false}
+      // a mouse cannot swipe: the web shows the row's scroll bar
+      showsHorizontalScrollIndicator={Platform.OS === 'web'}
       role="radiogroup"
       aria-label={t('select_exam')}
       style={styles.chipsScroll}
@@ -78,6 +86,7 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }
             role="radio"
             aria-checked={selected}
             onPress={() => onSelectExam(exam)}
+            onLayout={selected ? handleSelectedChipLayout : undefined}
             style={({ pressed }) => [
               styles.chip,
               selected
