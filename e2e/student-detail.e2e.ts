@@ -3,7 +3,7 @@
  * the average out of 20, its absences by term, its details, and removing the child.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, Response } from 'playwright-core';
+import type { Page, Response, Route } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
@@ -53,6 +53,24 @@ function expectedAverage(marks: SentMark[]): string {
     weights += coefficient;
   }
   return `${(weights > 0 ? Math.round((weighted / weights) * 100) / 100 : 0).toFixed(2)}/20`;
+}
+
+/** Holds the page's GET requests to `url` until `release()`; then lets them and later ones through. */
+async function hold(page: Page, url: RegExp) {
+  let open!: () => void;
+  const gate = new Promise<void>((resolve) => (open = resolve));
+  const handler = async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    await gate;
+    return route.fallback();
+  };
+  await page.route(url, handler);
+  return {
+    release: async () => {
+      open();
+      await page.unroute(url, handler);
+    },
+  };
 }
 
 const isMarksAnswer = (response: Response) => /\/api\/parent\/students\/\d+\/marks\b/.test(response.url());
@@ -111,9 +129,27 @@ for (const { scheme, language } of VARIANTS) {
       await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
       await expectMainTabs(page);
 
-      // the screen opens on its marks tab with the first exam selected and its average
+      // while the student and then the exams load: placeholders that say the region is busy
+      const studentGate = await hold(page, /\/api\/parent\/students\/\d+$/);
+      const examsGate = await hold(page, /\/api\/parent\/students\/\d+\/exams$/);
       const firstMarks = page.waitForResponse(isMarksAnswer);
-      await openChild(page, BUSY_CHILD);
+      await page
+        .getByRole('group', { name: BUSY_CHILD, exact: true })
+        .getByRole('button', { name: BUSY_CHILD })
+        .click();
+      await expectPath(page, '/student');
+      await expectVisible(page.getByTestId('header-skeleton'));
+      await screenshot('loading-student');
+      await studentGate.release();
+      await expectVisible(page.getByTestId('marks-skeleton'));
+      if ((await page.getByTestId('marks-skeleton').getAttribute('aria-busy')) !== 'true') {
+        throw new Error('the marks placeholders do not say the region is busy');
+      }
+      await screenshot('loading-marks');
+      await examsGate.release();
+
+      // the screen shows its marks tab with the first exam selected and its average
+      await expectVisible(page.getByRole('heading', { level: 1, name: BUSY_CHILD, exact: true }));
       const marksTab = await detailTab(page, 'marks');
       await waitUntil(
         async () => (await marksTab.getAttribute('aria-selected')) === 'true',

@@ -14,6 +14,9 @@ import { SkeletonBox } from './SkeletonBox';
 const WHITE = FixedColors.onGradient;
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
 const AVATAR_SIZE = 84;
+const RING = 3;
+/** The picture with its ring, which the placeholder circle stands for. */
+const RING_SIZE = AVATAR_SIZE + 2 * RING;
 
 interface Props {
   student: Student | null;
@@ -152,7 +155,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   identity: { alignItems: 'center', marginTop: Spacing.xs },
   avatarRing: {
-    padding: 3,
+    padding: RING,
     borderRadius: AVATAR_SIZE,
     backgroundColor: 'rgba(255,255,255,0.35)',
   },
