@@ -74,13 +74,8 @@ export const DetailHeader = memo(function DetailHeader({
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox
-            width={AVATAR_SIZE}
-            height={AVATAR_SIZE}
-            borderRadius={AVATAR_SIZE / 2}
-            color={ON_GRADIENT_BLOCK}
-          />
-          <SkeletonBox width={180} height={22} color={ON_GRADIENT_BLOCK} style={styles.nameBlock} />
+          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={ON_GRADIENT_BLOCK} />
+          <SkeletonBox width={180} height={24} color={ON_GRADIENT_BLOCK} style={styles.nameBlock} />
           <View style={styles.tags}>
             <SkeletonBox width={72} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
             <SkeletonBox width={88} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
