@@ -295,3 +295,22 @@ export async function signOut(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: t('logout'), exact: true }).click();
   await expectPath(page, '/auth');
 }
+
+// ---- student detail ----------------------------------------------------------------------
+
+/**
+ * On the home list: opens a child's detail screen from its card (found by the child's name, as a
+ * parent finds it) and waits until the screen shows the child's name as its heading.
+ */
+export async function openChild(page: Page, name: string): Promise<void> {
+  const card = page.getByRole('group', { name, exact: true });
+  await expectVisible(card);
+  await card.getByRole('button', { name, exact: true }).click();
+  await expectPath(page, '/student');
+  await expectVisible(page.getByRole('heading', { level: 1, name, exact: true }), 15_000);
+}
+
+/** On the student detail screen: a tab (Marks, Attendance, Info) by its title. */
+export async function detailTab(page: Page, key: 'marks' | 'attendance' | 'info'): Promise<Locator> {
+  return page.getByRole('tab', { name: await tr(page, key), exact: true });
+}

@@ -1,0 +1,122 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { failureText } from '@/api/request';
+import { ErrorBanner } from '@/components/ErrorBanner';
+import { CONTENT_MAX_WIDTH, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import { showAlert } from '@/platform/dialogs';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { AttendanceTab } from './detail/AttendanceTab';
+import { DetailHeader } from './detail/DetailHeader';
+import { DetailTabs, panelId, tabId, type DetailTab } from './detail/DetailTabs';
+import { InfoTab } from './detail/InfoTab';
+import { MarksTab } from './detail/MarksTab';
+import { InfoSkeleton } from './detail/Skeletons';
+import { useStudentDetail } from './useStudentDetail';
+
+/** A route parameter as one text ("" when missing). */
+function param(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** One child: header with picture, name, school and class; marks, attendance and info tabs. */
+export default function StudentDetailScreen() {
+  const palette = usePalette();
+  const router = useRouter();
+  const { t } = useLanguage();
+  const { token } = useAuth();
+  const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
+  const studentId = param(params.studentId);
+  const studentName = param(params.studentName);
+  const detail = useStudentDetail(studentId, token);
+  const [activeTab, setActiveTab] = useState<DetailTab>('marks');
+
+  // Stable, so that switching tabs does not redraw the header.
+  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const { removeStudent } = detail;
+
+  const handleRemoveStudent = useCallback(() => {
+    showAlert(t('remove_student'), t('remove_student_confirm'), [
+      { text: t('cancel'), style: 'cancel' },
+      {
+        text: t('remove'),
+        style: 'destructive',
+        onPress: () =>
+          removeStudent((outcome) => {
+            if (outcome.kind === 'ok') goBack();
+            else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
+          }),
+      },
+    ]);
+  }, [t, removeStudent, goBack]);
+
+  const renderMarksTab = () => (
+    <MarksTab
+      exams={detail.exams}
+      selectedExam={detail.selectedExam}
+      marks={detail.marks}
+      isLoading={detail.isMarksLoading}
+      onSelectExam={detail.selectExam}
+    />
+  );
+
+  const renderAttendanceTab = () => (
+    <AttendanceTab stats={detail.stats} termGroups={detail.termGroups} isLoading={detail.isAttendanceLoading} />
+  );
+
+  const renderInfoTab = () => {
+    if (detail.student) return <InfoTab student={detail.student} />;
+    // After a failed student load the tab stays empty; the banner says why.
+    return detail.isLoading ? <InfoSkeleton /> : null;
+  };
+
+  const renderActiveTab = () =>
+    activeTab === 'marks' ? renderMarksTab() : activeTab === 'attendance' ? renderAttendanceTab() : renderInfoTab();
+
+  return (
+    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+      <DetailHeader
+        student={detail.student}
+        studentName={studentName}
+        showPlaceholders={detail.isLoading && !detail.student}
+        isRefreshing={detail.isRefreshing}
+        onBack={goBack}
+        onRemove={handleRemoveStudent}
+        onRefresh={detail.refresh}
+      />
+      <DetailTabs active={activeTab} onChange={setActiveTab} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={detail.isRefreshing}
+            onRefresh={detail.refresh}
+            tintColor={palette.primary}
+            colors={[palette.primary]}
+          />
+        }
+      >
+        <View style={styles.column}>
+          {detail.failure ? (
+            <ErrorBanner testID="detail-error" message={failureText(detail.failure, 'fetch_failed', t)} />
+          ) : null}
+          <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
+            {renderActiveTab()}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+});

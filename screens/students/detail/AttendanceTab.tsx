@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment, memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AttendanceStats } from '@/api/records';
+import { StatusColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import type { TranslationKey } from '@/i18n/translations';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import {
+  absenceRecordsLabel,
+  getTermLabel,
+  hoursLabel,
+  statedHours,
+  statFigure,
+  type TermGroup,
+} from '../attendanceTerms';
+import { formatBirthDate } from '../home';
+import { AttendanceSkeleton } from './Skeletons';
+import { detailStyles } from './styles';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface Props {
+  stats: AttendanceStats | null;
+  termGroups: TermGroup[];
+  isLoading: boolean;
+}
+
+/** The service's attendance figures, then the absences by term, or the no-absences state. */
+export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+
+  if (isLoading) return <AttendanceSkeleton />;
+
+  const figures: { value: string; key: TranslationKey; color: string }[] = stats
+    ? [
+        { value: `${statFigure(stats.rate)}%`, key: 'attendance_rate', color: palette.primary },
+        { value: `${statFigure(stats.present)}h`, key: 'hours_present', color: StatusColors.present },
+        { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: palette.error },
+      ]
+    : [];
+
+  return (
+    <View>
+      {stats ? (
+        <View
+          testID="attendance-figures"
+          style={[detailStyles.card, styles.figures, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          {figures.map((figure, index) => (
+            <Fragment key={figure.key}>
+              {index > 0 ? <View style={[styles.figureDivider, { backgroundColor: palette.border }]} /> : null}
+              <View style={styles.figure}>
+                <Text style={[styles.figureValue, { color: figure.color }]}>{figure.value}</Text>
+                <Text style={[styles.figureLabel, { color: palette.textSecondary }]}>{t(figure.key)}</Text>
+              </View>
+            </Fragment>
+          ))}
+        </View>
+      ) : null}
+
+      {termGroups.length > 0 ? (
+        termGroups.map((group) => <TermCard key={group.term} group={group} />)
+      ) : (
+        <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
+          <View style={[detailStyles.emptyIcon, { backgroundColor: StatusColors.present + '1A' }]}>
+            <Ionicons name="checkmark-circle" size={40} color={StatusColors.present} />
+          </View>
+          <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
+            {t('no_absences')}
+          </Text>
+          <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_absences_desc')}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One term: its hours missed, its most recent absence and how many absences it holds. */
+const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const last = group.lastAbsence;
+  const lastHours = statedHours(last);
+  const details: { icon: IconName; text: string }[] = [
+    { icon: 'calendar-outline', text: formatBirthDate(last.date) },
+    ...(last.subject ? [{ icon: 'book-outline' as const, text: last.subject }] : []),
+    ...(lastHours !== undefined ? [{ icon: 'time-outline' as const, text: hoursLabel(lastHours, t) }] : []),
+  ];
+
+  return (
+    <View
+      testID="term-card"
+      style={[detailStyles.card, styles.term, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
+      <View style={styles.termHeader}>
+        <View style={styles.termTitle}>
+          <Ionicons name="calendar" size={18} color={palette.primary} />
+          <Text role="heading" aria-level={2} style={[styles.termName, { color: palette.text }]}>
+            {getTermLabel(group.term, t)}
+          </Text>
+        </View>
+        <View style={[detailStyles.badge, { backgroundColor: palette.error + '1A' }]}>
+          <Ionicons name="time-outline" size={14} color={palette.error} />
+          <Text style={[detailStyles.badgeText, { color: palette.error }]}>{hoursLabel(group.totalHours, t)}</Text>
+        </View>
+      </View>
+
+      <View style={[styles.last, { backgroundColor: palette.background }]}>
+        <Text style={[styles.lastTitle, { color: palette.textSecondary }]}>{`${t('last_absence')}:`}</Text>
+        {details.map((detail) => (
+          <View key={detail.icon} style={styles.lastRow}>
+            <Ionicons name={detail.icon} size={15} color={palette.textSecondary} />
+            <Text style={[styles.lastText, { color: palette.text }]}>{detail.text}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Text style={[styles.count, { color: palette.textSecondary }]}>
+        {absenceRecordsLabel(group.records.length, t)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  figures: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: Spacing.lg, paddingHorizontal: Spacing.sm },
+  figure: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.xs, paddingHorizontal: Spacing.xs },
+  figureDivider: { width: 1 },
+  figureValue: { fontSize: FontSizes.heading, fontWeight: '800' },
+  figureLabel: { fontSize: FontSizes.caption, fontWeight: '600', textAlign: 'center' },
+  term: { paddingVertical: Spacing.lg, gap: Spacing.md },
+  termHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
+  termTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
+  termName: { fontSize: FontSizes.subtitle, fontWeight: '800' },
+  last: { borderRadius: Radii.md, padding: Spacing.md, gap: 6 },
+  lastTitle: { fontSize: FontSizes.small, fontWeight: '700' },
+  lastRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  lastText: { flex: 1, fontSize: FontSizes.body, fontWeight: '500' },
+  count: { fontSize: FontSizes.small, fontWeight: '600' },
+});

@@ -1,0 +1,177 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Student } from '@/api/records';
+import { GradientHeader } from '@/components/GradientHeader';
+import { FixedColors } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { StudentAvatar } from '../StudentAvatar';
+import { SkeletonBox } from './SkeletonBox';
+
+const WHITE = FixedColors.onGradient;
+const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
+const AVATAR_SIZE = 84;
+const RING = 3;
+/** The picture with its ring, which the placeholder circle stands for. */
+const RING_SIZE = AVATAR_SIZE + 2 * RING;
+
+interface Props {
+  student: Student | null;
+  /** The name the home screen passed, shown until the record arrives. */
+  studentName: string;
+  /** The first loads run and no student is held: placeholder blocks. */
+  showPlaceholders: boolean;
+  isRefreshing: boolean;
+  onBack: () => void;
+  onRemove: () => void;
+  onRefresh: () => void;
+}
+
+/** A round translucent button on the gradient, named by its label. */
+function HeaderButton({
+  label,
+  icon,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  icon: 'arrow-back' | 'trash-outline' | 'refresh';
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={22} color={WHITE} />}
+    </Pressable>
+  );
+}
+
+/** The child's picture, name, school and class on the gradient, with back and remove buttons. */
+export const DetailHeader = memo(function DetailHeader({
+  student,
+  studentName,
+  showPlaceholders,
+  isRefreshing,
+  onBack,
+  onRemove,
+  onRefresh,
+}: Props) {
+  const { t, language } = useLanguage();
+
+  const renderIdentity = () => {
+    if (showPlaceholders) {
+      return (
+        <View testID="header-skeleton" aria-busy style={styles.identity}>
+          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={ON_GRADIENT_BLOCK} />
+          <SkeletonBox width={180} height={24} color={ON_GRADIENT_BLOCK} style={styles.nameBlock} />
+          <View style={styles.tags}>
+            <SkeletonBox width={72} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
+            <SkeletonBox width={88} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
+          </View>
+        </View>
+      );
+    }
+    const school = student?.school?.acronym || student?.school?.name || t('not_assigned');
+    const schoolClass = student?.school_class?.name || t('not_assigned');
+    return (
+      <View style={styles.identity}>
+        <View style={styles.avatarRing}>
+          <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={WHITE} />
+        </View>
+        <Text role="heading" aria-level={1} style={styles.name}>
+          {student?.full_name || studentName}
+        </Text>
+        <View style={styles.tags}>
+          <View testID="school-tag" style={styles.tag}>
+            <Ionicons name="school-outline" size={14} color={WHITE} />
+            <Text numberOfLines={1} style={styles.tagText}>
+              {school}
+            </Text>
+          </View>
+          <View testID="class-tag" style={styles.tag}>
+            <Ionicons name="people-outline" size={14} color={WHITE} />
+            <Text numberOfLines={1} style={styles.tagText}>
+              {schoolClass}
+            </Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <GradientHeader style={styles.header}>
+      <View style={styles.column}>
+        <View style={styles.buttons}>
+          <HeaderButton label={t('back')} icon="arrow-back" onPress={onBack} />
+          <View style={styles.spacer} />
+          {Platform.OS === 'web' ? (
+            // A browser has no pull gesture for a mouse: the same refresh, as a button.
+            <HeaderButton
+              label={language === 'fr' ? 'Actualiser' : 'Refresh'}
+              icon="refresh"
+              onPress={onRefresh}
+              busy={isRefreshing}
+            />
+          ) : null}
+          <HeaderButton label={t('remove_student')} icon="trash-outline" onPress={onRemove} />
+        </View>
+        {renderIdentity()}
+      </View>
+    </GradientHeader>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { paddingBottom: Spacing.xxl },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  spacer: { flex: 1 },
+  button: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  pressed: { opacity: 0.75 },
+  identity: { alignItems: 'center', marginTop: Spacing.xs },
+  avatarRing: {
+    padding: RING,
+    borderRadius: AVATAR_SIZE,
+    backgroundColor: 'rgba(255,255,255,0.35)',
+  },
+  nameBlock: { marginTop: 14 },
+  name: {
+    color: WHITE,
+    fontSize: FontSizes.heading,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginTop: Spacing.md,
+  },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: Spacing.md },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    maxWidth: 220,
+    borderRadius: Radii.pill,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: 5,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+  },
+  tagText: { color: WHITE, fontSize: FontSizes.small, fontWeight: '700', flexShrink: 1 },
+});

@@ -1,0 +1,72 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+export type DetailTab = 'marks' | 'attendance' | 'info';
+
+const TABS: { key: DetailTab; icon: 'document-text-outline' | 'calendar-outline' | 'information-circle-outline' }[] = [
+  { key: 'marks', icon: 'document-text-outline' },
+  { key: 'attendance', icon: 'calendar-outline' },
+  { key: 'info', icon: 'information-circle-outline' },
+];
+
+/** The id of a tab's panel, which the tab names as the region it controls. */
+export const panelId = (tab: DetailTab) => `student-${tab}-panel`;
+export const tabId = (tab: DetailTab) => `student-${tab}-tab`;
+
+/** Marks, Attendance and Info: a tab list whose active tab is in `primary` and underlined. */
+export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: (tab: DetailTab) => void }) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  return (
+    <View style={[styles.bar, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <View role="tablist" style={styles.tabs}>
+        {TABS.map((tab) => {
+          const selected = tab.key === active;
+          const color = selected ? palette.primary : palette.textSecondary;
+          return (
+            <Pressable
+              key={tab.key}
+              nativeID={tabId(tab.key)}
+              role="tab"
+              aria-selected={selected}
+              // only the active tab's panel is drawn
+              aria-controls={selected ? panelId(tab.key) : undefined}
+              aria-label={t(tab.key)}
+              onPress={() => onChange(tab.key)}
+              style={({ pressed }) => [
+                styles.tab,
+                { borderBottomColor: selected ? palette.primary : 'transparent' },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Ionicons name={tab.icon} size={19} color={color} />
+              <Text numberOfLines={1} style={[styles.label, { color }]}>
+                {t(tab.key)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { borderBottomWidth: 1 },
+  tabs: { flexDirection: 'row', width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderBottomWidth: 3,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: FontSizes.body, fontWeight: '700', marginLeft: Spacing.xxs },
+});

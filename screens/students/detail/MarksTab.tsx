@@ -1,0 +1,206 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Fragment, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import type { Exam, Mark } from '@/api/records';
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import {
+  averageLabel,
+  coefficientLabel,
+  FAIL_COLOR,
+  getScoreColor,
+  getSequenceLabel,
+  markColor,
+  PASS_COLOR,
+  scoreLabel,
+  subjectLabel,
+  weightedAverage,
+} from '../marks';
+import { MarksSkeleton } from './Skeletons';
+import { detailStyles } from './styles';
+
+interface Props {
+  exams: Exam[];
+  selectedExam: Exam | null;
+  marks: Mark[];
+  isLoading: boolean;
+  onSelectExam: (exam: Exam) => void;
+}
+
+/** A score in its pass or fail colour, on a pale tint of it. */
+function ScoreBadge({ text, color }: { text: string; color: string }) {
+  return (
+    <View style={[detailStyles.badge, { backgroundColor: alpha(color, '20') }]}>
+      <Text style={[detailStyles.badgeText, { color }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The exams as chips, and the selected exam's marks with their weighted average out of 20. */
+export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }: Props) {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  const chipsRow = useRef<ScrollView>(null);
+
+  if (isLoading) return <MarksSkeleton />;
+
+  // The row is drawn afresh after each marks load; bring the selected chip back into view.
+  const handleSelectedChipLayout = (event: LayoutChangeEvent) => {
+    chipsRow.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - Spacing.xl), animated: false });
+  };
+
+  if (exams.length === 0) {
+    return (
+      <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <View style={[detailStyles.emptyIcon, { backgroundColor: palette.primary + '1A' }]}>
+          <Ionicons name="document-text-outline" size={36} color={palette.primary} />
+        </View>
+        <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
+          {t('no_marks')}
+        </Text>
+        <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_desc')}</Text>
+      </View>
+    );
+  }
+
+  const renderChips = () => (
+    <ScrollView
+      ref={chipsRow}
+      horizontal
+      // a mouse cannot swipe: the web shows the row's scroll bar
+      showsHorizontalScrollIndicator={Platform.OS === 'web'}
+      role="radiogroup"
+      aria-label={t('select_exam')}
+      style={styles.chipsScroll}
+      contentContainerStyle={styles.chips}
+    >
+      {exams.map((exam) => {
+        const selected = selectedExam !== null && selectedExam.id === exam.id;
+        return (
+          <Pressable
+            key={String(exam.id)}
+            role="radio"
+            aria-checked={selected}
+            onPress={() => onSelectExam(exam)}
+            onLayout={selected ? handleSelectedChipLayout : undefined}
+            style={({ pressed }) => [
+              styles.chip,
+              selected
+                ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                : { backgroundColor: palette.card, borderColor: palette.border },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text
+              numberOfLines={1}
+              style={[styles.chipText, { color: selected ? FixedColors.onGradient : palette.text }]}
+            >
+              {getSequenceLabel(exam, t)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  const renderMarks = () => {
+    if (marks.length === 0) {
+      return (
+        <View
+          style={[detailStyles.card, styles.noMarks, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          <Ionicons name="document-outline" size={32} color={palette.textSecondary} />
+          <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_for_sequence')}</Text>
+        </View>
+      );
+    }
+    const average = weightedAverage(marks);
+    const shownAverage = averageLabel(average);
+    return (
+      <View style={[detailStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        <View style={[styles.averageRow, { borderColor: palette.border }]}>
+          <Text role="heading" aria-level={2} style={[styles.averageTitle, { color: palette.text }]}>
+            {t('average')}
+          </Text>
+          <View role="img" aria-label={`${t('average')}: ${shownAverage}`} testID="average-badge">
+            <ScoreBadge text={shownAverage} color={getScoreColor(average)} />
+          </View>
+        </View>
+        {marks.map((mark, index) => {
+          const coefficient = coefficientLabel(mark);
+          return (
+            <Fragment key={mark.id === undefined || mark.id === null ? `at-${index}` : String(mark.id)}>
+              {index > 0 ? <View style={[detailStyles.divider, { backgroundColor: palette.border }]} /> : null}
+              <View testID="mark-row" style={detailStyles.row}>
+                <View style={styles.subject}>
+                  <Text style={[styles.subjectName, { color: palette.text }]}>{subjectLabel(mark, t)}</Text>
+                  {coefficient ? (
+                    <Text style={[styles.coefficient, { color: palette.textSecondary }]}>{coefficient}</Text>
+                  ) : null}
+                </View>
+                <ScoreBadge text={scoreLabel(mark)} color={markColor(mark)} />
+              </View>
+            </Fragment>
+          );
+        })}
+        <View style={[styles.legend, { borderColor: palette.border }]}>
+          <View style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: PASS_COLOR }]} />
+            <Text style={[styles.legendText, { color: palette.textSecondary }]}>{`${t('pass')} (≥10/20)`}</Text>
+          </View>
+          <View style={styles.legendItem}>
+            <View style={[styles.dot, { backgroundColor: FAIL_COLOR }]} />
+            <Text style={[styles.legendText, { color: palette.textSecondary }]}>{`${t('fail')} (<10/20)`}</Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  return (
+    <View>
+      {renderChips()}
+      {selectedExam ? renderMarks() : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.8 },
+  chipsScroll: { marginBottom: Spacing.lg, flexGrow: 0 },
+  chips: { gap: Spacing.sm, paddingRight: Spacing.xs },
+  chip: {
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: 9,
+  },
+  chipText: { fontSize: FontSizes.body, fontWeight: '700' },
+  averageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Spacing.lg,
+    borderBottomWidth: 1,
+  },
+  averageTitle: { fontSize: FontSizes.subtitle, fontWeight: '800' },
+  subject: { flex: 1, gap: 2 },
+  subjectName: { fontSize: FontSizes.bodyLarge, fontWeight: '600' },
+  coefficient: { fontSize: FontSizes.caption },
+  noMarks: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
+  legend: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: Spacing.xl,
+    paddingVertical: 14,
+    borderTopWidth: 1,
+  },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  legendText: { fontSize: FontSizes.caption, fontWeight: '600' },
+});

@@ -1,0 +1,48 @@
+import { StyleSheet } from 'react-native';
+
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
+
+/** Shapes that the detail screen's tabs and their placeholders share. */
+export const detailStyles = StyleSheet.create({
+  card: {
+    borderRadius: Radii.xl,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.lg,
+    marginBottom: Spacing.lg,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.md,
+    paddingVertical: 14,
+  },
+  divider: { height: StyleSheet.hairlineWidth },
+  rowIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  empty: {
+    alignItems: 'center',
+    borderRadius: Radii.xxl,
+    borderWidth: 1,
+    paddingVertical: Spacing.xxxl,
+    paddingHorizontal: Spacing.xxl,
+    gap: Spacing.sm,
+  },
+  emptyIcon: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.sm,
+  },
+  emptyTitle: { fontSize: FontSizes.subtitle, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center' },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    borderRadius: Radii.pill,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: FontSizes.small, fontWeight: '800' },
+});
