@@ -98,7 +98,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
     ) : null;
 
   const renderStudentSelector = () => (
-    <View style={styles.column}>
+    <View style={styles.paddedColumn}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -135,7 +135,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
 
   const renderBanner = () =>
     failure ? (
-      <View style={styles.column}>
+      <View style={styles.paddedColumn}>
         <ErrorBanner
           testID="attendance-error"
           message={failureText(failure, 'fetch_failed', t)}
@@ -177,12 +177,14 @@ function AttendanceOverview({ token }: { token: string | null }) {
       ) : (
         <FlatList
           testID="attendance-records"
+          // reachable by keyboard, so that the list can be scrolled without a pointer
+          tabIndex={0}
           data={records ?? []}
           keyExtractor={keyExtractor}
           renderItem={renderAttendanceItem}
           getItemLayout={getItemLayout}
           ListEmptyComponent={renderEmpty()}
-          contentContainerStyle={[styles.column, styles.listContent]}
+          contentContainerStyle={[styles.paddedColumn, styles.listContent]}
           refreshControl={
             <RefreshControl
               refreshing={isRefreshing}
@@ -249,6 +251,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // the same width of content as the header's column, with the padding around it
+  paddedColumn: { width: '100%', maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   title: { color: WHITE, fontSize: FontSizes.display, fontWeight: '800' },
   refreshButton: {
