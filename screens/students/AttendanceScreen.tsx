@@ -194,8 +194,8 @@ function AttendanceOverview({ token }: { token: string | null }) {
             />
           }
           initialNumToRender={12}
-          maxToRenderPerBatch={20}
-          windowSize={9}
+          maxToRenderPerBatch={30}
+          windowSize={11}
           removeClippedSubviews={Platform.OS === 'android'}
         />
       )}
