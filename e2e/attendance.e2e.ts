@@ -9,7 +9,19 @@ import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
 
 import { journey, type ColorScheme, type JourneyContext, type Language } from './harness';
-import { expectHidden, expectMainTabs, expectText, expectVisible, signIn, text, waitUntil } from './steps';
+import {
+  completeProfileSetup,
+  expectHidden,
+  expectMainTabs,
+  expectText,
+  expectVisible,
+  newParent,
+  newPhone,
+  registerParent,
+  signIn,
+  text,
+  waitUntil,
+} from './steps';
 
 /** The demo parent's two children, found by name (their codes are the service's business). */
 const FIRST_CHILD = 'Amina Njoya';
@@ -53,7 +65,8 @@ async function expectedFor(ctx: JourneyContext, language: Language): Promise<Map
 
   const { students } = (await get('/parent/students')) as { students: { id: number; full_name: string }[] };
   const expected = new Map<string, Expected>();
-  for (const student of students) {
+  // other journeys of the run may link more children to this parent
+  for (const student of students.filter((s) => s.full_name === FIRST_CHILD || s.full_name === SECOND_CHILD)) {
     const { attendance } = (await get(`/parent/students/${student.id}/attendance`)) as {
       attendance: { date: string; status: string }[];
     };
@@ -247,3 +260,23 @@ for (const { scheme, language } of VARIANTS) {
     { colorScheme: scheme, language },
   );
 }
+
+journey(
+  'attendance overview without children',
+  async (ctx) => {
+    const { page, screenshot } = ctx;
+    const t = (key: TranslationKey) => text(key, 'fr');
+    await page.goto('/auth');
+    await registerParent(page, newParent('attendance-none'));
+    await completeProfileSetup(page, ctx, { phone: newPhone() });
+    await page.goto('/attendance');
+    await expectVisible(page.getByRole('heading', { name: t('no_students'), exact: true }));
+    await expectText(page, t('add_student_first'));
+    await expectVisible(page.getByRole('heading', { name: t('attendance'), exact: true }));
+    if ((await page.getByTestId('attendance-screen').getByRole('button').count()) !== 0) {
+      throw new Error('the screen without children offers a button');
+    }
+    await screenshot('no-children');
+  },
+  { colorScheme: 'dark', language: 'fr' },
+);
