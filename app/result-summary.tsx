@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
-
-export default function Screen() {
-  return <ComingSoonScreen title="Result Summary" />;
-}
+export { default } from '@/screens/students/ResultDetailScreen';

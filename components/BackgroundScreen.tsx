@@ -35,5 +35,6 @@ export function BackgroundScreen({ children, tint }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   // Slightly larger than the screen, so that the blur's soft edges fall outside it.
-  image: { transform: [{ scale: 1.12 }] },
+  // The picture fills the screen, not its own pixel size (which the web would otherwise keep).
+  image: { width: '100%', height: '100%', transform: [{ scale: 1.12 }] },
 });

@@ -1,5 +1,1 @@
-import { ComingSoonScreen } from '@/screens/start/ComingSoonScreen';
-
-export default function Screen() {
-  return <ComingSoonScreen title="Attendance" />;
-}
+export { default } from '@/screens/students/AttendanceScreen';

@@ -1,0 +1,291 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { AttendanceRecord, Student } from '@/api/records';
+import { failureText } from '@/api/request';
+import { ErrorBanner } from '@/components/ErrorBanner';
+import { GradientHeader } from '@/components/GradientHeader';
+import { alpha, FixedColors } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { usePalette } from '@/config/useTheme';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { AttendanceFigures } from './attendanceScreen/AttendanceFigures';
+import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './attendanceScreen/AttendanceRecordCard';
+import { useAttendanceOverview } from './attendanceScreen/useAttendanceOverview';
+
+const WHITE = FixedColors.onGradient;
+/** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
+const HAS_REFRESH_BUTTON = Platform.OS === 'web';
+const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
+
+const keyExtractor = (record: AttendanceRecord) => String(record.id);
+const getItemLayout = (_data: ArrayLike<AttendanceRecord> | null | undefined, index: number) => ({
+  length: RECORD_ROW_HEIGHT,
+  offset: RECORD_ROW_HEIGHT * index,
+  index,
+});
+
+/**
+ * The attendance of one child at a time, with the figures of the records in the header and a
+ * chip per child to switch between them. Drawn afresh for each session, so that nothing of one
+ * parent's children stays for the next.
+ */
+export default function AttendanceScreen() {
+  const { token } = useAuth();
+  return <AttendanceOverview key={token ?? ''} token={token} />;
+}
+
+function AttendanceOverview({ token }: { token: string | null }) {
+  const palette = usePalette();
+  const { t, language } = useLanguage();
+  const {
+    students,
+    selected,
+    records,
+    stats,
+    isLoading,
+    isRefreshing,
+    isListBusy,
+    attendanceRunning,
+    failure,
+    handleSelectStudent,
+    handleRefresh,
+    handleRetry,
+  } = useAttendanceOverview(token);
+
+  const renderAttendanceItem = useCallback(
+    ({ item }: { item: AttendanceRecord }) => <AttendanceRecordCard record={item} palette={palette} t={t} />,
+    [palette, t],
+  );
+
+  const renderTitle = () => (
+    <Text role="heading" aria-level={1} style={styles.title}>
+      {t('attendance')}
+    </Text>
+  );
+
+  const renderRefreshButton = () =>
+    HAS_REFRESH_BUTTON ? (
+      <Pressable
+        role="button"
+        aria-label={REFRESH_LABEL[language]}
+        aria-busy={isRefreshing}
+        aria-disabled={isRefreshing}
+        disabled={isRefreshing}
+        onPress={handleRefresh}
+        hitSlop={8}
+        style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+      >
+        {isRefreshing ? (
+          <ActivityIndicator size="small" color={WHITE} />
+        ) : (
+          <Ionicons name="refresh" size={22} color={WHITE} />
+        )}
+      </Pressable>
+    ) : null;
+
+  const renderStudentSelector = () => (
+    <View style={styles.paddedColumn}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        role="radiogroup"
+        aria-label={t('students')}
+        contentContainerStyle={styles.selectorContent}
+      >
+        {students.map((student) => {
+          const isSelected = selected !== null && String(selected.id) === String(student.id);
+          return (
+            <Pressable
+              key={String(student.id)}
+              role="radio"
+              aria-checked={isSelected}
+              aria-label={student.full_name ?? ''}
+              onPress={() => handleSelectStudent(student)}
+              style={({ pressed }) => [
+                styles.chip,
+                isSelected
+                  ? { backgroundColor: palette.primary, borderColor: palette.primary }
+                  : { backgroundColor: palette.card, borderColor: palette.border },
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text numberOfLines={1} style={[styles.chipText, { color: isSelected ? WHITE : palette.text }]}>
+                {student.full_name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  const renderBanner = () =>
+    failure ? (
+      <View style={styles.paddedColumn}>
+        <ErrorBanner
+          testID="attendance-error"
+          message={failureText(failure, 'fetch_failed', t)}
+          style={styles.banner}
+          action={
+            <Pressable role="button" aria-label={t('retry')} onPress={handleRetry} hitSlop={10}>
+              <Ionicons name="refresh" size={20} color={palette.error} />
+            </Pressable>
+          }
+        />
+      </View>
+    ) : null;
+
+  const renderEmpty = () =>
+    failure ? null : (
+      <View style={styles.empty}>
+        <View style={[styles.emptyIcon, { backgroundColor: alpha(palette.primary, '1A') }]}>
+          <Ionicons name="calendar-outline" size={40} color={palette.primary} />
+        </View>
+        <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
+          {t('no_attendance')}
+        </Text>
+        <Text style={[styles.emptyText, { color: palette.textSecondary }]}>{t('no_attendance_desc')}</Text>
+      </View>
+    );
+
+  const renderList = () => (
+    <View
+      testID="attendance-list"
+      role="region"
+      aria-label={`${t('attendance')} – ${selected?.full_name ?? ''}`}
+      aria-busy={isLoading || attendanceRunning}
+      style={styles.listArea}
+    >
+      {isListBusy ? (
+        <View style={styles.centred}>
+          <ActivityIndicator testID="attendance-list-loading" size="large" color={palette.primary} />
+        </View>
+      ) : (
+        <FlatList
+          testID="attendance-records"
+          // reachable by keyboard, so that the list can be scrolled without a pointer
+          tabIndex={0}
+          data={records ?? []}
+          keyExtractor={keyExtractor}
+          renderItem={renderAttendanceItem}
+          getItemLayout={getItemLayout}
+          ListEmptyComponent={renderEmpty()}
+          contentContainerStyle={[styles.paddedColumn, styles.listContent]}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={handleRefresh}
+              tintColor={palette.primary}
+              colors={[palette.primary]}
+            />
+          }
+          initialNumToRender={12}
+          maxToRenderPerBatch={30}
+          windowSize={11}
+          removeClippedSubviews={Platform.OS === 'android'}
+        />
+      )}
+    </View>
+  );
+
+  if (isLoading && students.length === 0) {
+    return (
+      <View role="main" style={[styles.container, styles.centred, { backgroundColor: palette.background }]}>
+        <ActivityIndicator size="large" color={palette.primary} />
+        <Text style={[styles.loadingText, { color: palette.textSecondary }]}>{t('loading')}</Text>
+      </View>
+    );
+  }
+
+  if (students.length === 0) {
+    return (
+      <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
+        <GradientHeader>
+          <View style={styles.column}>{renderTitle()}</View>
+        </GradientHeader>
+        <View style={[styles.centred, styles.noStudents]}>
+          <Ionicons name="people-outline" size={56} color={palette.textSecondary} />
+          <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
+            {t('no_students')}
+          </Text>
+          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>{t('add_student_first')}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
+      <GradientHeader>
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            {renderTitle()}
+            {renderRefreshButton()}
+          </View>
+          <AttendanceFigures stats={stats} t={t} />
+        </View>
+      </GradientHeader>
+      {renderStudentSelector()}
+      {renderBanner()}
+      {renderList()}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // the same width of content as the header's column, with the padding around it
+  paddedColumn: { width: '100%', maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl, alignSelf: 'center' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
+  title: { color: WHITE, fontSize: FontSizes.display, fontWeight: '800' },
+  refreshButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: alpha(WHITE, '33'),
+  },
+  loadingText: { marginTop: Spacing.md, fontSize: FontSizes.bodyLarge },
+  selectorContent: { gap: Spacing.sm, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
+  chip: {
+    borderRadius: Radii.pill,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.sm + Spacing.xxs,
+    maxWidth: 220,
+  },
+  chipText: { fontSize: FontSizes.body, fontWeight: '600' },
+  banner: { marginHorizontal: Spacing.xl, marginBottom: Spacing.md },
+  listArea: { flex: 1 },
+  listContent: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl, flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxxl },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: Spacing.lg,
+  },
+  noStudents: { paddingHorizontal: Spacing.xxxl, gap: Spacing.md },
+  emptyTitle: { fontSize: FontSizes.subtitle + 1, fontWeight: '800', textAlign: 'center' },
+  emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center', marginTop: Spacing.sm },
+});

@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { alpha, Colors, FixedColors, StatusColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import type { TranslationKey } from '@/i18n/translations';
+
+import type { AttendanceStats } from '../attendance';
+
+// A dark glass panel on the gradient, so that the coloured figures stand out in both schemes.
+const PANEL = alpha(Colors.dark.background, 'BF');
+const NONE = '–';
+
+interface Props {
+  /** null while the selected child's records have not come (nothing of another child is shown) */
+  stats: AttendanceStats | null;
+  t: (key: TranslationKey) => string;
+}
+
+/** The header's four figures: the rate, and the present, absent and late counts. */
+export function AttendanceFigures({ stats, t }: Props) {
+  const figures: { key: TranslationKey; value: string; color: string }[] = [
+    { key: 'attendance_rate', value: stats ? `${stats.rate}%` : NONE, color: FixedColors.onGradient },
+    { key: 'present', value: stats ? String(stats.present) : NONE, color: StatusColors.present },
+    { key: 'absent', value: stats ? String(stats.absent) : NONE, color: StatusColors.absent },
+    { key: 'late', value: stats ? String(stats.late) : NONE, color: StatusColors.late },
+  ];
+  return (
+    <View testID="attendance-figures" style={styles.panel}>
+      {figures.map(({ key, value, color }) => (
+        <View key={key} style={styles.figure}>
+          <Text testID={`figure-${key}`} style={[styles.value, { color }]}>
+            {value}
+          </Text>
+          <Text style={styles.label}>{t(key)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flexDirection: 'row',
+    marginTop: Spacing.lg,
+    borderRadius: Radii.xl,
+    paddingVertical: Spacing.md,
+    paddingHorizontal: Spacing.xs,
+    backgroundColor: PANEL,
+  },
+  figure: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.xs },
+  value: { fontSize: FontSizes.heading, fontWeight: '800' },
+  label: {
+    color: alpha(FixedColors.onGradient, 'E6'),
+    fontSize: FontSizes.caption,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: Spacing.xxs,
+  },
+});
