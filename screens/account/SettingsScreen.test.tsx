@@ -11,7 +11,7 @@ import { memoryItems } from '@/test/memorySecureStore';
 import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import SettingsScreen from '../SettingsScreen';
+import SettingsScreen from './SettingsScreen';
 
 const TOKEN = 'tok_settings_5f1e2d';
 const service = useFakeService();
