@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import EditScreenInfo from '@/components/EditScreenInfo';
 import { Text, View } from '@/components/Themed';
+import { FontSizes, Spacing } from '@/config/tokens';
 
 function Separator() {
   return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;
@@ -51,9 +52,9 @@ export function TabTwoScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  title: { fontSize: FontSizes.title, fontWeight: 'bold' },
   separator: { marginVertical: 30, height: 1, width: '80%' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  linkText: { fontSize: FontSizes.body, color: '#2e78b7' },
 });
