@@ -16,14 +16,19 @@ import {
   saveUser,
 } from './session';
 
+/** A signed-in session with its flag, and a language chosen at first launch. */
+async function saveEverything(needsSetup: unknown, language: 'en' | 'fr') {
+  await saveToken('tok_1a2b');
+  await saveUser(signedInUser);
+  await saveTutor(completeTutor);
+  await saveNeedsSetup(needsSetup);
+  await saveLanguage(language);
+  await saveLanguageSelected();
+}
+
 describe('the stored session', () => {
   it('keeps the token in the protected store and the rest as the texts other launches read', async () => {
-    await saveToken('tok_1a2b');
-    await saveUser(signedInUser);
-    await saveTutor(completeTutor);
-    await saveNeedsSetup(null);
-    await saveLanguage('fr');
-    await saveLanguageSelected();
+    await saveEverything(null, 'fr');
 
     expect(memoryItems.get('@auth_token')).toBe('tok_1a2b');
     expect(await AsyncStorage.getItem('@auth_token')).toBeNull();
@@ -51,12 +56,7 @@ describe('the stored session', () => {
   });
 
   it('clears the four session items and keeps both language items', async () => {
-    await saveToken('tok_1a2b');
-    await saveUser(signedInUser);
-    await saveTutor(completeTutor);
-    await saveNeedsSetup(true);
-    await saveLanguage('en');
-    await saveLanguageSelected();
+    await saveEverything(true, 'en');
     await clearSession();
     expect(await readSession()).toEqual({ token: null, user: null, tutor: null, needsSetup: null });
     expect(await readLanguage()).toBe('en');

@@ -1,20 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
+import { captureConsole, completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
 
 import IndexScreen from './IndexScreen';
 import TabLayout from '@/navigation/TabLayout';
 
 const TOKEN = 'tok_9a8b7c';
 
-/** Lets the pending storage reads and their navigation run. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 const routes = {
   _layout: { default: Stack, unstable_settings: { initialRouteName: 'index' } },
   index: IndexScreen,
