@@ -43,7 +43,7 @@ export function UpdateModal({ onUpdateChecked }: Props) {
     callback.current = onUpdateChecked;
   }, [onUpdateChecked]);
 
-  // Once per mount: the effect has nothing to follow.
+  // `run` never changes, so the check starts once per mount.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     void run(checkForUpdate, (outcome) => {

@@ -25,7 +25,7 @@ export default function LanguageSelectScreen() {
   // Runs from the press until the fade has ended, so that a second press starts nothing.
   const continuing = useLatest();
   const [opacity] = useState(() => new Animated.Value(1));
-  // The blur is dark unless the system asks for light.
+  // With no scheme reported the blur is dark, unlike the palette, which falls back to light.
   const blurTint = useSystemColorScheme() === 'light' ? 'light' : 'dark';
   const continueLabel = selected === 'fr' ? 'Continuer' : 'Continue';
 
