@@ -10,10 +10,15 @@ import { CodeInput } from './CodeInput';
 const box = (n: number) => screen.getByLabelText(`Enter code ${n + 1}`);
 const boxes = () => Array.from({ length: CODE_LENGTH }, (_, n) => box(n).props.value as string).join('');
 
+/** Where a text lands in a box: over its selected content, or after or before its character. */
+type Caret = 'over' | 'after' | 'before';
+
 interface HostOptions {
   initial?: string;
   kind?: BoxKind;
   delay?: number;
+  /** The focused box's content is selected again after each key. */
+  reselect?: boolean;
 }
 
 /**
@@ -22,7 +27,7 @@ interface HostOptions {
  * select their content on focus), else after it. A focus move asked for lands only when `land`
  * runs, as on a phone whose keyboard is faster than the focus. In `initial`, "_" is an empty box.
  */
-function renderBoxes({ initial = '', kind = 'digit', delay = 0 }: HostOptions = {}) {
+function renderBoxes({ initial = '', kind = 'digit', delay = 0, reselect = false }: HostOptions = {}) {
   const changed: number[] = [];
   const onSubmit = jest.fn();
   function Host() {
@@ -54,8 +59,6 @@ function renderBoxes({ initial = '', kind = 'digit', delay = 0 }: HostOptions = 
     while (asked.length > 0) {
       focused = asked.shift()!;
       fireEvent(box(focused), 'focus');
-      const length = (box(focused).props.value as string).length;
-      fireEvent(box(focused), 'selectionChange', { nativeEvent: { selection: { start: 0, end: length } } });
       selected = true;
     }
   };
@@ -71,7 +74,9 @@ function renderBoxes({ initial = '', kind = 'digit', delay = 0 }: HostOptions = 
       // The same character over a selected one changes nothing, so no change comes.
       if (text !== value) fireEvent.changeText(input, text);
     }
-    selected = false;
+    // The web selects a box's content a moment after it takes the focus, so a fast key can find
+    // the content selected again.
+    selected = reselect;
   };
   const type = (keys: string[] | string, between: () => void = () => undefined) => {
     for (const key of Array.isArray(keys) ? keys : Array.from(keys)) {
@@ -83,9 +88,9 @@ function renderBoxes({ initial = '', kind = 'digit', delay = 0 }: HostOptions = 
     asked.push(index);
     land();
   };
-  const paste = (index: number, text: string, caret: 'over' | 'after') => {
+  const paste = (index: number, text: string, caret: Caret) => {
     const value = box(index).props.value as string;
-    fireEvent.changeText(box(index), caret === 'over' ? text : value + text);
+    fireEvent.changeText(box(index), caret === 'over' ? text : caret === 'after' ? value + text : text + value);
   };
   return { changed, onSubmit, land, type, click, paste, focused: () => focused };
 }
@@ -120,6 +125,18 @@ describe('code boxes', () => {
     expect(boxes()).toBe('482913');
   });
 
+  it.each<[string, string, string, HostOptions]>([
+    ['a wrong first digit', '035901', '035900', { delay: 50 }],
+    ['equal digits', '110011', '110012', { delay: 50 }],
+    ['digits equal to those after them', '000001', '000000', { delay: 0 }],
+  ])('keeps every digit typed fast over %s while the box stays selected', (_case, wrong, typed, options) => {
+    const keys = renderBoxes({ initial: wrong, reselect: true, ...options });
+    keys.click(0);
+    keys.type(typed);
+    expect(boxes()).toBe(typed);
+    expect(keys.changed[keys.changed.length - 1]).toBe(5);
+  });
+
   it.each<[string, string, string]>([
     ['an equal first digit', '012803', '002803'],
     ['a run of equal digits', '111111', '111112'],
@@ -134,7 +151,7 @@ describe('code boxes', () => {
     expect(keys.focused()).toBe(5);
   });
 
-  it.each<[string, number, string, 'over' | 'after']>([
+  it.each<[string, number, string, Caret]>([
     ['into box 1', 0, '', 'over'],
     ['into box 4 over its digit', 3, '123', 'over'],
     ['into box 4 after its digit', 3, '1237', 'after'],
@@ -163,6 +180,16 @@ describe('code boxes', () => {
       expect(boxes()).toBe(kept);
     },
   );
+
+  it.each<[BoxKind, string, string, string]>([
+    ['digit', '5', '3', '3'],
+    ['character', 'a', 'b', 'b'],
+    ['digit', '5', 'x', '5'],
+  ])('in %s boxes, a character typed before the "%s" a box holds: "%s" keeps "%s"', (kind, held, typed, kept) => {
+    const keys = renderBoxes({ initial: held, kind });
+    keys.paste(0, typed, 'before');
+    expect(boxes()).toBe(kept);
+  });
 
   it('goes back one box on backspace in an empty box, and deletes in a filled one', () => {
     const keys = renderBoxes({ initial: '12', delay: 0 });

@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type TextInputKeyPressEventData,
-  type TextInputSelectionChangeEventData,
   type ViewStyle,
 } from 'react-native';
 
@@ -44,8 +43,6 @@ interface Props {
   style?: StyleProp<ViewStyle>;
 }
 
-type Selection = { start: number; end: number };
-
 /**
  * The six boxes of a one-time code on the number pad, the first focused when they appear. Every
  * typed character lands in its own box in order, however fast it comes; a pasted or suggested
@@ -69,7 +66,6 @@ export function CodeInput({
   // The boxes as last changed here, and where typing goes: several keys can arrive before the
   // host's new code comes back as props.
   const state = useRef<CodeState>({ code: [...code], ahead: null });
-  const selections = useRef<(Selection | undefined)[]>([]);
   // The box of a key already taken as typing: the change that may follow it is not a second one.
   const taken = useRef<number | null>(null);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -86,7 +82,12 @@ export function CodeInput({
     [],
   );
 
-  const focusBox = (index: number) => boxes.current[index]?.focus();
+  // The boxes this input moved the focus to, whose focus events are not the parent's own move.
+  const asked = useRef(new Set<number>());
+  const focusBox = (index: number) => {
+    asked.current.add(index);
+    boxes.current[index]?.focus();
+  };
 
   const moveFocus = (index: number) => {
     focusTarget.current = index;
@@ -117,9 +118,6 @@ export function CodeInput({
       if (text === kept || Array.from(text).every((character) => character === kept)) return;
     }
     apply(enterText(state.current, index, text, kind));
-    // The box now shows its kept character with the caret after it.
-    const length = state.current.code[index]?.length ?? 0;
-    selections.current[index] = { start: length, end: length };
   };
 
   const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -132,20 +130,23 @@ export function CodeInput({
       focusBox(back);
       return;
     }
-    const same = typeOverSame(state.current, index, key, selections.current[index], kind);
+    const same = typeOverSame(state.current, index, key, kind);
     if (same) {
       taken.current = index;
       apply(same);
     }
   };
 
-  const handleSelectionChange = (index: number, event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
-    selections.current[index] = event.nativeEvent.selection;
-  };
-
   const handleFocus = (index: number) => {
+    const ours = asked.current.delete(index);
     const { ahead } = state.current;
-    if (ahead !== null && index >= Math.min(ahead, LAST_BOX)) state.current = { ...state.current, ahead: null };
+    if (!ours) {
+      // The parent chose this box: typing goes here, and no move is pending.
+      state.current = { ...state.current, ahead: null };
+      focusTarget.current = null;
+    } else if (ahead !== null && index >= Math.min(ahead, LAST_BOX)) {
+      state.current = { ...state.current, ahead: null };
+    }
     if (focusTarget.current === index) focusTarget.current = null;
   };
 
@@ -170,7 +171,6 @@ export function CodeInput({
           value={value}
           onChangeText={(text) => handleChangeText(index, text)}
           onKeyPress={(event) => handleKeyPress(index, event)}
-          onSelectionChange={(event) => handleSelectionChange(index, event)}
           onFocus={() => handleFocus(index)}
           onSubmitEditing={handleSubmit}
           submitBehavior="submit"

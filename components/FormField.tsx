@@ -179,6 +179,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  input: { flex: 1, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineWidth: 0 } as object,
+  // A zero minimum lets the input shrink for a trailing element on the web, where an input has a
+  // width of its own.
+  input: { flex: 1, minWidth: 0, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineWidth: 0 } as object,
   error: { fontSize: FontSizes.small, marginTop: 6, marginLeft: Spacing.xs },
 });

@@ -60,12 +60,20 @@ function typedInto(index: number, value: string, routed: boolean): CodeEntry {
   return routed ? { changes, focus: LAST_BOX, ahead: CODE_LENGTH } : { changes, focus: null, ahead: null };
 }
 
+/** A character typed while the focus is still on its way to box `ahead` goes to that box. */
+function typedAhead(ahead: number, value: string): CodeEntry {
+  // A character with no box left, or one the box does not take, is dropped.
+  if (ahead > LAST_BOX || value === '') return { changes: [], focus: null, ahead };
+  return typedInto(ahead, value, true);
+}
+
 /**
  * A new text in box `index`. Six digits at once (a paste, or the phone's one-time-code
  * suggestion) fill all six boxes, as if the last one was typed after the others. One character
- * typed into a filled box while the focus is still on its way to a later box goes to that box, so
- * that fast typing keeps every digit in order. Any other text leaves the box its last character
- * (or digit).
+ * typed into a filled box while the focus is still on its way to a later box goes to that box,
+ * whether it came beside the box's character or over it, so that fast typing keeps every digit in
+ * order. Otherwise a character typed beside the one a box holds takes its place, and any other
+ * text leaves the box its last character (or digit).
  */
 export function enterText(state: CodeState, index: number, text: string, kind: BoxKind): CodeEntry {
   const old = state.code[index] ?? '';
@@ -74,34 +82,26 @@ export function enterText(state: CodeState, index: number, text: string, kind: B
     const changes = Array.from(added).map((value, i) => ({ index: i, value }));
     return { changes, focus: LAST_BOX, ahead: CODE_LENGTH };
   }
+  const oneCharacter = old !== '' && Array.from(added).length === 1;
   const { ahead } = state;
-  if (ahead !== null && ahead > index && old !== '' && added !== text && Array.from(added).length === 1) {
-    const value = boxValue(added, kind);
-    // A character with no box left, or one the box does not take, is dropped.
-    if (ahead > LAST_BOX || value === '') return { changes: [], focus: null, ahead };
-    return typedInto(ahead, value, true);
-  }
-  const value = boxValue(text, kind);
+  if (oneCharacter && ahead !== null && ahead > index) return typedAhead(ahead, boxValue(added, kind));
+  const typedBeside = oneCharacter && added !== text;
+  const value = (typedBeside && boxValue(added, kind)) || boxValue(text, kind);
   if (value === '') return { changes: [{ index, value }], focus: null, ahead: null };
   return typedInto(index, value, false);
 }
 
 /**
- * A key that types over a box's whole content the very character it holds changes no text, so
- * no change comes: it still counts as typing that character (the focus moves on). Only while the
- * focus is where typing goes, and only when the box's content is selected.
+ * A key that types over a box's selected content the very character it holds changes no text,
+ * so no change may come: the key itself counts as typing that character. While the focus is on
+ * its way to a later box the character goes there; otherwise the focus moves on as after any
+ * other character. (When a change does follow, it holds only that character and is not a
+ * second one.)
  */
-export function typeOverSame(
-  state: CodeState,
-  index: number,
-  key: string,
-  selection: { start: number; end: number } | undefined,
-  kind: BoxKind,
-): CodeEntry | null {
+export function typeOverSame(state: CodeState, index: number, key: string, kind: BoxKind): CodeEntry | null {
   const old = state.code[index] ?? '';
   if (old === '' || Array.from(key).length !== 1 || boxValue(key, kind) !== old) return null;
-  if (state.ahead !== null && state.ahead > index) return null;
-  if (!selection || selection.start !== 0 || selection.end < old.length) return null;
+  if (state.ahead !== null && state.ahead > index) return typedAhead(state.ahead, old);
   return typedInto(index, old, false);
 }
 

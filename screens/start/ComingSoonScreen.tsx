@@ -21,7 +21,7 @@ export function ComingSoonScreen({ title }: { title: string }) {
       >
         <Ionicons name="arrow-back" size={24} color={palette.text} />
       </Pressable>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <Ionicons name="construct-outline" size={48} color={palette.primary} />
         <Text role="heading" style={[styles.title, { color: palette.text }]}>
           {title}

@@ -14,7 +14,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={styles.container}>
+      <View role="main" style={styles.container}>
         <Text role="heading" style={styles.title}>
           This screen doesn&apos;t exist.
         </Text>
@@ -28,7 +28,7 @@ export function NotFoundScreen() {
 
 export function ModalScreen() {
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <Text role="heading" style={styles.title}>
         Modal
       </Text>
@@ -41,7 +41,7 @@ export function ModalScreen() {
 
 export function TabTwoScreen() {
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <Text role="heading" style={styles.title}>
         Tab Two
       </Text>

@@ -73,7 +73,7 @@ export default function HomeScreen() {
         <View testID="student-count" style={[styles.headerCard, styles.countCard]}>
           <Ionicons name="people" size={24} color={FixedColors.onGradient} />
           {isLoading ? (
-            <View style={styles.countBlocks}>
+            <View aria-busy style={styles.countBlocks}>
               <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
               <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
             </View>
@@ -136,7 +136,7 @@ export default function HomeScreen() {
 
   const renderEmpty = () =>
     isLoading ? (
-      <View>
+      <View aria-busy>
         <View style={styles.sectionHeader}>
           <SkeletonBox width={130} height={20} />
         </View>
