@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 
 import { CODE_LENGTH, emptyCode, type BoxKind } from './codeEntry';
 import { CodeInput } from './CodeInput';
@@ -27,7 +27,7 @@ interface HostOptions {
  * select their content on focus), else after it. A focus move asked for lands only when `land`
  * runs, as on a phone whose keyboard is faster than the focus. In `initial`, "_" is an empty box.
  */
-function renderBoxes({ initial = '', kind = 'digit', delay = 0, reselect = false }: HostOptions = {}) {
+async function renderBoxes({ initial = '', kind = 'digit', delay = 0, reselect = false }: HostOptions = {}) {
   const changed: number[] = [];
   const onSubmit = jest.fn();
   function Host() {
@@ -46,6 +46,8 @@ function renderBoxes({ initial = '', kind = 'digit', delay = 0, reselect = false
     );
   }
   renderWithProviders(<Host />);
+  // The language store reads its stored choice first.
+  await settle();
 
   let focused = 0;
   let selected = true;
@@ -104,13 +106,13 @@ afterEach(() => jest.useRealTimers());
 describe('code boxes', () => {
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-  it.each<[string, number, (keys: ReturnType<typeof renderBoxes>) => void]>([
+  it.each<[string, number, (keys: Awaited<ReturnType<typeof renderBoxes>>) => void]>([
     ['one key at a time, the focus moving 50 ms later', 50, (k) => (advance(50), k.land())],
     ['faster than the 50 ms focus move', 50, () => undefined],
     ['with the focus moving at once but landing after the next key', 0, () => undefined],
     ['with the focus landing at once', 0, (k) => k.land()],
-  ])('keeps every digit in its own box, typed %s', (_case, delay, between) => {
-    const keys = renderBoxes({ delay });
+  ])('keeps every digit in its own box, typed %s', async (_case, delay, between) => {
+    const keys = await renderBoxes({ delay });
     keys.type('482913', () => between(keys));
     expect(boxes()).toBe('482913');
     expect(keys.changed[keys.changed.length - 1]).toBe(5);
@@ -119,8 +121,8 @@ describe('code boxes', () => {
     expect(keys.focused()).toBe(5);
   });
 
-  it('drops a seventh digit typed before the focus caught up', () => {
-    const keys = renderBoxes({ delay: 50 });
+  it('drops a seventh digit typed before the focus caught up', async () => {
+    const keys = await renderBoxes({ delay: 50 });
     keys.type('4829135');
     expect(boxes()).toBe('482913');
   });
@@ -129,8 +131,8 @@ describe('code boxes', () => {
     ['a wrong first digit', '035901', '035900', { delay: 50 }],
     ['equal digits', '110011', '110012', { delay: 50 }],
     ['digits equal to those after them', '000001', '000000', { delay: 0 }],
-  ])('keeps every digit typed fast over %s while the box stays selected', (_case, wrong, typed, options) => {
-    const keys = renderBoxes({ initial: wrong, reselect: true, ...options });
+  ])('keeps every digit typed fast over %s while the box stays selected', async (_case, wrong, typed, options) => {
+    const keys = await renderBoxes({ initial: wrong, reselect: true, ...options });
     keys.click(0);
     keys.type(typed);
     expect(boxes()).toBe(typed);
@@ -141,8 +143,8 @@ describe('code boxes', () => {
     ['an equal first digit', '012803', '002803'],
     ['a run of equal digits', '111111', '111112'],
     ['the whole code again', '482913', '482913'],
-  ])('moves on over %s typed after a wrong code', (_case, wrong, typed) => {
-    const keys = renderBoxes({ initial: wrong, delay: 0 });
+  ])('moves on over %s typed after a wrong code', async (_case, wrong, typed) => {
+    const keys = await renderBoxes({ initial: wrong, delay: 0 });
     keys.click(0);
     keys.type(typed, () => keys.land());
     expect(boxes()).toBe(typed);
@@ -155,8 +157,8 @@ describe('code boxes', () => {
     ['into box 1', 0, '', 'over'],
     ['into box 4 over its digit', 3, '123', 'over'],
     ['into box 4 after its digit', 3, '1237', 'after'],
-  ])('fills all six boxes from a six-digit paste %s', (_case, index, initial, caret) => {
-    const keys = renderBoxes({ initial, delay: 50 });
+  ])('fills all six boxes from a six-digit paste %s', async (_case, index, initial, caret) => {
+    const keys = await renderBoxes({ initial, delay: 50 });
     keys.paste(index, '481516', caret);
     expect(boxes()).toBe('481516');
     expect(keys.changed.slice(-6)).toEqual([0, 1, 2, 3, 4, 5]);
@@ -174,8 +176,8 @@ describe('code boxes', () => {
     ['character', '4815169', '9'],
   ])(
     'keeps of a pasted text that is not six digits only the last kept character (%s boxes, "%s")',
-    (kind, text, kept) => {
-      const keys = renderBoxes({ kind });
+    async (kind, text, kept) => {
+      const keys = await renderBoxes({ kind });
       keys.paste(0, text, 'over');
       expect(boxes()).toBe(kept);
     },
@@ -185,14 +187,14 @@ describe('code boxes', () => {
     ['digit', '5', '3', '3'],
     ['character', 'a', 'b', 'b'],
     ['digit', '5', 'x', '5'],
-  ])('in %s boxes, a character typed before the "%s" a box holds: "%s" keeps "%s"', (kind, held, typed, kept) => {
-    const keys = renderBoxes({ initial: held, kind });
+  ])('in %s boxes, a character typed before the "%s" a box holds: "%s" keeps "%s"', async (kind, held, typed, kept) => {
+    const keys = await renderBoxes({ initial: held, kind });
     keys.paste(0, typed, 'before');
     expect(boxes()).toBe(kept);
   });
 
-  it('goes back one box on backspace in an empty box, and deletes in a filled one', () => {
-    const keys = renderBoxes({ initial: '12', delay: 0 });
+  it('goes back one box on backspace in an empty box, and deletes in a filled one', async () => {
+    const keys = await renderBoxes({ initial: '12', delay: 0 });
     keys.click(2);
     keys.type(['Backspace'], () => keys.land());
     expect(keys.focused()).toBe(1);
@@ -204,8 +206,8 @@ describe('code boxes', () => {
     expect(keys.focused()).toBe(0);
   });
 
-  it('submits on Enter once all six are filled, and before that goes to the first empty box', () => {
-    const keys = renderBoxes({ initial: '48_9', delay: 0 });
+  it('submits on Enter once all six are filled, and before that goes to the first empty box', async () => {
+    const keys = await renderBoxes({ initial: '48_9', delay: 0 });
     keys.click(3);
     keys.type(['Enter'], () => keys.land());
     expect(keys.onSubmit).not.toHaveBeenCalled();
