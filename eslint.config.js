@@ -29,9 +29,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Test helpers named use… set up per-file fixtures, not React hooks;
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**'],
-    // Tests spy on the native alert that showAlert calls.
+    // Test helpers named use… set up per-file fixtures, not React hooks, and tests spy on the
+    // native alert that showAlert calls.
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-restricted-imports': 'off' },
   },
 ]);

@@ -1,4 +1,4 @@
 export { ErrorBoundary } from 'expo-router';
-export { RootLayout as default } from '@/screens/start/RootLayout';
+export { RootLayout as default } from '@/navigation/RootLayout';
 
 export const unstable_settings = { initialRouteName: 'index' };

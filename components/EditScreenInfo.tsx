@@ -5,6 +5,7 @@ import { Colors } from '@/config/theme';
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './StyledText';
 import { Text, View } from './Themed';
+import { FontSizes, Spacing } from '@/config/tokens';
 
 export const DOCS_URL = 'https://docs.expo.dev/get-started/create-a-project/';
 
@@ -32,8 +33,8 @@ export default function EditScreenInfo({ path }: { path: string }) {
 
 const styles = StyleSheet.create({
   container: { alignItems: 'center', marginHorizontal: 50 },
-  help: { fontSize: 17, lineHeight: 24, textAlign: 'center', marginVertical: 7 },
-  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
+  help: { fontSize: FontSizes.subtitle, lineHeight: 24, textAlign: 'center', marginVertical: 7 },
+  pathBox: { borderRadius: 3, paddingHorizontal: Spacing.xs, marginVertical: 7 },
   link: { marginTop: 15, paddingVertical: 15, marginHorizontal: 15 },
   linkText: { textAlign: 'center' },
 });

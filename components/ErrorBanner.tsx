@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { alpha as withAlpha, type AlphaDigits } from '@/config/theme';
 import { usePalette } from '@/config/useTheme';
 
 interface Props {
   message: string;
   /** Alpha (two hex digits) of the error-coloured background; "1F" is about 12 %. */
-  alpha?: string;
+  alpha?: AlphaDigits;
   /** Something at the right end, such as a retry button. */
   action?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -18,7 +20,11 @@ interface Props {
 export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Props) {
   const palette = usePalette();
   return (
-    <View role="alert" testID={testID} style={[styles.banner, { backgroundColor: palette.error + alpha }, style]}>
+    <View
+      role="alert"
+      testID={testID}
+      style={[styles.banner, { backgroundColor: withAlpha(palette.error, alpha) }, style]}
+    >
       <Ionicons name="warning-outline" size={20} color={palette.error} />
       <Text style={[styles.text, { color: palette.error }]}>{message}</Text>
       {action}
@@ -31,10 +37,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 12,
-    paddingVertical: 12,
+    borderRadius: Radii.md,
+    paddingVertical: Spacing.md,
     paddingHorizontal: 14,
-    marginBottom: 16,
+    marginBottom: Spacing.lg,
   },
-  text: { flex: 1, fontSize: 14, fontWeight: '500', lineHeight: 20 },
+  text: { flex: 1, fontSize: FontSizes.body, fontWeight: '500', lineHeight: 20 },
 });

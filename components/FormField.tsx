@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useId, useState, type ComponentProps, type Ref } from 'react';
+import { useCallback, useId, useState, type ComponentProps, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -8,9 +8,12 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
+import { alpha } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import { emailKeyboard, prepareEmailInput } from '@/platform/textInput';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -28,11 +31,15 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   label: string;
   /** Also draws the label above the field (for forms whose placeholders say something else). */
   showLabel?: boolean;
-  icon: IconName;
+  /** The leading icon; a field without one starts with its text. */
+  icon?: IconName;
   /** The icon's colour when the field has no error; the secondary text colour by default. */
   iconColor?: string;
   value: string;
+  /** The message under the field; the field is marked invalid while there is one. */
   error?: string;
+  /** Marked invalid (error border and icon) for a message shown elsewhere, such as a banner. */
+  invalid?: boolean;
   /** Hidden entry with a show-password toggle. */
   secure?: boolean;
   /** An e-mail address: the e-mail keyboard, no capitals or corrections, the text kept as typed. */
@@ -41,7 +48,17 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   shown?: boolean;
   onToggleShown?: () => void;
   readOnly?: boolean;
+  /** Something inside the field at its right end, such as a clear button or a check mark. */
+  trailing?: ReactNode;
+  /** Enter moves on to this field, keeping the keyboard up. */
+  nextField?: RefObject<TextInput | null>;
+  /** The border (drawn 1.5 wide) while the field has no error, such as a verified number's green. */
+  accent?: string;
+  /** The frame's background; the palette's card unless given. */
+  background?: string;
   style?: StyleProp<ViewStyle>;
+  frameStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
   inputRef?: Ref<TextInput>;
 }
 
@@ -50,7 +67,11 @@ function assignRef<T>(ref: Ref<T> | undefined, node: T | null) {
   else if (ref) (ref as { current: T | null }).current = node;
 }
 
-/** A text field with a leading icon, an error border and its error text beneath. */
+/**
+ * The app's text field: a frame with an optional leading icon, the input, an optional trailing
+ * element (the show-password toggle of a secure field is built in), and the error text beneath,
+ * tied to the field for screen readers.
+ */
 export function FormField({
   label,
   showLabel = false,
@@ -58,24 +79,32 @@ export function FormField({
   iconColor,
   value,
   error,
+  invalid = false,
   secure = false,
   email = false,
   shown: shownProp,
   onToggleShown,
   readOnly = false,
+  trailing,
+  nextField,
+  accent,
+  background,
   style,
+  frameStyle,
+  inputStyle,
   inputRef,
   placeholder,
+  onSubmitEditing,
   ...input
 }: Props) {
   const palette = usePalette();
   const { language } = useLanguage();
+  // An id of plain characters, so that the web's aria-describedby finds the message.
+  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [ownShown, setOwnShown] = useState(false);
   const shown = shownProp ?? ownShown;
   const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
-  const hasError = Boolean(error);
-  // The error text describes the field, so a screen reader reads it with the field.
-  const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  const hasError = Boolean(error) || invalid;
   const attachInput = useCallback(
     (node: TextInput | null) => {
       if (email) prepareEmailInput(node);
@@ -83,6 +112,17 @@ export function FormField({
     },
     [email, inputRef],
   );
+  const borderColor = hasError ? palette.error : (accent ?? palette.border);
+  // The web reads these attributes; the phones announce the message as it appears.
+  const errorTie = { 'aria-invalid': hasError, 'aria-describedby': error ? errorId : undefined } as object;
+  const enter: Partial<TextInputProps> = nextField
+    ? {
+        returnKeyType: 'next',
+        submitBehavior: 'submit',
+        blurOnSubmit: false,
+        onSubmitEditing: () => nextField.current?.focus(),
+      }
+    : { onSubmitEditing };
   return (
     <View style={[styles.wrapper, style]}>
       {showLabel ? <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text> : null}
@@ -90,20 +130,21 @@ export function FormField({
         style={[
           styles.row,
           {
-            backgroundColor: palette.card,
-            borderColor: hasError ? palette.error : palette.border,
-            borderWidth: hasError ? 1.5 : 1,
+            backgroundColor: background ?? palette.card,
+            borderColor,
+            borderWidth: hasError || accent ? 1.5 : 1,
           },
+          frameStyle,
         ]}
       >
-        <Ionicons name={icon} size={20} color={hasError ? palette.error : (iconColor ?? palette.textSecondary)} />
+        {icon ? (
+          <Ionicons name={icon} size={20} color={hasError ? palette.error : (iconColor ?? palette.textSecondary)} />
+        ) : null}
         <TextInput
           ref={attachInput}
           aria-label={label}
-          aria-invalid={hasError}
-          aria-describedby={hasError ? errorId : undefined}
           placeholder={placeholder ?? label}
-          placeholderTextColor={palette.textSecondary + '99'}
+          placeholderTextColor={alpha(palette.textSecondary, '99')}
           value={value}
           editable={!readOnly}
           readOnly={readOnly}
@@ -112,9 +153,12 @@ export function FormField({
           autoCapitalize={secure || email ? 'none' : undefined}
           autoCorrect={secure || email ? false : undefined}
           {...(email ? { ...emailKeyboard, autoComplete: 'email' as const } : {})}
-          style={[styles.input, { color: palette.text }]}
+          {...errorTie}
+          {...enter}
+          style={[styles.input, { color: palette.text }, inputStyle]}
           {...input}
         />
+        {trailing}
         {secure ? (
           <Pressable
             role="button"
@@ -126,8 +170,8 @@ export function FormField({
           </Pressable>
         ) : null}
       </View>
-      {hasError ? (
-        <Text nativeID={errorId} style={[styles.error, { color: palette.error }]}>
+      {error ? (
+        <Text nativeID={errorId} aria-live="polite" style={[styles.error, { color: palette.error }]}>
           {error}
         </Text>
       ) : null}
@@ -142,10 +186,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderRadius: 12,
+    borderRadius: Radii.md,
     paddingHorizontal: 14,
     minHeight: 52,
   },
-  input: { flex: 1, fontSize: 16, paddingVertical: 12, outlineWidth: 0 } as object,
-  error: { fontSize: 13, marginTop: 6, marginLeft: 4 },
+  // A zero minimum lets the input shrink for a trailing element on the web, where an input has a
+  // width of its own.
+  input: { flex: 1, minWidth: 0, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineWidth: 0 } as object,
+  error: { fontSize: FontSizes.small, marginTop: 6, marginLeft: Spacing.xs },
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 interface Props {
@@ -29,5 +30,10 @@ export function GradientHeader({ children, direction = 'diagonal', style }: Prop
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingBottom: 24, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  header: {
+    paddingHorizontal: Spacing.xl,
+    paddingBottom: Spacing.xxl,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
 });

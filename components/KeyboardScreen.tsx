@@ -14,11 +14,13 @@ interface Props extends Omit<ScrollViewProps, 'children'> {
   children: ReactNode;
   /** Drawn above the scrolling content and not scrolled (a gradient header). */
   header?: ReactNode;
+  /** Drawn below the scrolling content, above the keyboard, and not scrolled (a row of buttons). */
+  footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A screen whose content scrolls and stays above the keyboard; taps reach fields while it is up. */
-export function KeyboardScreen({ children, header, style, contentContainerStyle, ...scroll }: Props) {
+export function KeyboardScreen({ children, header, footer, style, contentContainerStyle, ...scroll }: Props) {
   return (
     <KeyboardAvoidingView style={[styles.fill, style]} behavior={keyboardAvoidingBehavior}>
       {header}
@@ -31,6 +33,7 @@ export function KeyboardScreen({ children, header, style, contentContainerStyle,
       >
         {children}
       </ScrollView>
+      {footer}
     </KeyboardAvoidingView>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 interface Props {
@@ -51,7 +53,7 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color="#fff" />
+        <ActivityIndicator color={FixedColors.onGradient} />
       ) : (
         <View style={styles.content}>
           {iconPosition === 'start' ? icon : null}
@@ -66,12 +68,12 @@ export function PrimaryButton({
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.xl,
   },
   pressed: { opacity: 0.85 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  label: { color: FixedColors.onGradient, fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -24,6 +24,8 @@ interface Props {
   closeLabel?: string;
   /** A tap on the overlay closes the sheet too (only where that loses nothing). */
   closeOnOverlay?: boolean;
+  /** How dark the overlay is, from 0 (clear) to 1 (black). */
+  overlayOpacity?: number;
   children: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -39,6 +41,7 @@ export function Sheet({
   onClose,
   closeLabel,
   closeOnOverlay = false,
+  overlayOpacity = 0.55,
   children,
   cardStyle,
   testID,
@@ -46,7 +49,10 @@ export function Sheet({
   const palette = usePalette();
   return (
     <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <KeyboardAvoidingView style={styles.overlay} behavior={keyboardAvoidingBehavior}>
+      <KeyboardAvoidingView
+        style={[styles.overlay, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
+        behavior={keyboardAvoidingBehavior}
+      >
         {closeOnOverlay && onClose ? (
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -81,7 +87,7 @@ export function Sheet({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
+  overlay: { flex: 1 },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   card: {
     width: '100%',

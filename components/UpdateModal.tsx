@@ -6,8 +6,10 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View }
 
 import { checkForUpdate, type UpdateRecord } from '@/api/updates';
 import { Config } from '@/config/Config';
-import { withOpacity } from '@/config/theme';
+import { FixedColors, withOpacity } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { useColorScheme, usePalette } from '@/config/useTheme';
+import { useLatest } from '@/hooks/useLatest';
 import { canOpenUrl, openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';
 
@@ -31,7 +33,8 @@ export function UpdateModal({ onUpdateChecked }: Props) {
   const [checking, setChecking] = useState(true);
   const [opening, setOpening] = useState(false);
   const [visible, setVisible] = useState(false);
-  const started = useRef(false);
+  // An answer that comes after the prompt's host has gone is dropped.
+  const { run } = useLatest();
   const callback = useRef(onUpdateChecked);
   const [scale] = useState(() => new Animated.Value(0.9));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -40,12 +43,10 @@ export function UpdateModal({ onUpdateChecked }: Props) {
     callback.current = onUpdateChecked;
   }, [onUpdateChecked]);
 
+  // `run` never changes, so the check starts once per mount.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const checkForUpdates = async () => {
-      const outcome = await checkForUpdate();
+    void run(checkForUpdate, (outcome) => {
       if (outcome.kind !== 'ok') {
         debugLog('Error checking for updates:', outcome.error);
         setChecking(false);
@@ -57,12 +58,11 @@ export function UpdateModal({ onUpdateChecked }: Props) {
       setChecking(false);
       if (due) timer = setTimeout(() => setVisible(true), 100);
       callback.current?.(due);
-    };
-    checkForUpdates();
+    });
     return () => {
       if (timer) clearTimeout(timer);
     };
-  }, []);
+  }, [run]);
 
   useEffect(() => {
     if (!visible) return;
@@ -159,10 +159,10 @@ export function UpdateModal({ onUpdateChecked }: Props) {
               ]}
             >
               {opening ? (
-                <ActivityIndicator color="#fff" />
+                <ActivityIndicator color={FixedColors.onGradient} />
               ) : (
                 <>
-                  <MaterialIcons name="download" size={20} color="#fff" />
+                  <MaterialIcons name="download" size={20} color={FixedColors.onGradient} />
                   <Text style={styles.buttonText}>{hasUrl ? 'Download Update' : 'Update Coming Soon'}</Text>
                 </>
               )}
@@ -175,27 +175,34 @@ export function UpdateModal({ onUpdateChecked }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { width: '100%', maxWidth: 400, borderRadius: 24, borderWidth: 1, overflow: 'hidden' },
-  header: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: 20, gap: 8 },
-  title: { fontSize: 22, fontWeight: '800' },
-  subtitle: { fontSize: 14, textAlign: 'center' },
-  body: { padding: 20, gap: 16 },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xxl },
+  card: { width: '100%', maxWidth: 400, borderRadius: Radii.sheet, borderWidth: 1, overflow: 'hidden' },
+  header: { alignItems: 'center', paddingVertical: 28, paddingHorizontal: Spacing.xl, gap: Spacing.sm },
+  title: { fontSize: FontSizes.heading, fontWeight: '800' },
+  subtitle: { fontSize: FontSizes.body, textAlign: 'center' },
+  body: { padding: Spacing.xl, gap: Spacing.lg },
   versions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  version: { alignItems: 'center', gap: 4 },
-  versionLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 1 },
+  version: { alignItems: 'center', gap: Spacing.xs },
+  versionLabel: { fontSize: FontSizes.caption, fontWeight: '700', letterSpacing: 1 },
   versionValue: { fontSize: 18, fontWeight: '800' },
-  message: { fontSize: 15, textAlign: 'center', lineHeight: 21 },
-  info: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 12, padding: 12 },
-  infoText: { flex: 1, fontSize: 13 },
+  message: { fontSize: FontSizes.bodyLarge, textAlign: 'center', lineHeight: 21 },
+  info: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    borderWidth: 1,
+    borderRadius: Radii.md,
+    padding: Spacing.md,
+  },
+  infoText: { flex: 1, fontSize: FontSizes.small },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     minHeight: 52,
-    borderRadius: 14,
+    borderRadius: Radii.lg,
   },
   dimmed: { opacity: 0.7 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: FixedColors.onGradient, fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -6,6 +6,7 @@ import {
   chooseLanguage,
   expectDisabled,
   expectEnabled,
+  expectOneMain,
   expectPath,
   expectStored,
   expectText,
@@ -31,8 +32,28 @@ for (const choice of CHOICES) {
       await screenshot('language-select');
 
       const card = page.getByRole('radio', { name: choice.name });
-      await card.click();
+      if (choice.code === 'fr') {
+        // the cards are one radio group: one Tab stop, the arrow keys move the choice, Space chooses
+        const english = page.getByRole('radio', { name: 'English' });
+        assert.deepEqual(
+          [await english.getAttribute('tabindex'), await card.getAttribute('tabindex')],
+          ['0', '-1'],
+          'nothing chosen: the first card is the Tab stop',
+        );
+        await english.focus();
+        await page.keyboard.press('ArrowDown');
+        await expectVisible(page.getByRole('radio', { name: choice.name, checked: true }));
+        assert.equal(await card.evaluate((element) => element === document.activeElement), true);
+        await page.keyboard.press('ArrowUp');
+        await expectVisible(page.getByRole('radio', { name: 'English', checked: true }));
+        await card.focus();
+        await page.keyboard.press(' ');
+        assert.equal(await card.getAttribute('tabindex'), '0', 'the chosen card is the Tab stop');
+      } else {
+        await card.click();
+      }
       assert.equal(await card.getAttribute('aria-checked'), 'true');
+      await expectOneMain(page);
       const button = page.getByRole('button', { name: choice.button, exact: true });
       await expectEnabled(button);
       // the rest of the screen stays as it is until Continue

@@ -1,4 +1,6 @@
 /** A parent's own account through the real screens: registration to sign-out, and a lost service. */
+import assert from 'node:assert/strict';
+
 import { DEMO_PARENT } from '../service/seed';
 
 import { journey, type ColorScheme, type Language } from './harness';
@@ -6,8 +8,10 @@ import {
   completeProfileSetup,
   expectEnabled,
   expectMainTabs,
+  expectOneMain,
   expectPath,
   expectStored,
+  expectText,
   expectVisible,
   newParent,
   newPhone,
@@ -17,6 +21,7 @@ import {
   signOut,
   tabButton,
   text,
+  typeInto,
 } from './steps';
 
 /** Where the web protected store keeps the session token (as ciphertext; the sweep checks it is
@@ -43,7 +48,31 @@ for (const { scheme, language } of VARIANTS) {
       await registerParent(page, parent);
       await completeProfileSetup(page, ctx, { phone: newPhone(), occupation: 'Nurse', address: 'Bonapriso, Douala' });
       await expectVisible(page.getByText(t('no_students'), { exact: true }));
+      await expectOneMain(page);
       await screenshot('home');
+
+      // the student code keeps every typed character, in capitals; Enter searches, and the
+      // service's message is tied to the field
+      await page
+        .getByRole('button', { name: t('add_student'), exact: true })
+        .first()
+        .click();
+      await expectPath(page, '/add-student');
+      await expectOneMain(page);
+      const codeField = page.getByLabel(t('student_code'), { exact: true });
+      const typed = ' zs 10-03x ';
+      assert.equal(await typeInto(codeField, typed), typed.toUpperCase());
+      await codeField.press('Enter');
+      await expectText(page, 'Student not found with this code.');
+      assert.equal(await codeField.getAttribute('aria-invalid'), 'true');
+      const described = await codeField.getAttribute('aria-describedby');
+      assert.equal(
+        await page.locator(`[id="${described}"]`).innerText(),
+        'Student not found with this code.',
+        'the message describes the field',
+      );
+      await page.getByRole('button', { name: t('back'), exact: true }).click();
+      await expectMainTabs(page);
 
       // the session survives a reload: the token comes back out of the protected store
       const stored = await page.evaluate((key) => localStorage.getItem(key), PROTECTED_TOKEN_ITEM);

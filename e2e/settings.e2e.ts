@@ -9,6 +9,7 @@ import { DEMO_PARENT } from '../service/seed';
 import { journey, type ColorScheme, type Language } from './harness';
 import {
   expectHidden,
+  expectOneMain,
   expectPath,
   expectStored,
   expectText,
@@ -31,6 +32,8 @@ async function openSettingsTab(page: Page, language: Language): Promise<void> {
   await expectVisible(page.getByRole('heading', { name: DEMO_PARENT.name }));
   await expectText(page, DEMO_PARENT.email);
   await expectText(page, DEMO_PARENT.occupation);
+  // the home tab stays mounted behind it, hidden: one main landmark shows
+  await expectOneMain(page);
   // signed in, every session item is stored
   const stored = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), SESSION_ITEMS);
   assert.ok(

@@ -7,9 +7,12 @@ import type { TranslationKey } from '../i18n/translations';
 
 import { journey, type Language } from './harness';
 import {
+  codeBoxes,
   expectDisabled,
   expectEnabled,
+  expectFocused,
   expectHidden,
+  expectOneMain,
   expectPath,
   expectStored,
   expectText,
@@ -19,6 +22,7 @@ import {
   registerParent,
   text,
   typeCode,
+  typeInto,
   waitUntil,
 } from './steps';
 
@@ -59,13 +63,20 @@ journey(
     const t = await openSetupAsNewParent(page, 'en');
     await screenshot('step-1');
 
-    // too short a number is refused before anything is sent
-    await page.getByLabel(t('whatsapp_phone'), { exact: true }).fill('6770011');
+    await expectOneMain(page);
+    // too short a number is refused before anything is sent; the field keeps what was typed
+    const phoneField = page.getByLabel(t('whatsapp_phone'), { exact: true });
+    assert.equal(await typeInto(phoneField, ' 677-00 1'), ' 677-00 1');
     await page.getByRole('button', { name: t('send_verification_code'), exact: true }).click();
     await expectText(page, t('phone_invalid'));
 
+    // Enter in the number sends the code
     const phone = newPhone();
-    const sheet = await sendCodeTo(page, phone, t);
+    assert.equal(await typeInto(phoneField, phone), phone);
+    await phoneField.press('Enter');
+    const sheet = page.getByRole('dialog', { name: t('verify_whatsapp') });
+    await expectVisible(sheet);
+    await expectVisible(sheet.getByText(`+237 ${phone}`));
     await expectHidden(page.getByText(t('phone_invalid'), { exact: true }));
 
     // the countdown runs from 60, one second at a time
@@ -82,8 +93,8 @@ journey(
     await expectDisabled(sheet.getByRole('button', { name: t('verify_code'), exact: true }));
     await screenshot('code-sheet');
 
-    // the sixth digit verifies by itself, and step 2 follows
-    await typeCode(page, await latestCode(phone));
+    // typed as fast as the browser takes keys, the sixth digit verifies by itself, and step 2 follows
+    await typeCode(page, await latestCode(phone), { delay: 0 });
     await expectHidden(sheet);
     await expectVisible(page.getByRole('heading', { name: t('personal_details') }));
 
@@ -99,8 +110,14 @@ journey(
     await expectText(page, t('occupation_required'));
     await expectText(page, t('address_required'));
     await screenshot('step-2-errors');
+    // Enter goes on from the occupation to the address, which takes several lines
     await page.getByLabel(t('occupation'), { exact: true }).fill('Pharmacist');
-    await page.getByLabel(t('address'), { exact: true }).fill('Quartier Bonapriso\nDouala');
+    await page.getByLabel(t('occupation'), { exact: true }).press('Enter');
+    await expectFocused(page, t('address'));
+    await page.keyboard.type('Quartier Bonapriso');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Douala');
+    assert.equal(await page.getByLabel(t('address'), { exact: true }).inputValue(), 'Quartier Bonapriso\nDouala');
     await expectHidden(page.getByText(t('occupation_required'), { exact: true }));
     await page.getByRole('button', { name: t('continue'), exact: true }).click();
 
@@ -136,22 +153,18 @@ journey(
     const phone = newPhone();
     const sheet = await sendCodeTo(page, phone, t);
     const code = await latestCode(phone);
-    const wrong = code
-      .split('')
-      .map((digit) => String((Number(digit) + 1) % 10))
-      .join('');
+    // wrong in its last digit only, so that typing the right code goes over five equal digits
+    const wrong = `${code.slice(0, 5)}${(Number(code[5]) + 1) % 10}`;
 
-    await typeCode(page, wrong);
+    await typeCode(page, wrong, { delay: 0 });
     await expectVisible(sheet.getByRole('alert').getByText(/Invalid verification code/));
     // the digits stay for correcting
-    const boxes = sheet.getByRole('textbox');
-    assert.equal(await boxes.count(), 6);
-    const kept = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => boxes.nth(i).inputValue()));
-    assert.equal(kept.join(''), wrong, 'the boxes keep the typed digits');
+    assert.equal(await sheet.getByRole('textbox').count(), 6);
+    assert.equal(await codeBoxes(page), wrong, 'the boxes keep the typed digits');
     await screenshot('wrong-code');
 
-    // typing over the digits corrects the code; the sixth digit verifies again
-    await typeCode(page, code);
+    // typing over the digits, equal ones included, corrects the code; the sixth digit verifies again
+    await typeCode(page, code, { delay: 0 });
     await expectHidden(sheet);
     await expectVisible(page.getByRole('heading', { name: t('personal_details') }));
     await page.getByLabel(t('occupation'), { exact: true }).fill('Commerçante');

@@ -256,14 +256,78 @@ export async function completeProfileSetup(
   await expectMainTabs(page);
 }
 
-/** Types a one-time code into the six code boxes, one digit per box, as a person would. */
-export async function typeCode(page: Page, code: string): Promise<void> {
+/**
+ * Types a one-time code into the six code boxes, one digit per box, as a person would; `delay`
+ * is the time between two keys (80 ms unless given; 0 types as fast as the browser takes keys).
+ */
+export async function typeCode(page: Page, code: string, options: { delay?: number } = {}): Promise<void> {
   secret(code);
   const first = page.getByRole('dialog').getByRole('textbox').first();
   // each digit moves the focus on to the next box
   await expectEnabled(first);
   await first.click();
-  await page.keyboard.type(code, { delay: 80 });
+  await page.keyboard.type(code, { delay: options.delay ?? 80 });
+}
+
+/**
+ * Puts a whole code into the first code box at once, as a paste or the phone's one-time-code
+ * suggestion does.
+ */
+export async function pasteCode(page: Page, code: string): Promise<void> {
+  secret(code);
+  const first = page.getByRole('dialog').getByRole('textbox').first();
+  await expectEnabled(first);
+  await first.click();
+  await page.keyboard.insertText(code);
+}
+
+/** The six code boxes' contents, joined. */
+export async function codeBoxes(page: Page): Promise<string> {
+  const boxes = page.getByRole('dialog').getByRole('textbox');
+  const values = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => boxes.nth(i).inputValue()));
+  return values.join('');
+}
+
+/** The accessible name of the element that has the keyboard focus ("" when none has one). */
+export async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+}
+
+/** Waits until the field named `name` has the keyboard focus. */
+export async function expectFocused(page: Page, name: string): Promise<void> {
+  await waitUntil(
+    async () => (await focusedName(page)) === name,
+    async () => `expected the focus on "${name}", it is on "${await focusedName(page)}"`,
+  );
+}
+
+/** Types into a field key by key (not by setting its value), so that the browser's own handling of
+ * each key applies, and returns what the field then holds. */
+export async function typeInto(field: Locator, typed: string): Promise<string> {
+  await field.click();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  await field.pressSequentially(typed);
+  return field.inputValue();
+}
+
+/** Counts the requests the page sends to the school service from now on. */
+export function serviceRequests(page: Page): { count(): number; paths(): string[] } {
+  const paths: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) paths.push(`${request.method()} ${pathname}`);
+  });
+  return { count: () => paths.length, paths: () => [...paths] };
+}
+
+/** Waits until the page shows exactly one main landmark. */
+export async function expectOneMain(page: Page): Promise<void> {
+  const main = page.getByRole('main');
+  await waitUntil(
+    async () => (await main.count()) === 1,
+    async () => `expected one main landmark, the page has ${await main.count()}`,
+  );
 }
 
 /** A tab of the tab bar by its title (its accessible name also holds the icon's glyph). */

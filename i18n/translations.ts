@@ -2,7 +2,7 @@
  * Translation table: every text that the screens show through the
  * text lookup `t` of the language store, in English and in French.
  *
- * Both maps hold the same 256 keys in the same order, grouped by the screen
+ * Both maps hold the same keys in the same order, grouped by the screen
  * that shows them. Texts are plain, without placeholders: a screen puts any
  * value (version, telephone number, seconds, hours, count) beside the text.
  */

@@ -2,13 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import type { Tutor, User } from '@/api/records';
 import { debugLog } from '@/platform/log';
-import { secureStore } from '@/platform/secureStore';
-import { storage } from '@/platform/storage';
 
-export const TOKEN_KEY = '@auth_token';
-export const USER_KEY = '@user';
-export const TUTOR_KEY = '@tutor';
-export const NEEDS_SETUP_KEY = '@needs_setup';
+import { clearSession, readSession, readStoredJson, saveNeedsSetup, saveToken, saveTutor, saveUser } from './session';
 
 export interface AuthState {
   token: string | null;
@@ -36,15 +31,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const loadAuthData = async () => {
       try {
-        const [storedToken, [storedUser, storedTutor, storedNeedsSetup]] = await Promise.all([
-          secureStore.getItem(TOKEN_KEY),
-          storage.getItems([USER_KEY, TUTOR_KEY, NEEDS_SETUP_KEY]),
-        ]);
+        const stored = await readSession();
         // Each value is held as soon as it is read, so a later parse failure keeps the earlier ones.
-        if (storedToken) setToken(storedToken);
-        if (storedUser) setUser(JSON.parse(storedUser));
-        if (storedTutor) setTutor(JSON.parse(storedTutor));
-        if (storedNeedsSetup) setNeedsSetup(JSON.parse(storedNeedsSetup));
+        if (stored.token) setToken(stored.token);
+        if (stored.user) setUser(readStoredJson<User>(stored.user));
+        if (stored.tutor) setTutor(readStoredJson<Tutor>(stored.tutor));
+        if (stored.needsSetup) setNeedsSetup(readStoredJson(stored.needsSetup));
       } catch (error) {
         debugLog('Error loading auth data:', error);
       } finally {
@@ -56,15 +48,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (newToken: string, newUser: User, newTutor?: Tutor | null, flag?: unknown) => {
     try {
-      await secureStore.setItem(TOKEN_KEY, newToken);
-      await storage.setItem(USER_KEY, JSON.stringify(newUser));
+      await saveToken(newToken);
+      await saveUser(newUser);
       if (newTutor !== undefined && newTutor !== null) {
-        await storage.setItem(TUTOR_KEY, JSON.stringify(newTutor));
+        await saveTutor(newTutor);
         setTutor(newTutor);
       }
       // A flag that was given at all (false and null included) is stored; an absent one is not.
       if (flag !== undefined) {
-        await storage.setItem(NEEDS_SETUP_KEY, JSON.stringify(flag));
+        await saveNeedsSetup(flag);
         setNeedsSetup(flag);
       }
       setToken(newToken);
@@ -77,8 +69,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const logout = useCallback(async () => {
     try {
-      await storage.removeItems([USER_KEY, TUTOR_KEY, NEEDS_SETUP_KEY]);
-      await secureStore.deleteItem(TOKEN_KEY);
+      await clearSession();
       setToken(null);
       setUser(null);
       setTutor(null);
@@ -91,8 +82,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updateTutor = useCallback(async (next: Tutor) => {
     try {
-      await storage.setItem(TUTOR_KEY, JSON.stringify(next));
-      await storage.setItem(NEEDS_SETUP_KEY, 'false');
+      await saveTutor(next);
+      await saveNeedsSetup(false);
       setTutor(next);
       setNeedsSetup(false);
     } catch (error) {
@@ -103,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updateUser = useCallback(async (next: User) => {
     try {
-      await storage.setItem(USER_KEY, JSON.stringify(next));
+      await saveUser(next);
       setUser(next);
     } catch (error) {
       debugLog('Error updating user:', error);

@@ -2,9 +2,8 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { translations, type Language, type TranslationKey } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
-import { storage } from '@/platform/storage';
 
-export const LANGUAGE_KEY = '@app_language';
+import { readLanguage, saveLanguage } from './session';
 
 /** The text in `language`, else the English text, else the key itself. */
 export function translate(language: Language, key: TranslationKey | string): string {
@@ -31,9 +30,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     let active = true;
     const loadLanguage = async () => {
       try {
-        const stored = await storage.getItem(LANGUAGE_KEY);
+        const stored = await readLanguage();
         // Only the exact codes count; anything else leaves English.
-        if (active && (stored === 'en' || stored === 'fr')) setCurrent(stored);
+        if (active && stored) setCurrent(stored);
       } catch (error) {
         debugLog('Error loading language:', error);
       } finally {
@@ -48,7 +47,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const setLanguage = useCallback(async (code: Language) => {
     try {
-      await storage.setItem(LANGUAGE_KEY, code);
+      await saveLanguage(code);
       setCurrent(code);
     } catch (error) {
       debugLog('Error saving language:', error);

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -76,3 +76,9 @@ export function renderAppRouter(
 ) {
   return renderRouter(routes, { wrapper: Providers, ...options });
 }
+
+/** Lets the pending storage reads and writes run, with the renders and navigation they set off. */
+export const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 30; i += 1) await Promise.resolve();
+  });

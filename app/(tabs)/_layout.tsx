@@ -1,1 +1,1 @@
-export { default } from '@/screens/start/TabLayout';
+export { default } from '@/navigation/TabLayout';

@@ -1,11 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -28,10 +32,14 @@ export default function ParentAuthScreen() {
   const reset = usePasswordReset(SIGN_IN_RESET);
   const { mode, form, errors, busy } = auth;
   const isLogin = mode === 'login';
+  // Enter moves from field to field and sends the form from the last one.
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
 
   const renderHeader = () => (
     <View style={styles.header}>
-      <View style={[styles.badge, { backgroundColor: palette.primary + '1F' }]}>
+      <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
         <Ionicons name={isLogin ? 'home' : 'people'} size={36} color={palette.primary} />
       </View>
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
@@ -55,6 +63,7 @@ export default function ParentAuthScreen() {
           autoCapitalize="words"
           autoComplete="name"
           readOnly={busy}
+          nextField={emailField}
         />
       ) : null}
       <FormField
@@ -65,6 +74,8 @@ export default function ParentAuthScreen() {
         onChangeText={(text) => auth.handleChange('email', text)}
         email
         readOnly={busy}
+        inputRef={emailField}
+        nextField={passwordField}
       />
       <FormField
         label={t('password')}
@@ -77,7 +88,9 @@ export default function ParentAuthScreen() {
         onToggleShown={auth.togglePasswordShown}
         autoComplete={isLogin ? 'current-password' : 'new-password'}
         readOnly={busy}
-        onSubmitEditing={isLogin ? auth.handleAuth : undefined}
+        inputRef={passwordField}
+        nextField={isLogin ? undefined : confirmField}
+        onSubmitEditing={auth.handleAuth}
         style={isLogin ? styles.lastField : undefined}
       />
       {isLogin ? (
@@ -104,6 +117,7 @@ export default function ParentAuthScreen() {
           onToggleShown={auth.toggleConfirmShown}
           autoComplete="new-password"
           readOnly={busy}
+          inputRef={confirmField}
           onSubmitEditing={auth.handleAuth}
         />
       )}
@@ -132,55 +146,49 @@ export default function ParentAuthScreen() {
 
   return (
     <BackgroundScreen>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
+      <KeyboardScreen contentContainerStyle={styles.scroll}>
+        <Animated.View
+          role="main"
+          testID="auth-card"
+          style={[
+            styles.card,
+            { backgroundColor: palette.card, opacity: auth.opacity, transform: [{ translateY: auth.offset }] },
+          ]}
         >
-          <Animated.View
-            testID="auth-card"
-            style={[
-              styles.card,
-              { backgroundColor: palette.card, opacity: auth.opacity, transform: [{ translateY: auth.offset }] },
-            ]}
-          >
-            <LinearGradient
-              colors={[palette.primary, palette.tint]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 0 }}
-              style={styles.bar}
-            />
-            {renderHeader()}
-            {errors.general ? <ErrorBanner message={errors.general} /> : null}
-            {renderFields()}
-            <PrimaryButton
-              label={t(isLogin ? 'sign_in' : 'sign_up')}
-              onPress={auth.handleAuth}
-              busy={busy}
-              icon={<Ionicons name="arrow-forward" size={20} color="#fff" />}
-              style={styles.submit}
-            />
-            {renderModeLink()}
-          </Animated.View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <LinearGradient
+            colors={[palette.primary, palette.tint]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.bar}
+          />
+          {renderHeader()}
+          {errors.general ? <ErrorBanner message={errors.general} /> : null}
+          {renderFields()}
+          <PrimaryButton
+            label={t(isLogin ? 'sign_in' : 'sign_up')}
+            onPress={auth.handleAuth}
+            busy={busy}
+            icon={<Ionicons name="arrow-forward" size={20} color={FixedColors.onGradient} />}
+            style={styles.submit}
+          />
+          {renderModeLink()}
+        </Animated.View>
+      </KeyboardScreen>
       <PasswordResetSheet flow={reset} />
     </BackgroundScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: Spacing.xl },
   card: {
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    borderRadius: 24,
+    borderRadius: Radii.sheet,
     paddingHorizontal: 22,
     paddingTop: 30,
-    paddingBottom: 24,
+    paddingBottom: Spacing.xxl,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.15,
@@ -191,13 +199,13 @@ const styles = StyleSheet.create({
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   header: { alignItems: 'center', marginBottom: 22 },
   badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 15, textAlign: 'center', marginTop: 6 },
-  lastField: { marginBottom: 8 },
-  forgot: { alignSelf: 'flex-end', paddingVertical: 4, marginBottom: 18 },
-  forgotText: { fontSize: 14, fontWeight: '600' },
-  submit: { marginTop: 4 },
-  modeLink: { marginTop: 20, alignItems: 'center', paddingVertical: 6 },
-  modeText: { fontSize: 15, textAlign: 'center' },
+  title: { fontSize: FontSizes.display, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: FontSizes.bodyLarge, textAlign: 'center', marginTop: 6 },
+  lastField: { marginBottom: Spacing.sm },
+  forgot: { alignSelf: 'flex-end', paddingVertical: Spacing.xs, marginBottom: 18 },
+  forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
+  submit: { marginTop: Spacing.xs },
+  modeLink: { marginTop: Spacing.xl, alignItems: 'center', paddingVertical: 6 },
+  modeText: { fontSize: FontSizes.bodyLarge, textAlign: 'center' },
   modeAction: { fontWeight: '600' },
 });

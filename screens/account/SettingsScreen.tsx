@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sendLogout } from '@/api/account';
 import { isUnreadableAnswer } from '@/api/request';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
+import { FixedColors } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
+import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
 import { useAuth } from '@/stores/AuthProvider';
@@ -16,15 +18,15 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { SettingsRow } from './settings/SettingsRow';
 import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settings/settingsRows';
 
-const WHITE = '#ffffff';
-
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
 export default function SettingsScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
   const { user, tutor, token, logout } = useAuth();
-  const [isLoggingOut, setIsLoggingOut] = useState(false);
+  // The sign-out notice and clearing the session, from the confirmation until the tab is left.
+  const signingOut = useLatest();
+  const isLoggingOut = signingOut.running;
 
   const handleOpen = (route: SettingsRoute) => router.push(route);
 
@@ -33,23 +35,30 @@ export default function SettingsScreen() {
 
   const handleNotifications = () => showAlert(t('notifications'), t('notifications_coming_soon'), [{ text: t('ok') }]);
 
-  const performLogout = async () => {
+  const performLogout = () => {
     // A confirmation given while a sign-out already runs starts nothing more.
-    if (isLoggingOut) return;
-    setIsLoggingOut(true);
-    // The answer is not read: the device signs out whatever the service says.
-    const outcome = await sendLogout(token);
-    // Only a request that got no answer at all is worth a line of its own.
-    if (outcome.kind === 'network' && !isUnreadableAnswer(outcome.error)) debugLog('Logout API error:', outcome.error);
-    try {
-      await logout();
-    } catch {
-      // The session is still stored: stay here so that the parent can try again.
-      setIsLoggingOut(false);
-      showAlert(t('error'), t('something_went_wrong'));
-      return;
-    }
-    router.replace('/auth');
+    if (signingOut.isRunning()) return;
+    void signingOut.run(
+      async () => {
+        // The answer is not read: the device signs out whatever the service says.
+        const outcome = await sendLogout(token);
+        // Only a request that got no answer at all is worth a line of its own.
+        if (outcome.kind === 'network' && !isUnreadableAnswer(outcome.error)) {
+          debugLog('Logout API error:', outcome.error);
+        }
+        try {
+          await logout();
+          return true;
+        } catch {
+          return false;
+        }
+      },
+      (cleared) => {
+        if (cleared) router.replace('/auth');
+        // The session is still stored: stay here so that the parent can try again.
+        else showAlert(t('error'), t('something_went_wrong'));
+      },
+    );
   };
 
   const handleLogout = () =>
@@ -110,7 +119,7 @@ export default function SettingsScreen() {
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]}>
+    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
       {renderHeader()}
       <ScrollView contentContainerStyle={styles.content}>
         {groups.map(renderGroup)}
@@ -127,30 +136,42 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
   avatar: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: WHITE,
+    backgroundColor: FixedColors.onGradient,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  name: { color: WHITE, fontSize: 22, fontWeight: '800' },
-  email: { color: WHITE, fontSize: 14, marginTop: 4, opacity: 0.9 },
-  occupation: { color: WHITE, fontSize: 13, marginTop: 2, opacity: 0.8 },
-  content: { padding: 20, paddingBottom: 40, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  name: { color: FixedColors.onGradient, fontSize: FontSizes.heading, fontWeight: '800' },
+  email: { color: FixedColors.onGradient, fontSize: FontSizes.body, marginTop: Spacing.xs, opacity: 0.9 },
+  occupation: { color: FixedColors.onGradient, fontSize: FontSizes.small, marginTop: Spacing.xxs, opacity: 0.8 },
+  content: {
+    padding: Spacing.xl,
+    paddingBottom: 40,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   group: { marginBottom: 22 },
   groupTitle: {
-    fontSize: 13,
+    fontSize: FontSizes.small,
     fontWeight: '700',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
-    marginBottom: 8,
-    marginLeft: 4,
+    marginBottom: Spacing.sm,
+    marginLeft: Spacing.xs,
   },
-  panel: { borderRadius: 16, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
-  loggingOut: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingVertical: 8 },
-  loggingOutText: { fontSize: 14 },
+  panel: { borderRadius: Radii.xl, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  loggingOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: Spacing.sm,
+  },
+  loggingOutText: { fontSize: FontSizes.body },
 });

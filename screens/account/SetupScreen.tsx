@@ -1,15 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 import { CodeSheet } from './setup/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
 import { StepIndicator } from './setup/StepIndicator';
-import { useSetup } from './setup/useSetup';
+import { useSetup } from './useSetup';
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
@@ -62,7 +65,7 @@ export default function SetupScreen() {
     const locked = step === 1 && !setup.phoneVerified;
     const label = last ? t('complete_setup') : t('continue');
     return (
-      <View style={[styles.navigation, { paddingBottom: insets.bottom + 16, borderTopColor: palette.border }]}>
+      <View style={[styles.navigation, { paddingBottom: insets.bottom + Spacing.lg, borderTopColor: palette.border }]}>
         {step > 1 ? (
           <Pressable
             role="button"
@@ -80,7 +83,7 @@ export default function SetupScreen() {
           busy={setup.submitting}
           disabled={locked}
           color={locked ? palette.textSecondary : palette.primary}
-          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color="#fff" />}
+          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color={FixedColors.onGradient} />}
           style={[styles.next, locked && styles.locked]}
         />
       </View>
@@ -88,7 +91,7 @@ export default function SetupScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <GradientHeader>
         <Text role="heading" style={styles.headerTitle}>
           {t('complete_profile')}
@@ -96,12 +99,9 @@ export default function SetupScreen() {
         <Text style={styles.headerSubtitle}>{t('setup_subtitle')}</Text>
       </GradientHeader>
       <StepIndicator step={step} t={t} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>{renderStep()}</View>
-        </ScrollView>
-        {renderNavigation()}
-      </KeyboardAvoidingView>
+      <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
+        <View style={styles.column}>{renderStep()}</View>
+      </KeyboardScreen>
       <CodeSheet
         visible={setup.sheetVisible}
         sentNumber={setup.sentNumber}
@@ -110,11 +110,9 @@ export default function SetupScreen() {
         countdown={setup.countdown}
         sending={setup.sending}
         verifying={setup.verifying}
-        boxRefs={setup.boxRefs}
         t={t}
         onClose={setup.handleCloseSheet}
         onChangeBox={setup.handleCodeChange}
-        onBoxKeyPress={setup.handleCodeKeyPress}
         onVerify={() => setup.handleVerifyCode()}
         onResend={setup.handleResendCode}
       />
@@ -124,16 +122,21 @@ export default function SetupScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { flex: 1 },
-  headerTitle: { color: '#fff', fontSize: 26, fontWeight: '800' },
-  headerSubtitle: { color: '#fff', fontSize: 15, marginTop: 6, opacity: 0.9, lineHeight: 21 },
-  content: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24 },
+  headerTitle: { color: FixedColors.onGradient, fontSize: FontSizes.display, fontWeight: '800' },
+  headerSubtitle: {
+    color: FixedColors.onGradient,
+    fontSize: FontSizes.bodyLarge,
+    marginTop: 6,
+    opacity: 0.9,
+    lineHeight: 21,
+  },
+  content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   navigation: {
     flexDirection: 'row',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingTop: 12,
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.xl,
+    paddingTop: Spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
     width: '100%',
     maxWidth: 520,
@@ -144,12 +147,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.sm,
     borderWidth: 1.5,
-    borderRadius: 14,
+    borderRadius: Radii.lg,
     minHeight: 52,
   },
-  backText: { fontSize: 16, fontWeight: '700' },
+  backText: { fontSize: FontSizes.input, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   next: { flex: 1.6 },
   locked: { opacity: 0.6 },

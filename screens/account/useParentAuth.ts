@@ -8,6 +8,7 @@ import { Animated, Easing } from 'react-native';
 
 import { register, signIn } from '@/api/account';
 import { failureText } from '@/api/request';
+import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { isProfileComplete } from '@/stores/profile';
@@ -29,7 +30,9 @@ export function useParentAuth() {
   const [mode, setMode] = useState<AuthMode>('login');
   const [form, setForm] = useState<AuthForm>(EMPTY_AUTH_FORM);
   const [errors, setErrors] = useState<AuthErrors>({});
-  const [busy, setBusy] = useState(false);
+  // The sign-in or registration, then storing the session it opened.
+  const request = useLatest();
+  const busy = request.running;
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
   const [offset] = useState(() => new Animated.Value(ENTRY_OFFSET));
@@ -66,37 +69,44 @@ export function useParentAuth() {
 
   const showGeneral = (message: string) => setErrors((previous) => ({ ...previous, general: message }));
 
-  const handleAuth = async () => {
-    if (!validateForm()) return;
-    setBusy(true);
+  const handleAuth = () => {
+    // Enter in a field can ask again while the button is locked.
+    if (request.isRunning() || !validateForm()) return;
     setErrors(({ general: _cleared, ...rest }) => rest);
-    try {
-      const outcome =
+    void request.run(
+      () =>
         mode === 'login'
-          ? await signIn({ email: form.email, password: form.password })
-          : await register({
+          ? signIn({ email: form.email, password: form.password })
+          : register({
               name: form.name,
               email: form.email,
               password: form.password,
               password_confirmation: form.confirmPassword,
-            });
-      if (outcome.kind !== 'ok') {
-        showGeneral(failureText(outcome, 'auth_failed', t));
-        return;
-      }
-      const { token, user, tutor, needs_setup } = outcome.body;
-      try {
-        await login(token, user, tutor, needs_setup);
-      } catch {
-        // The session store has written its own line to the debug log.
-        showGeneral(t('network_error'));
-        return;
-      }
-      // The answer's own values decide, not what the store held before.
-      router.replace(isProfileComplete(tutor, needs_setup) ? '/(tabs)' : '/setup');
-    } finally {
-      setBusy(false);
-    }
+            }),
+      (outcome) => {
+        if (outcome.kind !== 'ok') {
+          showGeneral(failureText(outcome, 'auth_failed', t));
+          return;
+        }
+        const { token, user, tutor, needs_setup } = outcome.body;
+        void request.run(
+          async () => {
+            try {
+              await login(token, user, tutor, needs_setup);
+              return true;
+            } catch {
+              // The session store has written its own line to the debug log.
+              return false;
+            }
+          },
+          (stored) => {
+            if (!stored) showGeneral(t('network_error'));
+            // The answer's own values decide, not what the store held before.
+            else router.replace(isProfileComplete(tutor, needs_setup) ? '/(tabs)' : '/setup');
+          },
+        );
+      },
+    );
   };
 
   const toggleAuthMode = () => {

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FontSizes, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 /** Stands in for a screen that is not built yet, so that its route opens and can be left. */
@@ -20,7 +21,7 @@ export function ComingSoonScreen({ title }: { title: string }) {
       >
         <Ionicons name="arrow-back" size={24} color={palette.text} />
       </Pressable>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <Ionicons name="construct-outline" size={48} color={palette.primary} />
         <Text role="heading" style={[styles.title, { color: palette.text }]}>
           {title}
@@ -32,9 +33,9 @@ export function ComingSoonScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, paddingHorizontal: 20 },
+  container: { flex: 1, paddingHorizontal: Spacing.xl },
   back: { width: 44, height: 44, justifyContent: 'center' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  title: { fontSize: 22, fontWeight: '700' },
-  text: { fontSize: 15 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.md },
+  title: { fontSize: FontSizes.heading, fontWeight: '700' },
+  text: { fontSize: FontSizes.bodyLarge },
 });

@@ -1,20 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
-import { act, screen, waitFor } from 'expo-router/testing-library';
+import { screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
+import { captureConsole, completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
 
 import IndexScreen from './IndexScreen';
-import TabLayout from './TabLayout';
+import TabLayout from '@/navigation/TabLayout';
 
 const TOKEN = 'tok_9a8b7c';
 
-/** Lets the pending storage reads and their navigation run. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await Promise.resolve();
-  });
 const routes = {
   _layout: { default: Stack, unstable_settings: { initialRouteName: 'index' } },
   index: IndexScreen,
@@ -78,28 +73,5 @@ describe('start screen decision', () => {
     // The start screen sits under the opened screen; once its reads are done it must not replace it.
     await settle();
     expect(screen).toHavePathname('/support/help');
-  });
-});
-
-describe('tab guard', () => {
-  it.each([
-    ['a signed-out parent', {}, '/auth'],
-    [
-      'an incomplete profile',
-      { token: TOKEN, user: signedInUser, tutor: { ...completeTutor, occupation: '' } },
-      '/setup',
-    ],
-  ])('sends %s away from the tabs', async (_case, session, expected) => {
-    await seedSession(session);
-    renderAppRouter(routes, { initialUrl: '/(tabs)/settings' });
-    await waitFor(() => expect(screen).toHavePathname(expected));
-  });
-
-  it('keeps a complete profile on the tabs', async () => {
-    await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false });
-    renderAppRouter(routes, { initialUrl: '/(tabs)/settings' });
-    await screen.findByText('settings tab');
-    await settle();
-    expect(screen).toHavePathname('/settings');
   });
 });

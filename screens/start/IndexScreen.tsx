@@ -3,13 +3,21 @@ import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
+import { useLatest } from '@/hooks/useLatest';
 import { debugLog } from '@/platform/log';
-import { secureStore } from '@/platform/secureStore';
-import { storage } from '@/platform/storage';
-import { NEEDS_SETUP_KEY, TOKEN_KEY, TUTOR_KEY } from '@/stores/AuthProvider';
+import { readStartItems } from '@/stores/session';
 
-import { LANGUAGE_SELECTED_KEY } from './LanguageSelectScreen';
-import { decideStartRoute } from './startRoute';
+import { decideStartRoute, type StartRoute } from './startRoute';
+
+/** The decision, or the language selection when the stored items cannot be read. */
+async function checkInitialRoute(): Promise<StartRoute> {
+  try {
+    return decideStartRoute(await readStartItems());
+  } catch (error) {
+    debugLog('Error checking initial route:', error);
+    return '/language-select';
+  }
+}
 
 /**
  * The start screen: reads the persisted items itself (it does not wait for the session store)
@@ -20,33 +28,19 @@ export default function IndexScreen() {
   const palette = usePalette();
   const router = useRouter();
   const navigatorKey = useRootNavigationState()?.key;
+  const { run, cancel } = useLatest();
 
   useFocusEffect(
     useCallback(() => {
       if (!navigatorKey) return;
-      let active = true;
-      const checkInitialRoute = async () => {
-        try {
-          const [token, [languageSelected, tutor, needsSetup]] = await Promise.all([
-            secureStore.getItem(TOKEN_KEY),
-            storage.getItems([LANGUAGE_SELECTED_KEY, TUTOR_KEY, NEEDS_SETUP_KEY]),
-          ]);
-          const route = decideStartRoute({ languageSelected, token, tutor, needsSetup });
-          if (active) router.replace(route);
-        } catch (error) {
-          debugLog('Error checking initial route:', error);
-          if (active) router.replace('/language-select');
-        }
-      };
-      checkInitialRoute();
-      return () => {
-        active = false;
-      };
-    }, [navigatorKey, router]),
+      void run(checkInitialRoute, (route) => router.replace(route));
+      // Losing the focus before the reads are done drops their decision.
+      return cancel;
+    }, [navigatorKey, router, run, cancel]),
   );
 
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]}>
+    <View role="main" aria-busy style={[styles.container, { backgroundColor: palette.background }]}>
       <ActivityIndicator size="large" color={palette.primary} />
     </View>
   );

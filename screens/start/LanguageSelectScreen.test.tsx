@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useLanguage } from '@/stores/LanguageProvider';
-import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
+import { captureConsole, renderAppRouter, seedSession, settle } from '@/test/render';
 
 import LanguageSelectScreen from './LanguageSelectScreen';
 
@@ -13,11 +13,6 @@ function SignIn() {
 }
 
 const routes = { 'language-select': LanguageSelectScreen, 'auth/index': () => <SignIn /> };
-/** Lets the pending storage writes run. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
-  });
 const continueButton = (name: string) => screen.getByRole('button', { name });
 
 describe('language selection', () => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import EditScreenInfo from '@/components/EditScreenInfo';
 import { Text, View } from '@/components/Themed';
+import { FontSizes, Spacing } from '@/config/tokens';
 
 function Separator() {
   return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <View style={styles.container}>
+      <View role="main" style={styles.container}>
         <Text role="heading" style={styles.title}>
           This screen doesn&apos;t exist.
         </Text>
@@ -27,7 +28,7 @@ export function NotFoundScreen() {
 
 export function ModalScreen() {
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <Text role="heading" style={styles.title}>
         Modal
       </Text>
@@ -40,7 +41,7 @@ export function ModalScreen() {
 
 export function TabTwoScreen() {
   return (
-    <View style={styles.container}>
+    <View role="main" style={styles.container}>
       <Text role="heading" style={styles.title}>
         Tab Two
       </Text>
@@ -51,9 +52,9 @@ export function TabTwoScreen() {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  title: { fontSize: 20, fontWeight: 'bold' },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  title: { fontSize: FontSizes.title, fontWeight: 'bold' },
   separator: { marginVertical: 30, height: 1, width: '80%' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: 14, color: '#2e78b7' },
+  linkText: { fontSize: FontSizes.body, color: '#2e78b7' },
 });

@@ -1,13 +1,8 @@
+import type { Tutor } from '@/api/records';
 import { isProfileComplete } from '@/stores/profile';
+import { readStoredJson, type StartItems } from '@/stores/session';
 
 export type StartRoute = '/language-select' | '/auth' | '/setup' | '/(tabs)';
-
-export interface StartItems {
-  languageSelected: string | null;
-  token: string | null;
-  tutor: string | null;
-  needsSetup: string | null;
-}
 
 /**
  * Where the app opens, from the persisted items: the language choice first, then the token,
@@ -16,7 +11,7 @@ export interface StartItems {
 export function decideStartRoute(items: StartItems): StartRoute {
   if (!items.languageSelected) return '/language-select';
   if (!items.token) return '/auth';
-  const needsSetup = items.needsSetup !== null ? JSON.parse(items.needsSetup) : false;
-  const tutor = items.tutor !== null ? JSON.parse(items.tutor) : null;
+  const needsSetup = items.needsSetup !== null ? readStoredJson(items.needsSetup) : false;
+  const tutor = items.tutor !== null ? readStoredJson<Tutor | null>(items.tutor) : null;
   return isProfileComplete(tutor, needsSetup) ? '/(tabs)' : '/setup';
 }

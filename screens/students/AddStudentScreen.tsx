@@ -2,17 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Student } from '@/api/records';
@@ -20,8 +10,13 @@ import { failureText } from '@/api/request';
 import { linkStudent, searchStudent } from '@/api/students';
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { ErrorBanner } from '@/components/ErrorBanner';
+import { FormField } from '@/components/FormField';
+import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
+import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -47,9 +42,11 @@ export default function AddStudentScreen() {
   const { token } = useAuth();
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [isSearching, setIsSearching] = useState(false);
-  const [isAdding, setIsAdding] = useState(false);
   const [student, setStudent] = useState<Student | null>(null);
+  const search = useLatest(token);
+  const adding = useLatest(token);
+  const isSearching = search.running;
+  const isAdding = adding.running;
   const [fade] = useState(() => new Animated.Value(0));
   // Whether the found card has shown since the screen opened or the field was last cleared.
   const cardShown = useRef(false);
@@ -83,30 +80,31 @@ export default function AddStudentScreen() {
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   };
 
-  const handleSearch = async () => {
-    if (!canSearch) return;
-    setIsSearching(true);
+  const handleSearch = () => {
+    if (!canSearch || search.isRunning()) return;
     setStudent(null);
     setErrors({});
-    // The request sends the code without its surrounding blanks.
-    const outcome = await searchStudent(token, code);
-    if (outcome.kind === 'ok') showCard(outcome.body.student);
-    else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
-    else setErrors({ general: t('network_error') });
-    setIsSearching(false);
+    void search.run(
+      // The request sends the code without its surrounding blanks.
+      () => searchStudent(token, code),
+      (outcome) => {
+        if (outcome.kind === 'ok') showCard(outcome.body.student);
+        else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
+        else setErrors({ general: t('network_error') });
+      },
+    );
   };
 
-  const handleAddStudent = async () => {
-    if (!student || isAdding) return;
-    setIsAdding(true);
-    // The student on the card is linked, whatever the field holds by now.
-    const outcome = await linkStudent(token, student.code ?? '');
-    setIsAdding(false);
-    if (outcome.kind === 'ok') {
-      goBack();
-      return;
-    }
-    setErrors({ general: failureText(outcome, 'add_failed', t) });
+  const handleAddStudent = () => {
+    if (!student || adding.isRunning()) return;
+    void adding.run(
+      // The student on the card is linked, whatever the field holds by now.
+      () => linkStudent(token, student.code ?? ''),
+      (outcome) => {
+        if (outcome.kind === 'ok') goBack();
+        else setErrors({ general: failureText(outcome, 'add_failed', t) });
+      },
+    );
   };
 
   const renderHeader = () => (
@@ -116,7 +114,7 @@ export default function AddStudentScreen() {
         aria-label={t('back')}
         onPress={goBack}
         hitSlop={8}
-        style={[styles.backButton, { backgroundColor: palette.card + 'CC' }]}
+        style={[styles.backButton, { backgroundColor: alpha(palette.card, 'CC') }]}
       >
         <Ionicons name="arrow-back" size={22} color={palette.text} />
       </Pressable>
@@ -129,7 +127,11 @@ export default function AddStudentScreen() {
 
   const renderInstructions = () => (
     <View
-      style={[styles.card, styles.instructions, { backgroundColor: palette.card + 'F2', borderColor: palette.border }]}
+      style={[
+        styles.card,
+        styles.instructions,
+        { backgroundColor: alpha(palette.card, 'F2'), borderColor: palette.border },
+      ]}
     >
       <LinearGradient
         colors={[palette.primary, palette.tint]}
@@ -137,7 +139,7 @@ export default function AddStudentScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.instructionsIcon}
       >
-        <Ionicons name="person-add" size={30} color="#fff" />
+        <Ionicons name="person-add" size={30} color={FixedColors.onGradient} />
       </LinearGradient>
       <Text role="heading" aria-level={2} style={[styles.instructionsTitle, { color: palette.text }]}>
         {t('add_student_title')}
@@ -146,100 +148,89 @@ export default function AddStudentScreen() {
     </View>
   );
 
-  const renderSearch = () => {
-    const fieldColor = errors.code ? palette.error : palette.textSecondary;
-    return (
-      <View style={[styles.card, { backgroundColor: palette.card + 'F2', borderColor: palette.border }]}>
-        <Text style={[styles.label, { color: palette.text }]}>{t('student_code')}</Text>
-        <View
-          style={[
-            styles.field,
-            {
-              backgroundColor: palette.background,
-              borderColor: errors.code ? palette.error : palette.border,
-              borderWidth: errors.code ? 1.5 : 1,
-            },
-          ]}
-        >
-          <Ionicons name="key-outline" size={20} color={fieldColor} />
-          <TextInput
-            aria-label={t('student_code')}
-            placeholder={t('enter_code')}
-            placeholderTextColor={palette.textSecondary + '99'}
-            value={code}
-            onChangeText={handleChangeCode}
-            maxLength={CODE_MAX_LENGTH}
-            autoCapitalize="characters"
-            autoCorrect={false}
-            autoComplete="off"
-            editable={!locked}
-            readOnly={locked}
-            returnKeyType="search"
-            onSubmitEditing={handleSearch}
-            style={[styles.input, { color: palette.text }]}
-          />
-          {code !== '' ? (
-            <Pressable
-              role="button"
-              aria-label={language === 'fr' ? 'Effacer le code' : 'Clear code'}
-              aria-disabled={locked}
-              // Locked with the field: a clear during a search would meet its late answer.
-              disabled={locked}
-              onPress={handleClearSearch}
-              hitSlop={10}
-            >
-              <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
-            </Pressable>
-          ) : null}
-        </View>
-        {errors.code ? <Text style={[styles.fieldError, { color: palette.error }]}>{errors.code}</Text> : null}
-        <PrimaryButton
-          label={t('search')}
-          onPress={handleSearch}
-          busy={isSearching}
-          disabled={!canSearch}
-          busyOpacity={DISABLED_OPACITY}
-          icon={<Ionicons name="search" size={18} color="#fff" />}
-          iconPosition="start"
-          style={[styles.button, !canSearch && { opacity: DISABLED_OPACITY }]}
-        />
-      </View>
-    );
-  };
+  const renderClearButton = () =>
+    code !== '' ? (
+      <Pressable
+        role="button"
+        aria-label={language === 'fr' ? 'Effacer le code' : 'Clear code'}
+        aria-disabled={locked}
+        // Locked with the field: a clear during a search would meet its late answer.
+        disabled={locked}
+        onPress={handleClearSearch}
+        hitSlop={10}
+      >
+        <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
+      </Pressable>
+    ) : null;
+
+  const renderSearch = () => (
+    <View style={[styles.card, { backgroundColor: alpha(palette.card, 'F2'), borderColor: palette.border }]}>
+      <Text style={[styles.label, { color: palette.text }]}>{t('student_code')}</Text>
+      <FormField
+        label={t('student_code')}
+        placeholder={t('enter_code')}
+        icon="key-outline"
+        value={code}
+        error={errors.code}
+        onChangeText={handleChangeCode}
+        maxLength={CODE_MAX_LENGTH}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        autoComplete="off"
+        readOnly={locked}
+        returnKeyType="search"
+        onSubmitEditing={handleSearch}
+        trailing={renderClearButton()}
+        background={palette.background}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
+      <PrimaryButton
+        label={t('search')}
+        onPress={handleSearch}
+        busy={isSearching}
+        disabled={!canSearch}
+        busyOpacity={DISABLED_OPACITY}
+        icon={<Ionicons name="search" size={18} color={FixedColors.onGradient} />}
+        iconPosition="start"
+        style={[styles.button, !canSearch && { opacity: DISABLED_OPACITY }]}
+      />
+    </View>
+  );
 
   return (
     <BackgroundScreen>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {renderHeader()}
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
-          keyboardShouldPersistTaps="handled"
-        >
+      <KeyboardScreen
+        header={renderHeader()}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
+        showsVerticalScrollIndicator
+      >
+        <View role="main" style={styles.column}>
           {renderInstructions()}
           {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
           {renderSearch()}
           {student ? (
             <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
           ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+      </KeyboardScreen>
     </BackgroundScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.lg,
     paddingBottom: 10,
   },
   backButton: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 19, fontWeight: '800' },
-  content: { padding: 20, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  card: { borderRadius: 20, borderWidth: 1, padding: 20 },
+  content: { padding: Spacing.xl, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  column: { gap: Spacing.lg },
+  card: { borderRadius: Radii.xxl, borderWidth: 1, padding: Spacing.xl },
   instructions: { alignItems: 'center' },
   instructionsIcon: {
     width: 68,
@@ -249,18 +240,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 14,
   },
-  instructionsTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  instructionsText: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 6 },
-  label: { fontSize: 14, fontWeight: '700', marginBottom: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    minHeight: 52,
-  },
-  input: { flex: 1, fontSize: 17, fontWeight: '600', letterSpacing: 1, paddingVertical: 12, outlineWidth: 0 } as object,
-  fieldError: { fontSize: 13, marginTop: 6, marginLeft: 4 },
-  button: { marginTop: 16 },
+  instructionsTitle: { fontSize: FontSizes.title, fontWeight: '800', textAlign: 'center' },
+  instructionsText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center', marginTop: 6 },
+  label: { fontSize: FontSizes.body, fontWeight: '700', marginBottom: Spacing.sm },
+  field: { marginBottom: 0 },
+  input: { fontSize: FontSizes.subtitle, fontWeight: '600', letterSpacing: 1 },
+  button: { marginTop: Spacing.lg },
 });

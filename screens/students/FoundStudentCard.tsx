@@ -4,6 +4,8 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -41,7 +43,7 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
   return (
     <Animated.View
       testID="found-student"
-      style={[styles.card, { backgroundColor: palette.card + 'F2', borderColor: palette.border, opacity }]}
+      style={[styles.card, { backgroundColor: alpha(palette.card, 'F2'), borderColor: palette.border, opacity }]}
     >
       <View style={styles.top}>
         <StudentAvatar student={student} size={64} />
@@ -49,7 +51,7 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
           <Text role="heading" aria-level={2} style={[styles.name, { color: palette.text }]}>
             {student.full_name}
           </Text>
-          <View style={[styles.tag, { backgroundColor: palette.primary + '1A' }]}>
+          <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
             <Text style={[styles.tagText, { color: palette.primary }]}>{student.code}</Text>
           </View>
         </View>
@@ -64,7 +66,7 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
         onPress={onAdd}
         busy={isAdding}
         busyOpacity={BUSY_OPACITY}
-        icon={<Ionicons name="add-circle-outline" size={20} color="#fff" />}
+        icon={<Ionicons name="add-circle-outline" size={20} color={FixedColors.onGradient} />}
         iconPosition="start"
         style={styles.button}
       />
@@ -73,13 +75,13 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 20, borderWidth: 1, padding: 20 },
+  card: { borderRadius: Radii.xxl, borderWidth: 1, padding: Spacing.xl },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   identity: { flex: 1, gap: 6, alignItems: 'flex-start' },
   name: { fontSize: 19, fontWeight: '800' },
-  tag: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  tagText: { fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
-  rows: { marginTop: 16 },
+  tag: { borderRadius: Radii.sm, paddingHorizontal: 10, paddingVertical: Spacing.xs },
+  tagText: { fontSize: FontSizes.small, fontWeight: '700', letterSpacing: 0.5 },
+  rows: { marginTop: Spacing.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  rowLabel: { fontSize: 14, fontWeight: '500' },
-  rowValue: { flex: 1, fontSize: 14, fontWeight: '700', textAlign: 'right' },
-  button: { marginTop: 16 },
+  rowLabel: { fontSize: FontSizes.body, fontWeight: '500' },
+  rowValue: { flex: 1, fontSize: FontSizes.body, fontWeight: '700', textAlign: 'right' },
+  button: { marginTop: Spacing.lg },
 });

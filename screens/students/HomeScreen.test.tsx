@@ -11,7 +11,7 @@ import { appHeaders, type FakeAnswer } from '@/test/fakeService';
 import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import TabLayout from '@/screens/start/TabLayout';
+import TabLayout from '@/navigation/TabLayout';
 
 import HomeScreen from './HomeScreen';
 

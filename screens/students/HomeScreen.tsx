@@ -9,6 +9,8 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
+import { alpha, FixedColors, withOpacity } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -18,7 +20,8 @@ import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
 import { useChildren } from './useChildren';
 
-const WHITE = '#ffffff';
+/** White at an opacity, for the texts and cards on the header's gradient. */
+const onGradient = (opacity: number) => withOpacity(FixedColors.onGradient, opacity);
 const keyExtractor = (student: Student) => String(student.id);
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
@@ -63,16 +66,16 @@ export default function HomeScreen() {
           onPress={handleOpenProfile}
           style={({ pressed }) => [styles.profileButton, pressed && styles.pressed]}
         >
-          <Ionicons name="person-circle-outline" size={28} color={WHITE} />
+          <Ionicons name="person-circle-outline" size={28} color={FixedColors.onGradient} />
         </Pressable>
       </View>
       <View style={styles.headerCards}>
         <View testID="student-count" style={[styles.headerCard, styles.countCard]}>
-          <Ionicons name="people" size={24} color={WHITE} />
+          <Ionicons name="people" size={24} color={FixedColors.onGradient} />
           {isLoading ? (
-            <View style={styles.countBlocks}>
-              <SkeletonBox width={36} height={24} color="rgba(255,255,255,0.4)" />
-              <SkeletonBox width={64} height={12} color="rgba(255,255,255,0.3)" />
+            <View aria-busy style={styles.countBlocks}>
+              <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
+              <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
             </View>
           ) : (
             <View>
@@ -89,7 +92,7 @@ export default function HomeScreen() {
           onPress={handleAddStudent}
           style={({ pressed }) => [styles.headerCard, styles.addCard, pressed && styles.pressed]}
         >
-          <Ionicons name="add-circle-outline" size={26} color={WHITE} />
+          <Ionicons name="add-circle-outline" size={26} color={FixedColors.onGradient} />
           <View>
             <Text style={styles.addTitle}>{t('add')}</Text>
             <Text style={styles.countLabel}>{t('student')}</Text>
@@ -122,7 +125,7 @@ export default function HomeScreen() {
             aria-label={t('add_student')}
             onPress={handleAddStudent}
             hitSlop={8}
-            style={[styles.sectionAdd, { backgroundColor: palette.primary + '1A' }]}
+            style={[styles.sectionAdd, { backgroundColor: alpha(palette.primary, '1A') }]}
           >
             <Ionicons name="add" size={22} color={palette.primary} />
           </Pressable>
@@ -133,7 +136,7 @@ export default function HomeScreen() {
 
   const renderEmpty = () =>
     isLoading ? (
-      <View>
+      <View aria-busy>
         <View style={styles.sectionHeader}>
           <SkeletonBox width={130} height={20} />
         </View>
@@ -142,7 +145,7 @@ export default function HomeScreen() {
       </View>
     ) : (
       <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <View style={[styles.emptyIcon, { backgroundColor: palette.primary + '1A' }]}>
+        <View style={[styles.emptyIcon, { backgroundColor: alpha(palette.primary, '1A') }]}>
           <Ionicons name="people-outline" size={44} color={palette.primary} />
         </View>
         <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
@@ -152,7 +155,7 @@ export default function HomeScreen() {
         <PrimaryButton
           label={t('add_student')}
           onPress={handleAddStudent}
-          icon={<Ionicons name="add" size={20} color={WHITE} />}
+          icon={<Ionicons name="add" size={20} color={FixedColors.onGradient} />}
           iconPosition="start"
           style={styles.emptyButton}
         />
@@ -161,7 +164,12 @@ export default function HomeScreen() {
 
   const renderTip = () =>
     !isLoading && students.length > 0 ? (
-      <View style={[styles.tip, { backgroundColor: palette.warning + '1A', borderColor: palette.warning + '40' }]}>
+      <View
+        style={[
+          styles.tip,
+          { backgroundColor: alpha(palette.warning, '1A'), borderColor: alpha(palette.warning, '40') },
+        ]}
+      >
         <Ionicons name="bulb-outline" size={22} color={palette.warning} />
         <View style={styles.tipText}>
           <Text style={[styles.tipTitle, { color: palette.text }]}>{t('tip')}</Text>
@@ -171,7 +179,7 @@ export default function HomeScreen() {
     ) : null;
 
   return (
-    <View style={[styles.container, { backgroundColor: palette.background }]}>
+    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
       {renderHeader()}
       <FlatList
         data={students}
@@ -199,36 +207,36 @@ export default function HomeScreen() {
 const styles = StyleSheet.create({
   container: { flex: 1 },
   pressed: { opacity: 0.8 },
-  headerTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  headerTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerText: { flex: 1 },
-  greeting: { color: 'rgba(255,255,255,0.9)', fontSize: 15, fontWeight: '500' },
-  parentName: { color: WHITE, fontSize: 24, fontWeight: '800', marginTop: 2 },
+  greeting: { color: onGradient(0.9), fontSize: FontSizes.bodyLarge, fontWeight: '500' },
+  parentName: { color: FixedColors.onGradient, fontSize: 24, fontWeight: '800', marginTop: Spacing.xxs },
   profileButton: {
     width: 46,
     height: 46,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: onGradient(0.2),
   },
-  headerCards: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  headerCards: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
   headerCard: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    borderRadius: 16,
+    gap: Spacing.md,
+    borderRadius: Radii.xl,
     paddingHorizontal: 14,
     paddingVertical: 14,
     minHeight: 76,
   },
-  countCard: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  countCard: { backgroundColor: onGradient(0.18) },
   countBlocks: { gap: 6 },
-  count: { color: WHITE, fontSize: 24, fontWeight: '800' },
-  countLabel: { color: 'rgba(255,255,255,0.9)', fontSize: 13, fontWeight: '500' },
-  addCard: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: 'rgba(255,255,255,0.7)' },
-  addTitle: { color: WHITE, fontSize: 17, fontWeight: '700' },
-  list: { padding: 20, paddingBottom: 32 },
+  count: { color: FixedColors.onGradient, fontSize: 24, fontWeight: '800' },
+  countLabel: { color: onGradient(0.9), fontSize: FontSizes.small, fontWeight: '500' },
+  addCard: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: onGradient(0.7) },
+  addTitle: { color: FixedColors.onGradient, fontSize: FontSizes.subtitle, fontWeight: '700' },
+  list: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -236,22 +244,35 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     minHeight: 34,
   },
-  sectionTitle: { fontSize: 20, fontWeight: '800' },
+  sectionTitle: { fontSize: FontSizes.title, fontWeight: '800' },
   sectionAdd: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', borderRadius: 20, borderWidth: 1, padding: 28, marginTop: 8 },
+  empty: { alignItems: 'center', borderRadius: Radii.xxl, borderWidth: 1, padding: 28, marginTop: Spacing.sm },
   emptyIcon: {
     width: 88,
     height: 88,
     borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: Spacing.lg,
   },
   emptyTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginTop: 8, marginBottom: 20 },
+  emptyText: {
+    fontSize: FontSizes.body,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: Spacing.sm,
+    marginBottom: Spacing.xl,
+  },
   emptyButton: { alignSelf: 'stretch' },
-  tip: { flexDirection: 'row', gap: 12, borderRadius: 16, borderWidth: 1, padding: 16, marginTop: 4 },
+  tip: {
+    flexDirection: 'row',
+    gap: Spacing.md,
+    borderRadius: Radii.xl,
+    borderWidth: 1,
+    padding: Spacing.lg,
+    marginTop: Spacing.xs,
+  },
   tipText: { flex: 1 },
-  tipTitle: { fontSize: 15, fontWeight: '700' },
-  tipMessage: { fontSize: 13, lineHeight: 19, marginTop: 4 },
+  tipTitle: { fontSize: FontSizes.bodyLarge, fontWeight: '700' },
+  tipMessage: { fontSize: FontSizes.small, lineHeight: 19, marginTop: Spacing.xs },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isMale, photoUrl, type Student } from '@/api/records';
+import { alpha } from '@/config/theme';
 import { usePalette } from '@/config/useTheme';
 
 interface Props {
@@ -23,7 +24,7 @@ export function StudentAvatar({ student, size, backgroundColor, style }: Props) 
   return (
     <View
       aria-hidden
-      style={[styles.circle, circle, { backgroundColor: backgroundColor ?? palette.primary + '1A' }, style]}
+      style={[styles.circle, circle, { backgroundColor: backgroundColor ?? alpha(palette.primary, '1A') }, style]}
     >
       {uri ? (
         <Image testID="student-photo" source={{ uri }} style={circle} resizeMode="cover" />

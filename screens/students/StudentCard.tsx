@@ -3,6 +3,8 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -11,9 +13,6 @@ import { attendanceLabel, formatBirthDate, getAttendanceColor } from './home';
 import { StudentAvatar } from './StudentAvatar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const MALE_COLOR = '#0EA5E9';
-export const FEMALE_COLOR = '#EC4899';
 
 interface Props {
   student: Student;
@@ -55,7 +54,7 @@ function StudentCardView({ student, onPress }: Props) {
       key: 'gender',
       icon: male ? 'male' : 'female',
       value: male ? t('male') : t('female'),
-      color: male ? MALE_COLOR : FEMALE_COLOR,
+      color: male ? FixedColors.male : FixedColors.female,
     },
   ];
 
@@ -85,12 +84,12 @@ function StudentCardView({ student, onPress }: Props) {
               {student.full_name}
             </Text>
             <View style={styles.tags}>
-              <View style={[styles.tag, { backgroundColor: palette.primary + '1A' }]}>
+              <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
                 <Text numberOfLines={1} style={[styles.tagText, { color: palette.primary }]}>
                   {student.school_class?.name || t('no_class')}
                 </Text>
               </View>
-              <View style={[styles.tag, { backgroundColor: palette.textSecondary + '1A' }]}>
+              <View style={[styles.tag, { backgroundColor: alpha(palette.textSecondary, '1A') }]}>
                 <Text numberOfLines={1} style={[styles.tagText, { color: palette.textSecondary }]}>
                   {student.code}
                 </Text>
@@ -103,7 +102,7 @@ function StudentCardView({ student, onPress }: Props) {
         <View style={[styles.facts, { borderColor: palette.border }]}>
           {facts.map((fact) => (
             <View key={fact.key} style={styles.fact}>
-              <View style={[styles.factIcon, { backgroundColor: fact.color + '1A' }]}>
+              <View style={[styles.factIcon, { backgroundColor: alpha(fact.color, '1A') }]}>
                 <Ionicons name={fact.icon} size={16} color={fact.color} />
               </View>
               <View style={styles.factText}>
@@ -128,7 +127,7 @@ function StudentCardView({ student, onPress }: Props) {
             onPress={press}
             style={({ pressed }) => [
               styles.button,
-              { backgroundColor: palette.primary + '14' },
+              { backgroundColor: alpha(palette.primary, '14') },
               pressed && styles.pressed,
             ]}
           >
@@ -149,28 +148,28 @@ export const cardStyles = StyleSheet.create({
   card: {
     borderRadius: 18,
     borderWidth: 1,
-    padding: 16,
+    padding: Spacing.lg,
     marginBottom: 14,
     shadowOpacity: 0.06,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   identity: { flex: 1, gap: 6 },
   tags: { flexDirection: 'row', gap: 6, flexWrap: 'wrap' },
   facts: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     marginTop: 14,
-    paddingTop: 12,
+    paddingTop: Spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    rowGap: 12,
+    rowGap: Spacing.md,
   },
-  fact: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: 8, paddingRight: 6 },
+  fact: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingRight: 6 },
   factIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   factText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: 14 },
   button: {
     flex: 1,
     flexDirection: 'row',
@@ -185,10 +184,10 @@ export const cardStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...cardStyles,
   pressed: { opacity: 0.85 },
-  name: { fontSize: 17, fontWeight: '700' },
-  tag: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '100%' },
-  tagText: { fontSize: 12, fontWeight: '600' },
+  name: { fontSize: FontSizes.subtitle, fontWeight: '700' },
+  tag: { borderRadius: Radii.sm, paddingHorizontal: Spacing.sm, paddingVertical: 3, maxWidth: '100%' },
+  tagText: { fontSize: FontSizes.caption, fontWeight: '600' },
   factLabel: { fontSize: 11 },
-  factValue: { fontSize: 13, fontWeight: '600', marginTop: 1 },
-  buttonText: { fontSize: 13, fontWeight: '600' },
+  factValue: { fontSize: FontSizes.small, fontWeight: '600', marginTop: 1 },
+  buttonText: { fontSize: FontSizes.small, fontWeight: '600' },
 });

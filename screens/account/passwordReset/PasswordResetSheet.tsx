@@ -1,14 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
+import { CodeInput } from '@/components/CodeInput';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { Sheet } from '@/components/Sheet';
+import { FontSizes, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { OtpBoxes } from './OtpBoxes';
 import { ResetStepIndicator } from './ResetStepIndicator';
 import { isCodeComplete, type ResetStep } from './resetRules';
 import type { PasswordResetFlow } from './usePasswordReset';
@@ -25,6 +27,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
   const { t } = useLanguage();
   const { step, busy } = flow;
   const title = t(TITLES[step]);
+  const confirmField = useRef<TextInput>(null);
 
   const renderEmailStep = () => (
     <>
@@ -50,13 +53,15 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
           {`${t('otp_sent_to')} `}
           <Text style={[styles.strong, { color: palette.text }]}>{flow.maskedPhone}</Text>
         </Text>
-        <OtpBoxes
+        <CodeInput
           code={flow.code}
-          boxRefs={flow.boxRefs}
-          boxLabel={(n) => `${t('enter_code')} ${n}`}
+          kind="character"
+          inputRefs={flow.boxRefs}
           onChangeBox={flow.handleOtpChange}
-          onBoxKeyPress={flow.handleOtpKeyPress}
+          onSubmit={flow.handleVerifyOtp}
           hasError={Boolean(flow.error)}
+          markFilled
+          style={styles.code}
         />
         <Pressable
           role="button"
@@ -93,6 +98,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         onToggleShown={flow.toggleNewPasswordShown}
         autoComplete="new-password"
         readOnly={busy}
+        nextField={confirmField}
       />
       <FormField
         label={t(flow.settings.confirmPlaceholderKey)}
@@ -104,67 +110,49 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         onToggleShown={flow.toggleConfirmPasswordShown}
         autoComplete="new-password"
         readOnly={busy}
+        inputRef={confirmField}
         onSubmitEditing={flow.handleResetPassword}
       />
       <PrimaryButton label={t('reset_password')} onPress={flow.handleResetPassword} busy={busy} />
     </>
   );
 
+  // A tap on the overlay does nothing: the sheet closes by its button or the system back.
   return (
-    <Modal
-      transparent
+    <Sheet
       visible={flow.visible}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={flow.handleForgotPasswordClose}
+      title={title}
+      onClose={flow.handleForgotPasswordClose}
+      closeLabel={t('cancel')}
+      overlayOpacity={0.5}
+      testID="password-reset-sheet"
+      cardStyle={styles.card}
     >
-      {/* A tap on the overlay does nothing: the sheet closes by its button or the system back. */}
-      <KeyboardAvoidingView style={styles.overlay} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={title}
-            testID="password-reset-sheet"
-            style={[styles.card, { backgroundColor: palette.card }]}
-          >
-            <Pressable
-              role="button"
-              aria-label={t('cancel')}
-              onPress={flow.handleForgotPasswordClose}
-              hitSlop={10}
-              style={styles.close}
-            >
-              <Ionicons name="close" size={24} color={palette.textSecondary} />
-            </Pressable>
-            <Text role="heading" style={[styles.title, { color: palette.text }]}>
-              {title}
-            </Text>
-            <ResetStepIndicator step={step} />
-            {flow.error ? <ErrorBanner message={flow.error} /> : null}
-            {step === 'email' ? renderEmailStep() : null}
-            {step === 'otp' ? renderOtpStep() : null}
-            {step === 'password' ? renderPasswordStep() : null}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
+      <Text role="heading" style={[styles.title, { color: palette.text }]}>
+        {title}
+      </Text>
+      <ResetStepIndicator step={step} />
+      {flow.error ? <ErrorBanner message={flow.error} /> : null}
+      {step === 'email' ? renderEmailStep() : null}
+      {step === 'otp' ? renderOtpStep() : null}
+      {step === 'password' ? renderPasswordStep() : null}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  card: { width: '100%', maxWidth: 400, borderRadius: 24, paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  close: { position: 'absolute', top: 14, right: 14, padding: 4, zIndex: 1 },
-  title: { fontSize: 22, fontWeight: '800', textAlign: 'center', marginBottom: 18, marginHorizontal: 32 },
-  description: { fontSize: 14, lineHeight: 20, textAlign: 'center', marginBottom: 18 },
+  card: { borderWidth: 0 },
+  title: {
+    fontSize: FontSizes.heading,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: 18,
+    marginHorizontal: Spacing.xxxl,
+  },
+  description: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center', marginBottom: 18 },
   strong: { fontWeight: '700' },
-  resend: { alignSelf: 'center', paddingVertical: 4, marginBottom: 18 },
-  link: { fontSize: 15, fontWeight: '700' },
+  code: { marginBottom: Spacing.lg },
+  resend: { alignSelf: 'center', paddingVertical: Spacing.xs, marginBottom: 18 },
+  link: { fontSize: FontSizes.bodyLarge, fontWeight: '700' },
   dimmed: { opacity: 0.5 },
 });

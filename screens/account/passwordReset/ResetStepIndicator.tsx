@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/config/theme';
+import { FontSizes, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 import { RESET_STEPS, type ResetStep } from './resetRules';
@@ -30,9 +32,11 @@ export function ResetStepIndicator({ step }: { step: ResetStep }) {
               style={[styles.dot, { backgroundColor: reached ? palette.primary : palette.border }]}
             >
               {passed ? (
-                <Ionicons name="checkmark" size={16} color="#fff" />
+                <Ionicons name="checkmark" size={16} color={FixedColors.onGradient} />
               ) : (
-                <Text style={[styles.number, { color: reached ? '#fff' : palette.textSecondary }]}>{index + 1}</Text>
+                <Text style={[styles.number, { color: reached ? FixedColors.onGradient : palette.textSecondary }]}>
+                  {index + 1}
+                </Text>
               )}
             </View>
           </Fragment>
@@ -43,8 +47,8 @@ export function ResetStepIndicator({ step }: { step: ResetStep }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: Spacing.xl },
   dot: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 14, fontWeight: '700' },
+  number: { fontSize: FontSizes.body, fontWeight: '700' },
   line: { width: 44, height: 3, borderRadius: 2, marginHorizontal: 6 },
 });

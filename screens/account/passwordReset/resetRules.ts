@@ -1,5 +1,6 @@
 /** The rules of the password-reset flow, without React. */
 import type { TranslationKey } from '@/i18n/translations';
+import { boxValue as keptCharacter } from '@/components/codeEntry';
 
 import { charCount } from '../authForm';
 
@@ -7,20 +8,10 @@ export type ResetStep = 'email' | 'otp' | 'password';
 
 export const RESET_STEPS: readonly ResetStep[] = ['email', 'otp', 'password'];
 
-export const CODE_LENGTH = 6;
+export { CODE_LENGTH, emptyCode, isCodeComplete } from '@/components/codeEntry';
 
-export const emptyCode = (): string[] => Array.from({ length: CODE_LENGTH }, () => '');
-
-/** What a code box keeps of a new text: only its last character when more than one came (a paste). */
-export function boxValue(text: string): string {
-  const characters = Array.from(text);
-  return characters.length > 1 ? characters[characters.length - 1] : text;
-}
-
-/** Whether the boxes joined make a whole code (each box holds at most one character). */
-export function isCodeComplete(code: readonly string[]): boolean {
-  return code.length === CODE_LENGTH && code.every((box) => box !== '');
-}
+/** What a code box of the reset keeps of a new text: its last character, whatever it is. */
+export const boxValue = (text: string): string => keptCharacter(text, 'character');
 
 /**
  * The first failing rule of a new password: empty, shorter than the host's shortest length (the

@@ -8,12 +8,14 @@ import type { TextInput } from 'react-native';
 
 import { findPhone, resetPassword, sendResetOtp } from '@/api/account';
 import { failureText } from '@/api/request';
+import { previousBox } from '@/components/codeEntry';
+import { useLatest } from '@/hooks/useLatest';
 import type { TranslationKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/dialogs';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { emailError } from '../authForm';
-import { CODE_LENGTH, boxValue, emptyCode, isCodeComplete, newPasswordError, type ResetStep } from './resetRules';
+import { boxValue, emptyCode, isCodeComplete, newPasswordError, type ResetStep } from './resetRules';
 
 export interface PasswordResetSettings {
   /** The e-mail the flow starts with after every opening and closing. */
@@ -38,18 +40,18 @@ export function usePasswordReset(settings: PasswordResetSettings) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
   // The two toggles outlive a reset of the flow.
   const [newPasswordShown, setNewPasswordShown] = useState(false);
   const [confirmPasswordShown, setConfirmPasswordShown] = useState(false);
 
   const boxRefs = useRef<(TextInput | null)[]>([]);
-  // Each reset starts a new attempt; an answer that arrives for an earlier attempt is dropped,
-  // so a request still running when the sheet closed never reaches the next opening.
-  const attempt = useRef(0);
+  // One request of the flow at a time. A reset drops the answer of the one still running, so a
+  // request sent before the sheet closed never reaches the next opening.
+  const request = useLatest();
+  const busy = request.running;
 
   const resetForgotPassword = () => {
-    attempt.current += 1;
+    request.cancel();
     setStep('email');
     setEmail(initialEmail);
     setMaskedPhone('');
@@ -58,7 +60,6 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     setNewPassword('');
     setConfirmPassword('');
     setError('');
-    setBusy(false);
   };
 
   const handleForgotPasswordOpen = () => {
@@ -69,13 +70,6 @@ export function usePasswordReset(settings: PasswordResetSettings) {
   const handleForgotPasswordClose = () => {
     setVisible(false);
     resetForgotPassword();
-  };
-
-  /** Runs one request of the flow for the current attempt; `undefined` when the flow was reset meanwhile. */
-  const forThisAttempt = async <T>(work: Promise<T>): Promise<T | undefined> => {
-    const mine = attempt.current;
-    const result = await work;
-    return attempt.current === mine ? result : undefined;
   };
 
   const handleEmailChange = (text: string) => {
@@ -93,45 +87,51 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     setError('');
   };
 
-  const handleFindPhone = async () => {
+  // The buttons are locked while a request runs; Enter in a field is turned away the same way.
+  const handleFindPhone = () => {
+    if (request.isRunning()) return;
     const problem = emailError(email);
     if (problem) {
       setError(t(problem));
       return;
     }
-    setBusy(true);
     setError('');
-    const found = await forThisAttempt(findPhone(email));
-    if (!found) return;
-    if (found.kind !== 'ok') {
-      setError(failureText(found, 'email_not_found', t));
-      setBusy(false);
-      return;
-    }
-    const masked = found.body.masked_phone;
-    setMaskedPhone(typeof masked === 'string' || typeof masked === 'number' ? String(masked) : '');
-    // The code is sent only once the account is known.
-    const sent = await forThisAttempt(sendResetOtp(email));
-    if (!sent) return;
-    if (sent.kind === 'ok') {
-      const sentTo = sent.body.phone;
-      setPhone(typeof sentTo === 'string' ? sentTo : '');
-      setStep('otp');
-    } else {
-      setError(failureText(sent, 'otp_send_failed', t));
-    }
-    setBusy(false);
+    void request.run(
+      () => findPhone(email),
+      (found) => {
+        if (found.kind !== 'ok') {
+          setError(failureText(found, 'email_not_found', t));
+          return;
+        }
+        const masked = found.body.masked_phone;
+        setMaskedPhone(typeof masked === 'string' || typeof masked === 'number' ? String(masked) : '');
+        // The code is sent only once the account is known.
+        void request.run(
+          () => sendResetOtp(email),
+          (sent) => {
+            if (sent.kind === 'ok') {
+              const sentTo = sent.body.phone;
+              setPhone(typeof sentTo === 'string' ? sentTo : '');
+              setStep('otp');
+            } else {
+              setError(failureText(sent, 'otp_send_failed', t));
+            }
+          },
+        );
+      },
+    );
   };
 
+  /** Box `index` takes what the code input kept of its text (it moves the focus itself). */
   const handleOtpChange = (index: number, text: string) => {
     const value = boxValue(text);
     setCode((previous) => previous.map((box, i) => (i === index ? value : box)));
     setError('');
-    if (value !== '' && index < CODE_LENGTH - 1) boxRefs.current[index + 1]?.focus();
   };
 
   const handleOtpKeyPress = (index: number, key: string) => {
-    if (key === 'Backspace' && code[index] === '' && index > 0) boxRefs.current[index - 1]?.focus();
+    const back = previousBox(code, index, key);
+    if (back !== null) boxRefs.current[back]?.focus();
   };
 
   // The service judges the code only with the reset itself; nothing is sent here.
@@ -140,41 +140,44 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     else setError(t('otp_incomplete'));
   };
 
-  const handleResendOtp = async () => {
-    setBusy(true);
+  const handleResendOtp = () => {
+    if (request.isRunning()) return;
     setError('');
-    const sent = await forThisAttempt(sendResetOtp(email));
-    if (!sent) return;
     // The number of the first sending is kept: a resend does not change where the reset points.
-    if (sent.kind === 'ok') showAlert(t('success'), t('otp_resent'));
-    else setError(failureText(sent, 'otp_send_failed', t));
-    setBusy(false);
+    void request.run(
+      () => sendResetOtp(email),
+      (sent) => {
+        if (sent.kind === 'ok') showAlert(t('success'), t('otp_resent'));
+        else setError(failureText(sent, 'otp_send_failed', t));
+      },
+    );
   };
 
-  const handleResetPassword = async () => {
+  const handleResetPassword = () => {
+    if (request.isRunning()) return;
     const problem = newPasswordError(newPassword, confirmPassword, minPasswordLength, minPasswordKey);
     if (problem) {
       setError(t(problem));
       return;
     }
-    setBusy(true);
     setError('');
-    const outcome = await forThisAttempt(
-      resetPassword({
-        email,
-        phone: phone === '' ? undefined : phone,
-        code: code.join(''),
-        new_password: newPassword,
-        new_password_confirmation: confirmPassword,
-      }),
+    void request.run(
+      () =>
+        resetPassword({
+          email,
+          phone: phone === '' ? undefined : phone,
+          code: code.join(''),
+          new_password: newPassword,
+          new_password_confirmation: confirmPassword,
+        }),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          showAlert(t('success'), t('password_reset_success'), [{ text: t('ok'), onPress: handleForgotPasswordClose }]);
+        } else {
+          setError(failureText(outcome, 'password_reset_failed', t));
+        }
+      },
     );
-    if (!outcome) return;
-    if (outcome.kind === 'ok') {
-      showAlert(t('success'), t('password_reset_success'), [{ text: t('ok'), onPress: handleForgotPasswordClose }]);
-    } else {
-      setError(failureText(outcome, 'password_reset_failed', t));
-    }
-    setBusy(false);
   };
 
   return {

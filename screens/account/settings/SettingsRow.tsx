@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alpha, FixedColors } from '@/config/theme';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 
 import type { SettingsRow as Row } from './settingsRows';
-
-const WHITE = '#ffffff';
 
 /** One settings row: the whole row is one press target, named by its title. */
 export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
@@ -23,7 +23,7 @@ export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
         pressed && styles.pressed,
       ]}
     >
-      <View style={[styles.icon, { backgroundColor: accent + '20' }]}>
+      <View style={[styles.icon, { backgroundColor: alpha(accent, '20') }]}>
         <Ionicons name={row.icon} size={20} color={accent} />
       </View>
       <View style={styles.texts}>
@@ -46,12 +46,18 @@ export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14, gap: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: 14,
+    gap: 14,
+  },
   pressed: { opacity: 0.6 },
-  icon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 40, height: 40, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '600' },
-  subtitle: { fontSize: 13, marginTop: 2 },
-  badge: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { color: WHITE, fontSize: 13, fontWeight: '700' },
+  title: { fontSize: FontSizes.input, fontWeight: '600' },
+  subtitle: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
+  badge: { borderRadius: Radii.md, paddingHorizontal: 10, paddingVertical: Spacing.xs },
+  badgeText: { color: FixedColors.onGradient, fontSize: FontSizes.small, fontWeight: '700' },
 });

@@ -3,6 +3,8 @@ import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FixedColors } from '@/config/theme';
+import { FontSizes, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
@@ -32,7 +34,7 @@ export function StepIndicator({ step, t }: { step: SetupStep; t: (key: Translati
                 <Ionicons
                   name={passed ? 'checkmark' : item.icon}
                   size={18}
-                  color={reached ? '#fff' : palette.textSecondary}
+                  color={reached ? FixedColors.onGradient : palette.textSecondary}
                 />
               </View>
               <Text style={[styles.label, { color: reached ? palette.text : palette.textSecondary }]}>{label}</Text>
@@ -52,11 +54,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.xxl,
     paddingVertical: 18,
   },
   item: { alignItems: 'center', width: 76 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 13, fontWeight: '600', marginTop: 6 },
+  label: { fontSize: FontSizes.small, fontWeight: '600', marginTop: 6 },
   line: { flex: 1, height: 2, marginTop: 19, borderRadius: 1 },
 });

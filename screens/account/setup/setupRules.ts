@@ -2,7 +2,10 @@
  * The rules of the profile setup that need no screen: what each step requires before Next moves
  * on, when a telephone number may be sent a code, and what a code box keeps of what was typed.
  */
+import { boxValue } from '@/components/codeEntry';
 import type { TranslationKey } from '@/i18n/translations';
+
+export { CODE_LENGTH, emptyCode } from '@/components/codeEntry';
 
 export type SetupStep = 1 | 2 | 3;
 
@@ -13,7 +16,6 @@ export type SetupErrors = Partial<Record<SetupErrorKey, string>>;
 
 /** The telephone number without its "+237" prefix has this many characters. */
 export const PHONE_LENGTH = 9;
-export const CODE_LENGTH = 6;
 /** Seconds before a new code may be asked for. */
 export const RESEND_SECONDS = 60;
 
@@ -55,14 +57,7 @@ export function validateStep(step: SetupStep, fields: SetupFields): Partial<Reco
 }
 
 /** What a code box keeps of its new text: the last digit in it, or nothing. */
-export function codeBoxValue(text: string): string {
-  const digits = text.replace(/[^0-9]/g, '');
-  return digits.slice(-1);
-}
-
-export function emptyCode(): string[] {
-  return Array.from({ length: CODE_LENGTH }, () => '');
-}
+export const codeBoxValue = (text: string): string => boxValue(text, 'digit');
 
 /** A user record's `id`, when it has one that can be sent back. */
 export function userIdOf(user: { id?: string | number | null } | null | undefined): string | number | null {

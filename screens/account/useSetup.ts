@@ -4,11 +4,13 @@
  */
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import { Keyboard } from 'react-native';
 
-import { isRecord, failureText } from '@/api/request';
 import { resendOtp, sendOtp, setupProfile, verifyOtp } from '@/api/account';
 import type { Tutor } from '@/api/records';
+import { failureText, isRecord } from '@/api/request';
+import { LAST_BOX } from '@/components/codeEntry';
+import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -24,9 +26,8 @@ import {
   type SetupErrorKey,
   type SetupErrors,
   type SetupStep,
-} from './setupRules';
+} from './setup/setupRules';
 
-const FOCUS_DELAY_MS = 50;
 const AUTO_VERIFY_DELAY_MS = 200;
 const NEXT_STEP_DELAY_MS = 300;
 
@@ -48,29 +49,24 @@ export function useSetup() {
   const [code, setCode] = useState<string[]>(emptyCode);
   const [codeError, setCodeError] = useState('');
   const [countdown, setCountdown] = useState(0);
-  const [sending, setSending] = useState(false);
-  const [verifying, setVerifying] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
+  // Sending and resending share one request; verifying and submitting have their own.
+  const sendRequest = useLatest();
+  const verifyRequest = useLatest();
+  const submitRequest = useLatest(token);
 
   const chosenLanguage = pickedLanguage ?? language;
-  const boxRefs = useRef<(TextInput | null)[]>([]);
   // The boxes as a ref too: two keystrokes can arrive before the screen renders again.
   const codeRef = useRef<string[]>(code);
   const updateCode = (next: string[]) => {
     codeRef.current = next;
     setCode(next);
   };
-  // The busy flags as refs too, so that a timer or a second tap sees a request that is running.
-  const busy = useRef({ sending: false, verifying: false, submitting: false });
 
-  // Short timers (focus moves, the automatic verification, the move to step 2) end with the screen.
+  // The automatic verification and the move to step 2 end with the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const mounted = useRef(true);
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
@@ -78,7 +74,7 @@ export function useSetup() {
   const later = useCallback((run: () => void, ms: number) => {
     const id = setTimeout(() => {
       timers.current.delete(id);
-      if (mounted.current) run();
+      run();
     }, ms);
     timers.current.add(id);
   }, []);
@@ -114,90 +110,81 @@ export function useSetup() {
   };
   const handleSelectLanguage = (code: Language) => setPickedLanguage(code);
 
-  const handleSendCode = async () => {
+  const handleSendCode = () => {
     Keyboard.dismiss();
-    if (busy.current.sending || phoneVerified) return;
+    if (sendRequest.isRunning() || phoneVerified) return;
     const problem = phoneSendProblem(phone);
     if (problem) {
       setError('phone', t(problem));
       return;
     }
-    busy.current.sending = true;
-    setSending(true);
     setCodeError('');
     const typed = phone;
-    const outcome = await sendOtp(typed);
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      setSentNumber(typed);
-      setSheetVisible(true);
-      setCountdown(RESEND_SECONDS);
-      updateCode(emptyCode());
-    } else {
-      setError('phone', failureText(outcome, 'otp_send_failed', t));
-    }
-    busy.current.sending = false;
-    setSending(false);
+    void sendRequest.run(
+      () => sendOtp(typed),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          setSentNumber(typed);
+          setSheetVisible(true);
+          setCountdown(RESEND_SECONDS);
+          updateCode(emptyCode());
+        } else {
+          setError('phone', failureText(outcome, 'otp_send_failed', t));
+        }
+      },
+    );
   };
 
-  const handleVerifyCode = async (digits: string[] = codeRef.current) => {
+  const handleVerifyCode = (digits: string[] = codeRef.current) => {
     const joined = digits.join('');
     if (joined.length !== CODE_LENGTH) {
       setCodeError(t('otp_incomplete'));
       return;
     }
-    if (busy.current.verifying) return;
-    busy.current.verifying = true;
-    setVerifying(true);
+    if (verifyRequest.isRunning()) return;
     setCodeError('');
-    const outcome = await verifyOtp(sentNumber, joined);
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      setPhoneVerified(true);
-      Keyboard.dismiss();
-      setSheetVisible(false);
-      updateCode(emptyCode());
-      later(() => setStep(2), NEXT_STEP_DELAY_MS);
-    } else {
-      // The digits stay in the boxes, so one wrong digit can be corrected.
-      setCodeError(failureText(outcome, 'otp_invalid', t));
-    }
-    busy.current.verifying = false;
-    setVerifying(false);
+    void verifyRequest.run(
+      () => verifyOtp(sentNumber, joined),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          setPhoneVerified(true);
+          Keyboard.dismiss();
+          setSheetVisible(false);
+          updateCode(emptyCode());
+          later(() => setStep(2), NEXT_STEP_DELAY_MS);
+        } else {
+          // The digits stay in the boxes, so one wrong digit can be corrected.
+          setCodeError(failureText(outcome, 'otp_invalid', t));
+        }
+      },
+    );
   };
 
+  /** Box `index` takes what the code input kept; the sixth digit of a full code verifies it. */
   const handleCodeChange = (index: number, text: string) => {
     const digit = codeBoxValue(text);
     const next = codeRef.current.map((box, i) => (i === index ? digit : box));
     updateCode(next);
     setCodeError('');
-    if (!digit) return;
-    if (index < CODE_LENGTH - 1) {
-      later(() => boxRefs.current[index + 1]?.focus(), FOCUS_DELAY_MS);
-    } else if (next.every((box) => box !== '')) {
+    if (index === LAST_BOX && digit !== '' && next.every((box) => box !== '')) {
       later(() => handleVerifyCode(next), AUTO_VERIFY_DELAY_MS);
     }
   };
 
-  const handleCodeKeyPress = (index: number, key: string) => {
-    if (key === 'Backspace' && codeRef.current[index] === '' && index > 0) boxRefs.current[index - 1]?.focus();
-  };
-
-  const handleResendCode = async () => {
-    if (countdown > 0 || busy.current.sending) return;
-    busy.current.sending = true;
-    setSending(true);
+  const handleResendCode = () => {
+    if (countdown > 0 || sendRequest.isRunning()) return;
     setCodeError('');
-    const outcome = await resendOtp(sentNumber);
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      setCountdown(RESEND_SECONDS);
-      updateCode(emptyCode());
-    } else {
-      setCodeError(failureText(outcome, 'otp_resend_failed', t));
-    }
-    busy.current.sending = false;
-    setSending(false);
+    void sendRequest.run(
+      () => resendOtp(sentNumber),
+      (outcome) => {
+        if (outcome.kind === 'ok') {
+          setCountdown(RESEND_SECONDS);
+          updateCode(emptyCode());
+        } else {
+          setCodeError(failureText(outcome, 'otp_resend_failed', t));
+        }
+      },
+    );
   };
 
   const handleCloseSheet = () => {
@@ -205,39 +192,43 @@ export function useSetup() {
     setSheetVisible(false);
   };
 
-  const handleSubmit = async () => {
+  /** Stores the profile the service returned; false when the device could not keep it. */
+  const storeProfile = async (tutor: unknown): Promise<boolean> => {
+    try {
+      if (isRecord(tutor)) await updateTutor(tutor as Tutor);
+      return true;
+    } catch {
+      // The session store has logged why.
+      return false;
+    }
+  };
+
+  const handleSubmit = () => {
     const userId = userIdOf(user);
     if (userId === null) {
       setError('general', t('user_not_found'));
       return;
     }
-    if (busy.current.submitting) return;
-    busy.current.submitting = true;
-    setSubmitting(true);
+    if (submitRequest.isRunning()) return;
     clearError('general');
-    const outcome = await setupProfile(token, {
-      user_id: userId,
-      phone,
-      occupation,
-      address,
-      language: chosenLanguage,
-    });
-    if (!mounted.current) return;
-    if (outcome.kind === 'ok') {
-      try {
+    void submitRequest.run(
+      () => setupProfile(token, { user_id: userId, phone, occupation, address, language: chosenLanguage }),
+      (outcome) => {
+        if (outcome.kind !== 'ok') {
+          setError('general', failureText(outcome, 'setup_failed', t));
+          return;
+        }
+        // The choice is persisted by the language store; nothing waits for it.
         if (chosenLanguage !== language) void setLanguage(chosenLanguage);
-        const tutor = outcome.body.tutor;
-        if (isRecord(tutor)) await updateTutor(tutor as Tutor);
-        router.replace('/(tabs)');
-      } catch {
-        // The profile could not be stored on the device (the store has logged why).
-        if (mounted.current) setError('general', t('network_error'));
-      }
-    } else {
-      setError('general', failureText(outcome, 'setup_failed', t));
-    }
-    busy.current.submitting = false;
-    if (mounted.current) setSubmitting(false);
+        void submitRequest.run(
+          () => storeProfile(outcome.body.tutor),
+          (stored) => {
+            if (stored) router.replace('/(tabs)');
+            else setError('general', t('network_error'));
+          },
+        );
+      },
+    );
   };
 
   const handleNext = () => {
@@ -251,7 +242,7 @@ export function useSetup() {
     if (Object.keys(messages).length > 0) return;
     if (step === 1) setStep(2);
     else if (step === 2) setStep(3);
-    else void handleSubmit();
+    else handleSubmit();
   };
 
   const handleBack = () => {
@@ -273,10 +264,9 @@ export function useSetup() {
     code,
     codeError,
     countdown,
-    sending,
-    verifying,
-    submitting,
-    boxRefs,
+    sending: sendRequest.running,
+    verifying: verifyRequest.running,
+    submitting: submitRequest.running,
     handlePhoneChange,
     handleOccupationChange,
     handleAddressChange,
@@ -284,7 +274,6 @@ export function useSetup() {
     handleSendCode,
     handleVerifyCode,
     handleCodeChange,
-    handleCodeKeyPress,
     handleResendCode,
     handleCloseSheet,
     handleNext,

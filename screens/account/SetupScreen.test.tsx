@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
 import { Colors } from '@/config/theme';
-import TabLayout from '@/screens/start/TabLayout';
+import TabLayout from '@/navigation/TabLayout';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, renderAppRouter, seedSession, signedInUser, type StoredSession } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import SetupScreen from '../SetupScreen';
+import SetupScreen from './SetupScreen';
 
 const TOKEN = 'tok_setup_5f3a9c';
 const PHONE = '677001122';

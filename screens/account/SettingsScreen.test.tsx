@@ -8,10 +8,10 @@ import { buildConfig, Config } from '@/config/Config';
 import type { DialogButton } from '@/platform/dialogs';
 import { appHeaders, type FakeAnswer } from '@/test/fakeService';
 import { memoryItems } from '@/test/memorySecureStore';
-import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
+import { captureConsole, completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import SettingsScreen from '../SettingsScreen';
+import SettingsScreen from './SettingsScreen';
 
 const TOKEN = 'tok_settings_5f1e2d';
 const service = useFakeService();
@@ -30,12 +30,6 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => alert.mockRestore());
-
-/** Lets the pending storage reads and writes run. */
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i += 1) await Promise.resolve();
-  });
 
 async function openSettings(session: { user?: User; tutor?: Tutor; language?: 'en' | 'fr' } = {}): Promise<void> {
   await seedSession({
