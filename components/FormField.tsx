@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import { useCallback, useState, type ComponentProps, type Ref } from 'react';
 import {
   Pressable,
