@@ -20,8 +20,13 @@ module.exports = defineConfig([
             },
             {
               name: '@expo/vector-icons',
-              message:
-                'Import one icon set (@expo/vector-icons/Ionicons): the index brings every glyph map into the bundle.',
+              message: 'Draw icons with the cut sets of @/components/icons: the packaged fonts are whole.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'],
+              message: 'Draw icons with the cut sets of @/components/icons: the packaged fonts are whole.',
             },
           ],
         },

@@ -8,7 +8,12 @@
  * - in Chromium, median of 5 fresh contexts: for the app, from navigation to "/auth" (language
  *   already chosen) until the e-mail field is visible and enabled, as a browser test finds it
  *   usable, and until it is also fully opaque (the sign-in card fades in), as a person sees it;
- *   for the bare app the same for its text; and the first contentful paint of both.
+ *   for the bare app the same for its text; and the first contentful paint of both;
+ * - the same again under the browser's own emulation of a phone on a slow network (about 150 ms
+ *   round trip, 1.6 Mbit/s down, the CPU four times slower), with the bytes that came over the
+ *   network until the form (or the bare text) was usable;
+ * - a child with about two thousand attendance records beside one with a few: the detail screen's
+ *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts).
  *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
@@ -19,6 +24,8 @@ import zlib from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/lib/chromium';
+import { attendanceListLines, benchAttendanceList } from './attendanceList';
+import { benchStudentDetail, printRows } from './studentDetail';
 import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
@@ -29,6 +36,14 @@ const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
 const VIEWPORT = { width: 390, height: 844 };
+/** A phone on a slow mobile network, as the browser emulates it. */
+const SLOW_PHONE = {
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+  cpuSlowdown: 4,
+};
+const THROTTLED_RUNS = 3;
 
 interface Bytes {
   raw: number;
@@ -76,6 +91,8 @@ interface LoadTiming {
   shown: number;
   /** ms from navigation start to the first contentful paint */
   fcp: number;
+  /** bytes that came over the network (headers and bodies as sent) until `ready` */
+  bytes: number;
 }
 
 /** In the page: the target element of a load, or null while there is none. */
@@ -92,11 +109,32 @@ async function timeLoad(
   find: Finder,
   arg: string,
   before?: () => void,
+  throttled = false,
 ): Promise<LoadTiming> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
     if (before) await context.addInitScript(before);
     const page: Page = await context.newPage();
+    // Every byte the page receives, with the time it arrived, from the browser's network log.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    const received: { at: number; bytes: number }[] = [];
+    let sentFirst: number | undefined;
+    cdp.on('Network.requestWillBeSent', (event) => (sentFirst ??= event.timestamp));
+    cdp.on('Network.dataReceived', (event) => received.push({ at: event.timestamp, bytes: event.encodedDataLength }));
+    cdp.on('Network.responseReceived', (event) =>
+      received.push({ at: event.timestamp, bytes: event.response.encodedDataLength ?? 0 }),
+    );
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: SLOW_PHONE.latency,
+        downloadThroughput: SLOW_PHONE.downloadThroughput,
+        uploadThroughput: SLOW_PHONE.uploadThroughput,
+      });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const when = async (opaque: boolean) => {
       const handle = await page.waitForFunction(
@@ -120,6 +158,7 @@ async function timeLoad(
     };
     const ready = await when(false);
     const shown = await when(true);
+    const bytes = bytesUntil(received, sentFirst, ready);
     // the paint entry is recorded a little after the frame in which the target first showed
     const fcp = await page.evaluate(
       () =>
@@ -131,10 +170,19 @@ async function timeLoad(
           setTimeout(() => resolve(Number.NaN), 3_000);
         }),
     );
-    return { ready, shown, fcp };
+    return { ready, shown, fcp, bytes };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The bytes received until `ready` ms after navigation start. The network log stamps events in
+ * seconds of its own clock; the document's request, sent at navigation start, anchors it.
+ */
+function bytesUntil(received: { at: number; bytes: number }[], start: number | undefined, ready: number): number {
+  if (start === undefined) return 0;
+  return received.filter((r) => (r.at - start) * 1000 <= ready).reduce((sum, r) => sum + r.bytes, 0);
 }
 
 // Both finders run in the page.
@@ -301,8 +349,47 @@ async function main(): Promise<number> {
         [`… and fully faded in (median of ${RUNS})`, ms(appShown), ms(bareShown), ratio(appShown, bareShown)],
         [`first contentful paint (median of ${RUNS})`, ms(appFcp), ms(bareFcp), ratio(appFcp, bareFcp)],
       );
+      const slowApp: LoadTiming[] = [];
+      const slowBare: LoadTiming[] = [];
+      for (let i = 0; i < THROTTLED_RUNS; i++) {
+        slowApp.push(
+          await timeLoad(browser, `${appService.origin}/auth`, emailField, emailLabel, languageChosen, true),
+        );
+        slowBare.push(await timeLoad(browser, `${bareService.origin}/`, textElement, BARE_TEXT, undefined, true));
+      }
+      const slow = (runs: LoadTiming[], key: keyof LoadTiming) => median(runs.map((r) => r[key]));
+      rows.push(
+        [
+          `slow phone: sign-in usable / bare text (median of ${THROTTLED_RUNS})`,
+          ms(slow(slowApp, 'ready')),
+          ms(slow(slowBare, 'ready')),
+          ratio(slow(slowApp, 'ready'), slow(slowBare, 'ready')),
+        ],
+        [
+          'slow phone: first contentful paint',
+          ms(slow(slowApp, 'fcp')),
+          ms(slow(slowBare, 'fcp')),
+          ratio(slow(slowApp, 'fcp'), slow(slowBare, 'fcp')),
+        ],
+        [
+          'slow phone: bytes until usable',
+          kb(slow(slowApp, 'bytes')),
+          kb(slow(slowBare, 'bytes')),
+          ratio(slow(slowApp, 'bytes'), slow(slowBare, 'bytes')),
+        ],
+      );
       console.log(`\nruns, app  (ready): ${appRuns.map((r) => ms(r.ready)).join(', ')}`);
       console.log(`runs, bare (ready): ${bareRuns.map((r) => ms(r.ready)).join(', ')}`);
+
+      // A child's attendance with a year of lessons beside one with a few, on the detail screen
+      // and on the attendance overview.
+      const databasePath = path.join(work, 'app.sqlite');
+      const detail = await benchStudentDetail({ browser, origin: appService.origin, databasePath });
+      console.log('\nstudent detail, attendance tab:');
+      printRows(detail.rows);
+      const overview = await benchAttendanceList({ browser, origin: appService.origin, databasePath });
+      console.log('\nattendance overview:');
+      console.log(attendanceListLines(overview).join('\n'));
     } else {
       console.log(`\nno browser timings: ${browserPath.problem}`);
     }

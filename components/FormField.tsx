@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import { useCallback, useId, useState, type ComponentProps, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Pressable,
@@ -42,6 +42,11 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   invalid?: boolean;
   /** Hidden entry with a show-password toggle. */
   secure?: boolean;
+  /**
+   * What the toggle's eye shows: the action a press takes (an open eye while hidden, the sign-in and
+   * reset forms) or the field's state (a struck-out eye while hidden, the change-password form).
+   */
+  toggleEye?: 'action' | 'state';
   /** An e-mail address: the e-mail keyboard, no capitals or corrections, the text kept as typed. */
   email?: boolean;
   /** Held by the caller when the toggle state must outlive the field. */
@@ -81,6 +86,7 @@ export function FormField({
   error,
   invalid = false,
   secure = false,
+  toggleEye = 'action',
   email = false,
   shown: shownProp,
   onToggleShown,
@@ -166,7 +172,11 @@ export function FormField({
             onPress={toggle}
             hitSlop={10}
           >
-            <Ionicons name={shown ? 'eye-off-outline' : 'eye-outline'} size={20} color={palette.textSecondary} />
+            <Ionicons
+              name={shown === (toggleEye === 'action') ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={palette.textSecondary}
+            />
           </Pressable>
         ) : null}
       </View>

@@ -68,7 +68,8 @@ const focusedName = (page: Page) => page.evaluate(() => document.activeElement?.
  * white labels on the dark scheme's primary blue stand at 3.7:1, on every filled button alike.
  */
 async function expectAccessible(page: Page, what: string): Promise<void> {
-  const mains = page.locator('main');
+  // screens beneath in the stack stay in the page but hidden; only what a screen reader reaches counts
+  const mains = page.getByRole('main');
   await waitUntil(
     async () => (await mains.count()) === 1,
     async () => `expected one main landmark on ${what}, found ${await mains.count()}`,
@@ -227,7 +228,7 @@ for (const { lang, otherScheme: scheme } of RUNS) {
       assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.equal(await page.getByText(t('name_required'), { exact: true }).count(), 0);
 
-      await wideShot(ctx, `edit-profile-wide-${lang}`, page.locator('main'));
+      await wideShot(ctx, `edit-profile-wide-${lang}`, page.getByRole('main'));
 
       // Enter from the last field saves
       await email.fill(parent.email);
@@ -243,7 +244,7 @@ for (const { lang, otherScheme: scheme } of RUNS) {
       // a glance at the other screen in this scheme, wide as well
       await openFromSettings(page, 'change_password', '/settings/change-password', lang);
       await ctx.screenshot(`change-password-${lang}`);
-      await wideShot(ctx, `change-password-wide-${lang}`, page.locator('main'));
+      await wideShot(ctx, `change-password-wide-${lang}`, page.getByRole('main'));
       await page.getByRole('button', { name: t('back'), exact: true }).click();
       await expectPath(page, '/settings');
 

@@ -25,6 +25,14 @@ export function useLatest(scope?: unknown): Latest {
   const generation = useRef(0);
   const active = useRef<number | null>(null);
   const [running, setRunning] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     // Leaving the screen, or a new scope, makes every pending answer stale.
@@ -44,8 +52,8 @@ export function useLatest(scope?: unknown): Latest {
       result = await start();
     } finally {
       if (active.current === id) active.current = null;
-      // Still running only while a newer run waits for its answer.
-      if (active.current === null) setRunning(false);
+      // Still running only while a newer run waits for its answer; a screen that was left keeps nothing.
+      if (active.current === null && mounted.current) setRunning(false);
     }
     if (generation.current !== id) return false;
     apply(result);

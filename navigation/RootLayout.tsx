@@ -1,10 +1,11 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import FontAwesome from '@/components/icons/FontAwesome';
+import { SPACE_MONO } from '@/components/icons/fonts';
 import { UpdateModal } from '@/components/UpdateModal';
 import { useColorScheme } from '@/config/useTheme';
 import { DialogHost } from '@/platform/dialogs';
@@ -16,7 +17,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
-    SpaceMono: require('@/assets/fonts/SpaceMono-Regular.ttf'),
+    SpaceMono: SPACE_MONO,
     ...FontAwesome.font,
   });
 

@@ -92,9 +92,16 @@ describe('the form', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
 
+    // the eye shows the field's state here: struck out while hidden, open once shown
+    const eyes = () =>
+      screen.UNSAFE_root.findAll((node) => typeof node.props.name === 'string' && node.props.name.startsWith('eye'))
+        .filter((node) => typeof node.type !== 'string')
+        .map((node) => node.props.name as string);
+    expect(new Set(eyes())).toEqual(new Set(['eye-off-outline']));
     fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[1]);
     expect(fields().map((f) => f.props.secureTextEntry)).toEqual([true, false, true]);
     expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(1);
+    expect(eyes().filter((name) => name === 'eye-outline').length).toBeGreaterThan(0);
   });
 
   it.each([

@@ -47,6 +47,7 @@ export default function ChangePasswordScreen() {
       value={value}
       onChangeText={onChangeText}
       secure
+      toggleEye="state"
       shown={!form.hidden[field]}
       onToggleShown={() => form.toggleSecureEntry(field)}
       autoComplete={field === 'current' ? 'current-password' : 'new-password'}

@@ -6,7 +6,7 @@ import { Alert, Text, TextInput } from 'react-native';
 
 import type { Tutor, User } from '@/api/records';
 import type { DialogButton } from '@/platform/dialogs';
-import TabLayout from '@/screens/start/TabLayout';
+import TabLayout from '@/navigation/TabLayout';
 import { appHeaders, type FakeAnswer } from '@/test/fakeService';
 import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';

@@ -10,7 +10,7 @@ import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeSe
 import { completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import TabLayout from '@/screens/start/TabLayout';
+import TabLayout from '@/navigation/TabLayout';
 
 import AttendanceScreen from './AttendanceScreen';
 

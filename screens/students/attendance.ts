@@ -3,7 +3,7 @@
  * record's status, and how a record's day is written.
  */
 import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/icons/Ionicons';
 
 import type { AttendanceRecord } from '@/api/records';
 import { StatusColors, type Palette } from '@/config/theme';

@@ -3,7 +3,7 @@
  * for "fr", English otherwise). The French set is typed against the English one, so both always
  * hold the same texts.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Language } from '@/i18n/translations';

@@ -2,7 +2,7 @@
  * The contact page's texts. The page is English only, whatever the app's language, so these are
  * plain texts and not pairs.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import { hyphenatedNumber, mailtoUrl, SupportSettings, telUrl, whatsappUrl } from '@/config/support';

@@ -2,7 +2,7 @@
  * The help page's texts: fixed English and French pairs, chosen by the app's language (French for
  * "fr", English otherwise). The French set is typed against the English one.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { Language } from '@/i18n/translations';

@@ -2,7 +2,7 @@
  * The rows of the settings tab, as data. They are built afresh on every render, so titles,
  * subtitles and the language badge follow the current language and session at once.
  */
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { User } from '@/api/records';

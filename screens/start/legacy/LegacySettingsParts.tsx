@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Feather from '@/components/icons/Feather';
+import FontAwesome from '@/components/icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { alpha } from '@/config/theme';

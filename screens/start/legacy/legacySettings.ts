@@ -1,5 +1,5 @@
 /** The legacy settings screen's sections and the items that its sign-out removes. */
-import type Feather from '@expo/vector-icons/Feather';
+import type Feather from '@/components/icons/Feather';
 import type { ComponentProps } from 'react';
 
 import { LEGACY_TEACHER_KEY, LEGACY_USER_KEY } from '@/stores/legacyUserStore';

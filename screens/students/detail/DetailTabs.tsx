@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';

@@ -2,22 +2,27 @@
  * What the info tab lists for a child: the rows it always has, the ones it shows only when the
  * record carries them, and the school section.
  */
+import type { ComponentProps } from 'react';
+
 import { isMale, type Student } from '@/api/records';
+import type Ionicons from '@/components/icons/Ionicons';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { parseDate } from '../home';
 
 type T = (key: TranslationKey) => string;
 
-export type InfoIcon =
-  | 'barcode-outline'
-  | 'id-card-outline'
-  | 'calendar-outline'
-  | 'location-outline'
-  | 'male-female-outline'
-  | 'school-outline'
-  | 'map-outline'
-  | 'call-outline';
+export type InfoIcon = ComponentProps<typeof Ionicons>['name'] &
+  (
+    | 'barcode-outline'
+    | 'id-card-outline'
+    | 'calendar-outline'
+    | 'location-outline'
+    | 'male-female-outline'
+    | 'school-outline'
+    | 'map-outline'
+    | 'call-outline'
+  );
 
 export interface InfoRow {
   key: TranslationKey;

@@ -1,0 +1,12 @@
+/**
+ * On the web the fonts are WOFF2 files at fixed addresses, so that the page itself can ask for them
+ * beside the entry script (the preload links of public/index.html) instead of after it has run.
+ */
+export const ICON_FONTS = {
+  ionicons: '/fonts/app-ionicons.woff2',
+  materialIcons: '/fonts/app-material-icons.woff2',
+  feather: '/fonts/app-feather.woff2',
+  fontAwesome: '/fonts/app-font-awesome.woff2',
+};
+
+export const SPACE_MONO = '/fonts/SpaceMono-Regular.woff2';
