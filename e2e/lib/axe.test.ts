@@ -1,6 +1,6 @@
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-import { sortResults, type AxeCheck } from './axe';
+import { judgeGradientTexts, sortResults, type AxeCheck, type GradientText } from './axe';
 
 /** A color-contrast node as axe reports it. */
 function contrastNode(fgColor: string, bgColor: string, ratio: number, impact: 'serious' | 'minor' = 'serious') {
@@ -103,5 +103,67 @@ describe('sorting axe findings', () => {
     );
     expect(report.unjudged).toBe(3);
     expect(report.unjudgedWhy).toEqual({ bgGradient: 2, bgImage: 1 });
+  });
+});
+
+describe('texts on gradients', () => {
+  const heading = (color: string, stops: string[], fontSizePx = 15, fontWeight = 400): GradientText => ({
+    label: 'Complete Your Profile',
+    html: '<div>Complete Your Profile</div>',
+    color,
+    fontSizePx,
+    fontWeight,
+    opacity: 1,
+    stops,
+  });
+  const lightDefault = ['rgb(37, 99, 235)', 'rgb(59, 130, 246)'];
+  const darkMore = ['rgb(147, 197, 253)', 'rgb(191, 219, 254)'];
+
+  it.each([
+    // white on the light end of the designed gradient: a forced pair
+    ['white body text, light, default', check({}), heading('rgb(255, 255, 255)', lightDefault), 'forced', 'screen'],
+    // large text needs only 3:1, which white on that end reaches
+    ['white large text, light, default', check({}), heading('rgb(255, 255, 255)', lightDefault, 26, 800), 'none', ''],
+    // translucent white is lighter than any forced pair: the screen's
+    [
+      'translucent white, light, default',
+      check({}),
+      heading('rgba(255, 255, 255, 0.9)', lightDefault),
+      'counted',
+      'screen',
+    ],
+    // white text in a layer at 0.9 opacity is the same as translucent white
+    [
+      'white at 0.9 opacity, light, default',
+      check({}),
+      { ...heading('rgb(255, 255, 255)', lightDefault), opacity: 0.9 },
+      'counted',
+      'screen',
+    ],
+    // white left on the light fills of the dark more-contrast gradient: the screen's
+    [
+      'white, dark, more',
+      check({ scheme: 'dark', contrast: 'more' }),
+      heading('rgb(255, 255, 255)', darkMore),
+      'counted',
+      'screen',
+    ],
+    // the variant's text colour for fills reads on them
+    [
+      'onGradient, dark, more',
+      check({ scheme: 'dark', contrast: 'more' }),
+      heading('rgb(15, 23, 42)', darkMore),
+      'none',
+      '',
+    ],
+  ] as const)('%s', (_case, c, t, where, owner) => {
+    const { counted, forced } = judgeGradientTexts(c, [t]);
+    const list = where === 'forced' ? forced : counted;
+    if (where === 'none') {
+      expect([...counted, ...forced]).toEqual([]);
+      return;
+    }
+    expect(list).toHaveLength(1);
+    expect(list[0]).toEqual(expect.objectContaining({ rule: 'color-contrast-gradient', owner }));
   });
 });

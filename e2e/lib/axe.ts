@@ -13,15 +13,15 @@
  *
  * Each counted finding says who has to fix it: `theme` when a text drawn in two colours of the
  * more-contrast palette falls short (the palette itself is wrong), `screen` for everything else
- * (a name, a role, a colour or a tint a screen chose). Texts that axe cannot judge (over a
- * gradient or the background picture) are only counted in `unjudged`; the unit test of the
- * palette measures the gradient pairs instead.
+ * (a name, a role, a colour or a tint a screen chose). A text on a gradient, which axe leaves
+ * undecided, is judged here against each colour stop of the gradient (`color-contrast-gradient`);
+ * texts on the background picture stay undecided and are only counted in `unjudged`.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { isForcedPair } from '../../config/contrast';
+import { AA_LARGE, AA_TEXT, contrastRatio, isForcedPair } from '../../config/contrast';
 import { themeColours, type ColorSchemeName } from '../../config/theme';
 
 export type ContrastMode = 'default' | 'more';
@@ -147,6 +147,114 @@ export async function settle(page: Page, timeout = 3_000): Promise<void> {
   }
 }
 
+/**
+ * A text axe could not judge because it sits on a gradient: its colour and size, and the colour
+ * stops of the nearest gradient behind it, as the browser computed them ("rgb(…)", "rgba(…)").
+ */
+export interface GradientText {
+  label: string;
+  html: string;
+  color: string;
+  fontSizePx: number;
+  fontWeight: number;
+  /** The opacity of the text and its layers above the gradient, multiplied. */
+  opacity: number;
+  stops: string[];
+}
+
+function rgba(css: string): [number, number, number, number] | null {
+  const parts = css.match(/[\d.]+/g)?.map(Number);
+  if (!parts || parts.length < 3) return null;
+  return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+}
+
+const toHex = (c: number[]) => `#${c.map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+
+/** The opaque colour a possibly translucent text colour shows over an opaque stop. */
+function over(text: [number, number, number, number], stop: [number, number, number, number]): string {
+  const a = text[3];
+  return toHex([0, 1, 2].map((i) => text[i] * a + stop[i] * (1 - a)));
+}
+
+/** Large text (24 px, or 18.66 px bold) needs 3:1; other text 4.5:1. */
+const required = (t: GradientText) =>
+  t.fontSizePx >= 24 || (t.fontSizePx >= 18.66 && t.fontWeight >= 700) ? AA_LARGE : AA_TEXT;
+
+/**
+ * Judges texts on gradients against each colour stop, the way axe judges a plain background: the
+ * worst stop decides. Under the default palette a text whose failing stops are all forced pairs is
+ * forced; a text drawn in more-contrast colours on more-contrast stops that fails is the theme's.
+ */
+export function judgeGradientTexts(
+  check: AxeCheck,
+  texts: GradientText[],
+): { counted: AxeFinding[]; forced: AxeFinding[] } {
+  const counted: AxeFinding[] = [];
+  const forced: AxeFinding[] = [];
+  const own = colourValues(check.scheme, true);
+  for (const t of texts) {
+    const colour = rgba(t.color);
+    const text: typeof colour = colour && [colour[0], colour[1], colour[2], colour[3] * t.opacity];
+    const stops = t.stops.map(rgba).filter((c): c is [number, number, number, number] => c !== null);
+    if (!text || stops.length === 0) continue;
+    const needs = required(t);
+    const failing = stops
+      .map((stop) => {
+        const fg = over(text, stop);
+        const bg = toHex(stop.slice(0, 3));
+        return { fg, bg, ratio: contrastRatio(fg, bg) };
+      })
+      .filter((m) => m.ratio < needs);
+    if (failing.length === 0) continue;
+    const worst = failing.reduce((a, b) => (b.ratio < a.ratio ? b : a));
+    const f: AxeFinding = {
+      screen: check.screen,
+      scheme: check.scheme,
+      contrast: check.contrast,
+      rule: 'color-contrast-gradient',
+      impact: 'serious',
+      help: 'Text on a gradient must have sufficient contrast with every part of it',
+      element: shorten(`${t.label ? `"${t.label}" ` : ''}${t.html}`),
+      detail: `${worst.fg} on the gradient stop ${worst.bg}, ${worst.ratio.toFixed(2)}:1 (needs ${needs}:1)`,
+      owner: check.contrast === 'more' && failing.every((m) => own.has(m.fg) && own.has(m.bg)) ? 'theme' : 'screen',
+    };
+    const isForced = check.contrast === 'default' && failing.every((m) => isForcedPair(check.scheme, m.fg, m.bg));
+    (isForced ? forced : counted).push(f);
+  }
+  return { counted, forced };
+}
+
+/** Reads the colour, size and gradient behind each of the given elements. */
+async function gradientTexts(page: Page, selectors: string[]): Promise<GradientText[]> {
+  return page.evaluate(
+    (all) =>
+      all.flatMap((selector) => {
+        const element = document.querySelector(selector);
+        if (!(element instanceof HTMLElement)) return [];
+        let stops: string[] = [];
+        let opacity = 1;
+        for (let n: Element | null = element; n && stops.length === 0; n = n.parentElement) {
+          const style = getComputedStyle(n);
+          if (style.backgroundImage.includes('gradient')) stops = style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [];
+          else opacity *= Number(style.opacity);
+        }
+        const style = getComputedStyle(element);
+        return [
+          {
+            label: (element.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
+            html: element.outerHTML.slice(0, 200),
+            color: style.color,
+            fontSizePx: parseFloat(style.fontSize),
+            fontWeight: Number(style.fontWeight) || 400,
+            opacity,
+            stops,
+          },
+        ];
+      }),
+    selectors,
+  );
+}
+
 const countedNodes = (rule: Result) => rule.nodes.filter((n) => COUNTED_IMPACTS.has(n.impact ?? rule.impact ?? ''));
 
 /**
@@ -157,6 +265,7 @@ export function sortResults(
   check: AxeCheck,
   results: Pick<AxeResults, 'violations' | 'incomplete'>,
   labelOf: (node: NodeResult) => string = () => '',
+  gradients: GradientText[] = [],
 ): AxeReport {
   const counted: AxeFinding[] = [];
   const forced: AxeFinding[] = [];
@@ -177,6 +286,9 @@ export function sortResults(
     unjudgedWhy[why] = (unjudgedWhy[why] ?? 0) + 1;
     unjudged += 1;
   }
+  const onGradients = judgeGradientTexts(check, gradients);
+  counted.push(...onGradients.counted);
+  forced.push(...onGradients.forced);
   return { check, counted, forced, unjudged, unjudgedWhy };
 }
 
@@ -192,7 +304,14 @@ export async function checkAccessibility(page: Page, check: AxeCheck): Promise<A
     flagged.map((n) => String(n.target[n.target.length - 1] ?? '')),
   ).catch(() => flagged.map(() => ''));
   const labelByNode = new Map(flagged.map((node, i) => [node, texts[i]]));
-  return sortResults(check, results, (node) => labelByNode.get(node) ?? '');
+  const onGradient = (results.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []).filter(
+    (n) => contrastData(n).messageKey === 'bgGradient',
+  );
+  const gradients = await gradientTexts(
+    page,
+    onGradient.map((n) => String(n.target[n.target.length - 1] ?? '')),
+  ).catch(() => []);
+  return sortResults(check, results, (node) => labelByNode.get(node) ?? '', gradients);
 }
 
 export function describeFinding(f: AxeFinding): string {
