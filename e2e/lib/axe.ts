@@ -332,8 +332,11 @@ export function describeReport(report: AxeReport): string[] {
 
 export class AccessibilityViolations extends Error {
   constructor(readonly findings: AxeFinding[]) {
+    const kinds = [...new Set(findings.map((f) => `${f.screen}: ${f.rule}`))];
+    const summary = kinds.slice(0, 3).join('; ') + (kinds.length > 3 ? `; and ${kinds.length - 3} more` : '');
     super(
-      `${findings.length} serious or critical accessibility violation(s):\n${findings.map((f) => `  ${f.screen}: ${describeFinding(f)}`).join('\n')}`,
+      `${findings.length} serious or critical accessibility violation(s) (${summary})\n` +
+        findings.map((f) => `  ${f.screen}: ${describeFinding(f)}`).join('\n'),
     );
   }
 }
