@@ -1,13 +1,39 @@
 import { useColorScheme as useSystemColorScheme } from 'react-native';
 
-import { Colors, type ColorSchemeName, type Palette } from './theme';
+import { useMoreContrast } from '@/hooks/usePreferences';
+import { installFocusRing } from '@/platform/focusRing';
+
+import { themeColours, type ColorSchemeName, type FixedPalette, type Palette, type StatusPalette } from './theme';
+
+// The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
+installFocusRing();
 
 /** The system colour scheme; light when the system reports none. */
 export function useColorScheme(): ColorSchemeName {
   return useSystemColorScheme() === 'dark' ? 'dark' : 'light';
 }
 
-/** The palette of the current system colour scheme; a change of scheme recolours the caller. */
+/**
+ * The palette of the current system colour scheme, or its more-contrast variant while the device
+ * or browser asks for more contrast; a change of either recolours the caller.
+ */
 export function usePalette(): Palette {
-  return Colors[useColorScheme()];
+  return themeColours(useColorScheme(), useMoreContrast()).palette;
+}
+
+/**
+ * The status colours (present, late, absent, excused) to draw with: as designed, or, under more
+ * contrast, variants that read as text on the scheme's cards.
+ */
+export function useStatusColors(): StatusPalette {
+  return themeColours(useColorScheme(), useMoreContrast()).status;
+}
+
+/**
+ * The fixed colours (text on gradients and fills, WhatsApp greens, gender accents) to draw with:
+ * as designed, or their more-contrast variants, where the dark scheme's fills are light and the
+ * text on them dark.
+ */
+export function useFixedColors(): FixedPalette {
+  return themeColours(useColorScheme(), useMoreContrast()).fixed;
 }

@@ -1,0 +1,220 @@
+/**
+ * Colour contrast as WCAG 2 measures it, and the colour pairs the screens draw as text.
+ *
+ * The default palette is fixed by design, and some of its pairs fall short of WCAG AA (4.5:1 for
+ * body text): those are the forced pairs, listed in `FORCED_PAIRS` with their ratios, and the
+ * browser journeys let exactly these pass under the default palette. Every other failing pair
+ * (text on a translucent tint, white on the WhatsApp brand green, a colour chosen by a screen
+ * rather than named by the design) is a fault to fix in both palettes. Under more contrast every
+ * pair of `TEXT_PAIRS` meets AA (config/contrast.test.ts measures them all).
+ */
+import {
+  type AlphaDigits,
+  type ColorSchemeName,
+  type FixedRole,
+  type PaletteRole,
+  type StatusRole,
+  type ThemeColours,
+} from './theme';
+
+/** Body text. */
+export const AA_TEXT = 4.5;
+/** Large text (24 px, or 18.66 px bold), icons, borders of controls and focus rings. */
+export const AA_LARGE = 3;
+
+function channel(hex: string, index: number): number {
+  return parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
+}
+
+/** The relative luminance of a "#rrggbb" colour, from 0 (black) to 1 (white). */
+export function relativeLuminance(hex: string): number {
+  const [r, g, b] = [0, 1, 2].map((i) => {
+    const c = channel(hex, i) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque "#rrggbb" colours, from 1 to 21; the order does not matter. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** "#rrggbb" of `layer` with two hex alpha digits laid over the opaque `base`, as a screen draws
+ * `palette.error + '1F'` on a card. */
+export function composite(layer: string, digits: AlphaDigits, base: string): string {
+  const a = parseInt(digits, 16) / 255;
+  const mixed = [0, 1, 2].map((i) => Math.round(channel(layer, i) * a + channel(base, i) * (1 - a)));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** A colour of the theme by where it lives: "palette.error", "status.present", "fixed.onGradient". */
+export type ColourRef = `palette.${PaletteRole}` | `status.${StatusRole}` | `fixed.${FixedRole}`;
+
+/** What a text sits on: a theme colour, or a theme colour with alpha laid over another. */
+export type Surface = ColourRef | { layer: ColourRef; alpha: AlphaDigits; over: ColourRef };
+
+export interface TextPair {
+  text: ColourRef;
+  on: Surface;
+  /** Where the screens draw it. */
+  where: string;
+  /**
+   * Both colours are opaque colours that the design names for this text, so when the pair fails
+   * under the default palette only another palette could fix it (a forced pair). A pair on a
+   * tint, or one whose colours a screen picked, is not: it is fixed where it is drawn.
+   */
+  named: boolean;
+}
+
+const surfaces = ['palette.background', 'palette.card'] as const;
+const textRoles = ['text', 'textSecondary', 'primary', 'error', 'success', 'warning'] as const;
+const statusRoles = ['present', 'late', 'absent', 'excused'] as const;
+
+/** Every pair of colours the screens draw as text, with the surface it sits on. */
+export const TEXT_PAIRS: readonly TextPair[] = [
+  ...textRoles.flatMap((role) =>
+    surfaces.map((on): TextPair => ({
+      text: `palette.${role}`,
+      on,
+      where: `${role} text on a plain surface`,
+      named: true,
+    })),
+  ),
+  {
+    text: 'fixed.onGradient',
+    on: 'palette.primary',
+    where: 'filled buttons, selected chips, gradient headers',
+    named: true,
+  },
+  { text: 'fixed.onGradient', on: 'palette.tint', where: 'gradient headers (their light end)', named: true },
+  {
+    text: 'fixed.onGradient',
+    on: 'palette.textSecondary',
+    where: 'the setup button before the number is verified',
+    named: true,
+  },
+  ...statusRoles.map((role): TextPair => ({
+    text: `status.${role}`,
+    on: 'palette.card',
+    where: 'attendance rates, status labels, score badges on cards',
+    named: true,
+  })),
+  // Pairs that a screen chose; where they fail they are fixed in both palettes.
+  {
+    text: 'fixed.onGradient',
+    on: 'fixed.whatsapp',
+    where: 'a button filled with the WhatsApp brand green',
+    named: false,
+  },
+  { text: 'fixed.onGradient', on: 'fixed.whatsappButton', where: 'the WhatsApp send button', named: false },
+  { text: 'palette.textSecondary', on: 'palette.border', where: 'numbers of the steps not reached yet', named: false },
+  {
+    text: 'palette.error',
+    on: { layer: 'palette.error', alpha: '1F', over: 'palette.card' },
+    where: 'error banner in a card',
+    named: false,
+  },
+  {
+    text: 'palette.error',
+    on: { layer: 'palette.error', alpha: '1F', over: 'palette.background' },
+    where: 'error banner on a screen',
+    named: false,
+  },
+  {
+    text: 'palette.primary',
+    on: { layer: 'palette.primary', alpha: '1A', over: 'palette.card' },
+    where: 'code and school tags, buttons on a tint',
+    named: false,
+  },
+  {
+    text: 'palette.textSecondary',
+    on: { layer: 'palette.textSecondary', alpha: '1A', over: 'palette.card' },
+    where: 'class tag',
+    named: false,
+  },
+  {
+    text: 'palette.success',
+    on: { layer: 'palette.success', alpha: '14', over: 'palette.background' },
+    where: 'the verified-number box',
+    named: false,
+  },
+  ...statusRoles.map((role): TextPair => ({
+    text: `status.${role}`,
+    on: { layer: `status.${role}`, alpha: '1A', over: 'palette.card' },
+    where: 'status badges on a tint of their colour',
+    named: false,
+  })),
+];
+
+/** The hex value of a theme colour. */
+export function colourOf(ref: ColourRef, colours: ThemeColours): string {
+  const [group, role] = ref.split('.') as [keyof ThemeColours, string];
+  return (colours[group] as Record<string, string>)[role];
+}
+
+/** The opaque colour of a surface. */
+export function surfaceOf(on: Surface, colours: ThemeColours): string {
+  if (typeof on === 'string') return colourOf(on, colours);
+  return composite(colourOf(on.layer, colours), on.alpha, colourOf(on.over, colours));
+}
+
+export interface MeasuredPair {
+  pair: TextPair;
+  text: string;
+  on: string;
+  ratio: number;
+}
+
+export function measure(colours: ThemeColours, pairs: readonly TextPair[] = TEXT_PAIRS): MeasuredPair[] {
+  return pairs.map((pair) => {
+    const text = colourOf(pair.text, colours);
+    const on = surfaceOf(pair.on, colours);
+    return { pair, text, on, ratio: contrastRatio(text, on) };
+  });
+}
+
+export interface ForcedPair {
+  scheme: ColorSchemeName;
+  text: string;
+  on: string;
+  /** The ratio, rounded down to two decimals. */
+  ratio: number;
+  what: string;
+}
+
+/**
+ * The text pairs of the default palette that fall short of 4.5:1 and that only another palette
+ * could fix. The browser journeys let these (and only these) pass under the default palette;
+ * config/contrast.test.ts checks that the list is exactly the failing named pairs.
+ */
+export const FORCED_PAIRS: readonly ForcedPair[] = [
+  { scheme: 'light', text: '#ef4444', on: '#f8fafc', ratio: 3.59, what: 'error on background' },
+  { scheme: 'light', text: '#ef4444', on: '#ffffff', ratio: 3.76, what: 'error on card (also the absent status)' },
+  { scheme: 'light', text: '#10b981', on: '#f8fafc', ratio: 2.42, what: 'success on background' },
+  { scheme: 'light', text: '#10b981', on: '#ffffff', ratio: 2.53, what: 'success on card (also the present status)' },
+  { scheme: 'light', text: '#f59e0b', on: '#f8fafc', ratio: 2.05, what: 'warning on background' },
+  { scheme: 'light', text: '#f59e0b', on: '#ffffff', ratio: 2.14, what: 'warning on card (also the late status)' },
+  { scheme: 'light', text: '#ffffff', on: '#3b82f6', ratio: 3.67, what: 'white on tint, the light end of gradients' },
+  { scheme: 'light', text: '#6366f1', on: '#ffffff', ratio: 4.46, what: 'excused status on card' },
+  { scheme: 'dark', text: '#3b82f6', on: '#1e293b', ratio: 3.97, what: 'primary (links, accents) on card' },
+  { scheme: 'dark', text: '#ffffff', on: '#3b82f6', ratio: 3.67, what: 'white on primary: buttons, chips, gradients' },
+  { scheme: 'dark', text: '#ffffff', on: '#60a5fa', ratio: 2.54, what: 'white on tint, the light end of gradients' },
+  {
+    scheme: 'dark',
+    text: '#ffffff',
+    on: '#94a3b8',
+    ratio: 2.56,
+    what: 'white on textSecondary: the setup button before verification',
+  },
+  { scheme: 'dark', text: '#ef4444', on: '#1e293b', ratio: 3.88, what: 'absent status on card' },
+  { scheme: 'dark', text: '#6366f1', on: '#1e293b', ratio: 3.27, what: 'excused status on card' },
+];
+
+/** Whether a text colour on a background is one of the forced pairs of the scheme. */
+export function isForcedPair(scheme: ColorSchemeName, text: string, on: string): boolean {
+  const t = text.toLowerCase();
+  const o = on.toLowerCase();
+  return FORCED_PAIRS.some((p) => p.scheme === scheme && p.text === t && p.on === o);
+}

@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo, useColorScheme as useSystemColorScheme } from 'react-native';
+
+import {
+  Colors,
+  ContrastColors,
+  ContrastFixedColors,
+  ContrastStatusColors,
+  FixedColors,
+  StatusColors,
+  type ColorSchemeName,
+} from './theme';
+import { useFixedColors, usePalette, useStatusColors } from './useTheme';
+
+type Handler = (value: boolean) => void;
+
+/** The device's darker-colours setting (iOS, as in these tests) answers `initial`; `flip` changes it. */
+function darkerColours(initial: boolean) {
+  let handler: Handler | undefined;
+  jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(initial);
+  (AccessibilityInfo.addEventListener as unknown as jest.Mock).mockImplementationOnce((event: string, h: Handler) => {
+    if (event === 'darkerSystemColorsChanged') handler = h;
+    return { remove: jest.fn() };
+  });
+  return { flip: (value: boolean) => act(() => handler?.(value)) };
+}
+
+const answered = () => act(async () => undefined);
+
+function useAll() {
+  return { palette: usePalette(), status: useStatusColors(), fixed: useFixedColors() };
+}
+
+describe('theme hooks', () => {
+  afterEach(() => jest.mocked(useSystemColorScheme).mockReturnValue('light'));
+
+  it.each<['light' | 'dark' | 'unspecified', ColorSchemeName]>([
+    ['light', 'light'],
+    ['dark', 'dark'],
+    ['unspecified', 'light'],
+  ])('system scheme %s, no contrast asked: the designed %s colours', async (system, scheme) => {
+    jest.mocked(useSystemColorScheme).mockReturnValue(system);
+    darkerColours(false);
+    const { result, unmount } = renderHook(useAll);
+    await answered();
+    expect(result.current).toEqual({ palette: Colors[scheme], status: StatusColors, fixed: FixedColors });
+    unmount();
+  });
+
+  it.each<ColorSchemeName>(['light', 'dark'])(
+    '%s: the contrast variants while the device asks, the designed ones again after',
+    async (scheme) => {
+      jest.mocked(useSystemColorScheme).mockReturnValue(scheme);
+      const setting = darkerColours(true);
+      const { result, unmount } = renderHook(useAll);
+      await answered();
+      expect(result.current).toEqual({
+        palette: ContrastColors[scheme],
+        status: ContrastStatusColors[scheme],
+        fixed: ContrastFixedColors[scheme],
+      });
+      setting.flip(false);
+      expect(result.current.palette).toBe(Colors[scheme]);
+      expect(result.current.status).toBe(StatusColors);
+      unmount();
+    },
+  );
+});

@@ -1,0 +1,361 @@
+/**
+ * Accessibility of every screen, dialog and sheet there is, with axe-core, in both colour schemes
+ * and both languages, each under the designed palette and again with more contrast asked (the
+ * browser emulating `prefers-contrast: more`); the browser also asks for reduced motion.
+ *
+ * Besides axe, the journeys check the app-wide pieces themselves: the palette switches to its
+ * more-contrast variant while more contrast is asked and back when it is not, and keyboard focus
+ * shows the focus ring in the scheme's colour.
+ *
+ * What fails a journey: those app-wide checks, and axe findings that the theme owns (a text drawn
+ * in two colours of the more-contrast palette that falls short). Findings that belong to a screen
+ * (a colour or tint it chose, a missing name or role) are printed, and written with everything
+ * else to e2e-artifacts/a11y-report.md, but do not fail the journey until STRICT is set: then every
+ * serious or critical finding fails it, except the forced pairs of the designed palette.
+ */
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { Colors, ContrastColors, FocusColors } from '../config/theme';
+import type { TranslationKey } from '../i18n/translations';
+import { SEED_STUDENTS } from '../service/seed';
+
+import { journey, type ColorScheme, type JourneyContext, type Language } from './harness';
+import {
+  AccessibilityViolations,
+  checkAccessibility,
+  describeFinding,
+  describeReport,
+  type AxeFinding,
+  type AxeReport,
+  type ContrastMode,
+} from './lib/axe';
+import { PROJECT_ROOT } from './lib/webBuild';
+import {
+  expectEnabled,
+  expectMainTabs,
+  expectPath,
+  expectVisible,
+  newParent,
+  newPhone,
+  registerParent,
+  tabButton,
+  text,
+  typeCode,
+  waitUntil,
+} from './steps';
+
+/**
+ * Strict mode: every serious or critical finding fails the journey, whoever owns it (the forced
+ * pairs of the designed palette still pass). Set it to true once the screens are fixed; until
+ * then `A11Y_STRICT=1` turns it on for one run.
+ */
+const STRICT = false || process.env.A11Y_STRICT === '1';
+
+const REPORT_FILE = path.join(PROJECT_ROOT, 'e2e-artifacts', 'a11y-report.md');
+const FINDINGS_FILE = path.join(PROJECT_ROOT, 'e2e-artifacts', 'a11y-findings.json');
+const reportLines: string[] = [];
+const allFindings: (AxeFinding & { language: Language })[] = [];
+fs.rmSync(REPORT_FILE, { force: true });
+fs.rmSync(FINDINGS_FILE, { force: true });
+
+/** Every counted finding of the run so far, for tools. */
+function writeFindings(): void {
+  fs.mkdirSync(path.dirname(FINDINGS_FILE), { recursive: true });
+  fs.writeFileSync(FINDINGS_FILE, `${JSON.stringify(allFindings, null, 2)}\n`);
+}
+
+function writeReport(lines: string[]): void {
+  reportLines.push(...lines);
+  fs.mkdirSync(path.dirname(REPORT_FILE), { recursive: true });
+  fs.writeFileSync(
+    REPORT_FILE,
+    [
+      '# Accessibility report',
+      '',
+      `Serious and critical axe-core findings per screen; strict mode ${STRICT ? 'on' : 'off'}.`,
+      '`[theme]` findings fail the journeys; `[screen]` ones fail them only in strict mode.',
+      '',
+      ...reportLines,
+      '',
+    ].join('\n'),
+  );
+}
+
+const hex = (rgb: string) => {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return `#${[r, g, b].map((c) => (c ?? 0).toString(16).padStart(2, '0')).join('')}`;
+};
+
+/** One run of a journey: the scheme and language, and everything its checks found. */
+class Audit {
+  readonly findings: AxeFinding[] = [];
+
+  constructor(
+    readonly ctx: JourneyContext,
+    readonly scheme: ColorScheme,
+    readonly language: Language,
+  ) {}
+
+  get page(): Page {
+    return this.ctx.page;
+  }
+
+  t = (key: TranslationKey) => text(key, this.language);
+
+  async askContrast(contrast: ContrastMode): Promise<void> {
+    await this.page.emulateMedia({ contrast: contrast === 'more' ? 'more' : 'no-preference', reducedMotion: 'reduce' });
+    // the change event re-renders at once; two frames let the page paint it
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+    );
+  }
+
+  /**
+   * Runs axe on what shows now (or inside `within`), under the designed palette and with more
+   * contrast, and takes a picture with more contrast. Leaves the page with more contrast asked.
+   */
+  async check(screen: string, within?: string): Promise<void> {
+    for (const contrast of ['default', 'more'] as const) {
+      await this.askContrast(contrast);
+      const report = await checkAccessibility(this.page, { screen, scheme: this.scheme, contrast, within });
+      this.record(report);
+    }
+    await this.ctx.screenshot(`${screen}-more-contrast`);
+  }
+
+  record(report: AxeReport): void {
+    const lines = describeReport(report);
+    for (const line of lines) console.log(`      ${line}`);
+    writeReport(lines.map((l, i) => (i === 0 ? `- ${this.language} ${l}` : `  - ${l.trim()}`)));
+    this.findings.push(...report.counted);
+    allFindings.push(...report.counted.map((f) => ({ ...f, language: this.language })));
+    writeFindings();
+  }
+
+  /** A finding of the journey's own, in the same report. */
+  note(screen: string, rule: string, element: string, detail: string): void {
+    const f: AxeFinding = {
+      screen,
+      scheme: this.scheme,
+      contrast: 'default',
+      rule,
+      impact: 'serious',
+      help: detail,
+      element,
+      detail,
+      owner: 'screen',
+    };
+    console.log(`      ${screen}: ${describeFinding(f)}`);
+    writeReport([`- ${this.language} ${screen} (${this.scheme}): ${describeFinding(f)}`]);
+    this.findings.push(f);
+    allFindings.push({ ...f, language: this.language });
+    writeFindings();
+  }
+
+  /** The page's language must be the app's (WCAG 3.1.1); the title is written down. */
+  async pageLanguageAndTitle(screen: string): Promise<void> {
+    const { lang, title } = await this.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+    }));
+    writeReport([`- ${this.language} ${screen} (${this.scheme}): page lang "${lang}", title "${title}"`]);
+    if (lang !== this.language) {
+      this.note(screen, 'page-language', `<html lang="${lang}">`, `the app shows ${this.language}`);
+    }
+    if (title.trim() === '' || title === text('app_name', this.language)) {
+      this.note(screen, 'page-title', `<title>${title}</title>`, 'the browser tab is not named after the screen');
+    }
+  }
+
+  /** The palette follows the contrast asked: a filled button takes the variant's primary. */
+  async expectPaletteFollowsContrast(button: ReturnType<Page['getByRole']>): Promise<void> {
+    for (const [contrast, expected] of [
+      ['more', ContrastColors[this.scheme].primary],
+      ['default', Colors[this.scheme].primary],
+    ] as const) {
+      await this.askContrast(contrast);
+      await waitUntil(
+        async () => hex(await button.evaluate((e) => getComputedStyle(e).backgroundColor)) === expected,
+        async () =>
+          `with ${contrast} contrast the button should be ${expected}, it is ${hex(await button.evaluate((e) => getComputedStyle(e).backgroundColor))}`,
+        3_000,
+      );
+    }
+  }
+
+  /** Tab from the top of the page: the focused control shows the ring in the scheme's colour. */
+  async expectFocusRing(): Promise<void> {
+    for (const [contrast, width] of [
+      ['default', '3px'],
+      ['more', '4px'],
+    ] as const) {
+      await this.askContrast(contrast);
+      await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await this.page.keyboard.press('Tab');
+      const ring = await this.page.evaluate(() => {
+        const e = document.activeElement;
+        if (!e || e === document.body) return null;
+        const s = getComputedStyle(e);
+        return { style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, tag: e.tagName };
+      });
+      assert.ok(ring, 'Tab moved the focus to no control');
+      assert.equal(ring.style, 'solid', `the focused ${ring.tag} shows no focus ring`);
+      assert.equal(ring.width, width, `the focus ring of the focused ${ring.tag} with ${contrast} contrast`);
+      assert.equal(hex(ring.color), FocusColors[this.scheme].ring, `the focus ring's colour (${ring.tag})`);
+    }
+  }
+
+  /** Ends the journey: fails on the theme's findings, or on any in strict mode. */
+  finish(): void {
+    const failing = this.findings.filter((f) => STRICT || f.owner === 'theme');
+    if (failing.length > 0) throw new AccessibilityViolations(failing);
+  }
+}
+
+/** A dialog or sheet with everything the browser's modal layer wraps around it. */
+const MODAL = '[aria-modal="true"]';
+
+/** First launch to the sign-in screen and its registration mode, with the reset sheet. */
+async function signedOutScreens(audit: Audit): Promise<void> {
+  const { page, t } = audit;
+  const name = audit.language === 'fr' ? 'Français' : 'English';
+
+  await page.goto('/');
+  await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
+  await page.getByRole('radio', { name }).click();
+  await audit.check('language selection');
+  await audit.pageLanguageAndTitle('language selection');
+  await page.getByRole('button', { name: audit.language === 'fr' ? 'Continuer' : 'Continue' }).click();
+  await expectPath(page, '/auth');
+
+  const email = page.getByLabel(t('email_address'), { exact: true });
+  await expectEnabled(email);
+  await expectVisible(page.getByRole('heading', { name: t('welcome_parent') }));
+  await audit.expectFocusRing();
+  const submit = page.getByRole('button', { name: t('sign_in'), exact: true });
+  await audit.expectPaletteFollowsContrast(submit);
+  await audit.check('sign-in');
+  await audit.pageLanguageAndTitle('sign-in');
+
+  await submit.click();
+  await expectVisible(page.getByText(t('email_required'), { exact: true }));
+  await audit.check('sign-in with field errors');
+
+  await page.getByRole('button', { name: t('forgot_password'), exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: t('forgot_password') });
+  await expectVisible(sheet);
+  await audit.check('reset sheet', MODAL);
+  await sheet.getByRole('button', { name: t('continue'), exact: true }).click();
+  await expectVisible(sheet.getByText(t('email_required'), { exact: true }));
+  await audit.check('reset sheet with an error', MODAL);
+  await sheet.getByRole('button', { name: t('cancel'), exact: true }).click();
+  await waitUntil(
+    async () => (await page.getByRole('dialog').count()) === 0,
+    () => 'expected the reset sheet to close',
+  );
+
+  await page.getByRole('button', { name: `${t('no_account')} ${t('register_now')}`, exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: t('join_as_parent') }));
+  await audit.check('registration');
+}
+
+/** A new parent from registration through setup, home, linking a child, settings and sign-out. */
+async function signedInScreens(audit: Audit, code: string): Promise<void> {
+  const { page, t, ctx } = audit;
+  await page.goto('/auth');
+  await registerParent(page, newParent('a11y'));
+
+  const phone = newPhone();
+  const phoneField = page.getByLabel(t('whatsapp_phone'), { exact: true });
+  await expectEnabled(phoneField);
+  await phoneField.fill(phone);
+  await audit.check('setup, telephone step');
+  await audit.pageLanguageAndTitle('setup');
+  await page.getByRole('button', { name: t('send_verification_code'), exact: true }).click();
+  const otp = await ctx.latestCode(phone);
+  await expectVisible(page.getByRole('dialog', { name: t('verify_whatsapp') }));
+  await audit.check('code sheet', MODAL);
+  await typeCode(page, otp);
+
+  const occupation = page.getByLabel(t('occupation'), { exact: true });
+  await expectEnabled(occupation);
+  await audit.check('setup, details step');
+  await occupation.fill('Teacher');
+  await page.getByLabel(t('address'), { exact: true }).fill('Rue 1.234, Yaoundé');
+  await page.getByRole('button', { name: t('continue'), exact: true }).click();
+  await expectVisible(page.getByRole('heading', { name: t('preferred_language') }));
+  await audit.check('setup, language step');
+  await page.getByRole('button', { name: t('complete_setup'), exact: true }).click();
+  await expectMainTabs(page);
+
+  await expectVisible(page.getByRole('heading', { name: t('no_students'), exact: true }));
+  await audit.check('home, no children');
+  await audit.pageLanguageAndTitle('home');
+
+  await page
+    .getByRole('button', { name: `${t('add')} ${t('student')}`, exact: true })
+    .first()
+    .click();
+  await expectPath(page, '/add-student');
+  const field = page.getByLabel(t('student_code'), { exact: true });
+  await expectEnabled(field);
+  await audit.check('add student');
+  await field.fill(code);
+  await page.getByRole('button', { name: t('search'), exact: true }).click();
+  const add = page.getByRole('button', { name: t('add_this_student'), exact: true });
+  await expectEnabled(add);
+  await audit.check('add student, child found');
+  await add.click();
+  await expectMainTabs(page);
+  await page.reload();
+  await expectMainTabs(page);
+  const child = SEED_STUDENTS.find((s) => s.code === code)!;
+  await expectVisible(page.getByRole('group', { name: child.full_name, exact: true }));
+  await audit.check('home with a child');
+
+  await (await tabButton(page, 'settings')).click();
+  await expectPath(page, '/settings');
+  await expectVisible(page.getByRole('button', { name: t('logout'), exact: true }));
+  await audit.check('settings tab');
+  await page.getByRole('button', { name: t('logout'), exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: t('logout') });
+  await expectVisible(dialog);
+  await audit.check('logout dialog', MODAL);
+  await dialog.getByRole('button', { name: t('logout'), exact: true }).click();
+  await expectPath(page, '/auth');
+}
+
+const RUNS: { scheme: ColorScheme; language: Language; code: string }[] = [
+  { scheme: 'light', language: 'en', code: 'ZS1001' },
+  { scheme: 'dark', language: 'en', code: 'ZS1002' },
+  { scheme: 'light', language: 'fr', code: 'ZS1004' },
+  { scheme: 'dark', language: 'fr', code: 'ZS1005' },
+];
+
+for (const { scheme, language, code } of RUNS) {
+  journey(
+    `accessibility of the signed-out screens (${language}, ${scheme})`,
+    async (ctx) => {
+      const audit = new Audit(ctx, scheme, language);
+      await audit.askContrast('default');
+      await signedOutScreens(audit);
+      audit.finish();
+    },
+    { colorScheme: scheme },
+  );
+
+  journey(
+    `accessibility of the signed-in screens (${language}, ${scheme})`,
+    async (ctx) => {
+      const audit = new Audit(ctx, scheme, language);
+      await audit.askContrast('default');
+      await signedInScreens(audit, code);
+      audit.finish();
+    },
+    { colorScheme: scheme, language },
+  );
+}
