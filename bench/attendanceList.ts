@@ -24,6 +24,7 @@ import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
 import { DEMO_PARENT } from '../service/seed';
+import { apiCall, median } from './lib';
 
 /** The demo parent's first child, whose timetable gives a record per lesson of every school day. */
 const LONG_LIST_CHILD = 'Amina Njoya';
@@ -76,12 +77,6 @@ export interface AttendanceListOptions {
   runs?: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 interface SeededChild {
   name: string;
   code: string;
@@ -107,29 +102,16 @@ function seededChildren(databasePath: string): SeededChild[] {
   }
 }
 
-async function call(origin: string, method: string, route: string, token?: string, body?: object) {
-  const response = await fetch(`${origin}/api${route}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Links the few-records child to the demo parent (once; a second link is refused, which is fine). */
 async function linkFewRecordsChild(origin: string, child: SeededChild): Promise<void> {
-  const login = await call(origin, 'POST', '/parent/login', undefined, {
+  const login = await apiCall(origin, 'POST', '/parent/login', undefined, {
     email: DEMO_PARENT.email,
     password: DEMO_PARENT.password,
   });
   if (typeof login.token !== 'string') throw new Error(`the demo parent cannot sign in: ${String(login.message)}`);
-  const students = (await call(origin, 'GET', '/parent/students', login.token)).students as { full_name: string }[];
+  const students = (await apiCall(origin, 'GET', '/parent/students', login.token)).students as { full_name: string }[];
   if (students.some((s) => s.full_name === child.name)) return;
-  const linked = await call(origin, 'POST', '/parent/students', login.token, { code: child.code });
+  const linked = await apiCall(origin, 'POST', '/parent/students', login.token, { code: child.code });
   if (linked.success !== true) throw new Error(`${child.name} could not be linked: ${String(linked.message)}`);
 }
 

@@ -30,6 +30,7 @@ import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
+import { median } from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
 const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
@@ -76,12 +77,6 @@ function measureBundles(dir: string, suffix: string): BundleFigures {
   if (entries.length !== 1) throw new Error(`expected one entry bundle (${suffix}) in ${dir}, found ${entries.length}`);
   const all = files.map(bytesOf).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
   return { all, entry: bytesOf(entries[0]), files: files.length };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 interface LoadTiming {

@@ -32,6 +32,7 @@ import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
 import { translations } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../service/settings';
+import { apiCall, median } from './lib';
 
 /** The demo parent's child with a full timetable over three terms. */
 export const BUSY_CHILD = 'Amina Njoya';
@@ -63,12 +64,6 @@ export interface StudentDetailFigures {
   rows: [string, string][];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 /** The seeded child's code and record count, read from the service's database by the child's name. */
 function seededChild(databasePath: string, name: string): { code: string; records: number } {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
@@ -88,18 +83,8 @@ function seededChild(databasePath: string, name: string): { code: string; record
 
 /** Signs the demo parent in through the API, for linking and unlinking around the run. */
 async function apiSession(origin: string, password: string) {
-  const call = async (method: string, apiPath: string, token?: string, body?: object) => {
-    const response = await fetch(`${origin}/api${apiPath}`, {
-      method,
-      headers: {
-        Accept: 'application/json',
-        ...(body ? { 'Content-Type': 'application/json' } : {}),
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-      },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
+  const call = (method: string, apiPath: string, token?: string, body?: object) =>
+    apiCall(origin, method, apiPath, token, body);
   const login = await call('POST', '/parent/login', undefined, { email: DEMO_PARENT.email, password });
   if (login.success !== true || typeof login.token !== 'string') throw new Error('the demo parent cannot sign in');
   const token = login.token;
