@@ -1,5 +1,5 @@
 /** The records the app reads (account, profile, students and their records), from the database. */
-import type { DB } from './db';
+import { statement, type DB } from './db';
 import { compact } from './http';
 
 export interface UserRow {
@@ -36,16 +36,17 @@ export function tutorRecord(t: TutorRow | undefined) {
 }
 
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(email.toLowerCase()) as
-    UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(
+    email.toLowerCase(),
+  ) as UserRow | undefined;
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findTutor(db: DB, userId: number): TutorRow | undefined {
-  return db.prepare('SELECT * FROM tutors WHERE user_id = ?').get(userId) as TutorRow | undefined;
+  return statement(db, 'SELECT * FROM tutors WHERE user_id = ?').get(userId) as TutorRow | undefined;
 }
 
 /** The sign-in answer's payload: the account, the profile and whether the setup is still due. */
@@ -126,26 +127,27 @@ function studentRecord(row: StudentRow) {
 
 /** The children linked to the parent, in the order they were linked. */
 export function linkedStudents(db: DB, userId: number) {
-  const rows = db
-    .prepare(
-      `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ?
+  const rows = statement(
+    db,
+    `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ?
        ORDER BY ps.linked_at, s.id`,
-    )
-    .all(userId) as StudentRow[];
+  ).all(userId) as StudentRow[];
   return rows.map(studentRecord);
 }
 
 /** The full record of a child linked to the parent; undefined for any other id. */
 export function linkedStudent(db: DB, userId: number, studentId: number) {
-  const row = db
-    .prepare(`${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ? WHERE s.id = ?`)
-    .get(userId, studentId) as StudentRow | undefined;
+  const row = statement(
+    db,
+    `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ? WHERE s.id = ?`,
+  ).get(userId, studentId) as StudentRow | undefined;
   return row && studentRecord(row);
 }
 
 /** What a search by code may show of any student: enough to recognise the child, no more. */
 export function studentByCode(db: DB, code: string) {
-  const row = db.prepare(`${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as StudentRow | undefined;
+  const row = statement(db, `${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as
+    StudentRow | undefined;
   if (!row) return undefined;
   const full = studentRecord(row);
   return compact({
@@ -160,47 +162,50 @@ export function studentByCode(db: DB, code: string) {
 }
 
 export function examsOf(db: DB, studentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT e.id, e.name, e.sequence, e.term FROM exams e
+  const rows = statement(
+    db,
+    `SELECT e.id, e.name, e.sequence, e.term FROM exams e
        JOIN students s ON s.class_id = e.class_id WHERE s.id = ? ORDER BY e.position, e.id`,
-    )
-    .all(studentId) as { id: number; name: string; sequence: number | null; term: number | null }[];
+  ).all(studentId) as { id: number; name: string; sequence: number | null; term: number | null }[];
   return rows.map((r) => compact(r));
 }
 
 export function marksOf(db: DB, studentId: number, examId?: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, exam_id, subject_name, subject_coefficient, score, max_score FROM marks
+  const rows = statement(
+    db,
+    `SELECT id, exam_id, subject_name, subject_coefficient, score, max_score FROM marks
        WHERE student_id = ? AND (? IS NULL OR exam_id = ?) ORDER BY exam_id, position, id`,
-    )
-    .all(studentId, examId ?? null, examId ?? null) as Record<string, unknown>[];
+  ).all(studentId, examId ?? null, examId ?? null) as Record<string, unknown>[];
   return rows.map((r) => compact(r));
 }
 
-/** All attendance records, newest first, with the summary in hours. */
-export function attendanceOf(db: DB, studentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, date, status, is_present, term, hours, subject FROM attendance
-       WHERE student_id = ? ORDER BY date DESC, period ASC, id ASC`,
-    )
-    .all(studentId) as {
-    id: number;
-    date: string;
-    status: string;
-    is_present: number;
-    term: number;
-    hours: number;
-    subject: string | null;
-  }[];
-  let present = 0;
-  let absent = 0;
-  const attendance = rows.map((r) => {
-    if (r.is_present) present += r.hours;
-    else absent += r.hours;
-    return compact({ ...r, is_present: r.is_present === 1 });
-  });
-  return { attendance, stats: { rate: attendanceRate(present, absent), present, absent } };
+const IS_PRESENT = `CASE WHEN is_present = 1 THEN 'true' ELSE 'false' END`;
+
+/**
+ * All attendance records, newest first, as the JSON text of the list, built by SQLite; and the
+ * summary in hours. A record without a subject has no `subject` field.
+ */
+export function attendanceJson(
+  db: DB,
+  studentId: number,
+): {
+  attendance: string;
+  stats: { rate: number; present: number; absent: number };
+} {
+  const row = statement(
+    db,
+    `SELECT json_group_array(
+                CASE WHEN subject IS NULL
+                  THEN json_object('id', id, 'date', date, 'status', status, 'is_present', json(${IS_PRESENT}),
+                                   'term', term, 'hours', hours)
+                  ELSE json_object('id', id, 'date', date, 'status', status, 'is_present', json(${IS_PRESENT}),
+                                   'term', term, 'hours', hours, 'subject', subject)
+                END
+                ORDER BY date DESC, period ASC, id ASC) AS attendance,
+              total(CASE WHEN is_present = 1 THEN hours END) AS present,
+              total(CASE WHEN is_present = 1 THEN 0 ELSE hours END) AS absent
+       FROM attendance WHERE student_id = ?`,
+  ).get(studentId) as { attendance: string; present: number; absent: number };
+  const { present, absent } = row;
+  return { attendance: row.attendance, stats: { rate: attendanceRate(present, absent), present, absent } };
 }

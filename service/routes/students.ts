@@ -3,15 +3,41 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { ID_FORM, fail, form, object, text } from '../http';
-import { attendanceOf, examsOf, linkedStudent, linkedStudents, marksOf, studentByCode } from '../records';
+import { attendanceJson, examsOf, findTutor, linkedStudent, linkedStudents, marksOf, studentByCode } from '../records';
+import { firstExceeded, refuseTooMany } from '../throttle';
 
 type ById = { Params: { id: string } };
 
 const NOT_FOUND = 'Student not found.';
 const byId = { params: object({ id: form(ID_FORM) }) };
 
+const PROFILE_FIRST = 'Please complete your profile, with a verified WhatsApp number, before adding a student.';
+
 export function studentRoutes(ctx: ServiceContext) {
-  const { db, now, requireParent } = ctx;
+  const { db, now, requireParent, throttles } = ctx;
+
+  /**
+   * Searching and linking by code, the way to a child's records: only for a completed profile,
+   * and limited per parent and per client address, so that codes cannot be tried one after the
+   * other. Answers whether the request may go on (the refusal is sent otherwise).
+   */
+  async function mayLookUp(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const { userId } = sessionOf(request);
+    const tutor = findTutor(db, userId);
+    if (!tutor || tutor.setup_completed_at === null || !tutor.phone) {
+      fail(reply, 403, PROFILE_FIRST);
+      return false;
+    }
+    const over = await firstExceeded(request, [
+      [throttles.lookupPerAccount, String(userId)],
+      [throttles.lookupPerAddress, request.ip],
+    ]);
+    if (over) {
+      refuseTooMany(reply, over, 'student searches');
+      return false;
+    }
+    return true;
+  }
 
   /** The linked child named by the path, or a refusal already sent. */
   function ownChild(request: FastifyRequest<ById>, reply: FastifyReply) {
@@ -32,6 +58,7 @@ export function studentRoutes(ctx: ServiceContext) {
       '/parent/students/search',
       { schema: { querystring: object({ code: text(40, 1) }) } },
       async (request, reply) => {
+        if (!(await mayLookUp(request, reply))) return reply;
         const student = studentByCode(db, request.query.code);
         if (!student) return fail(reply, 404, 'Student not found with this code.');
         return { success: true, student };
@@ -42,6 +69,7 @@ export function studentRoutes(ctx: ServiceContext) {
       '/parent/students',
       { schema: { body: object({ code: text(40, 1) }) } },
       async (request, reply) => {
+        if (!(await mayLookUp(request, reply))) return reply;
         const { userId } = sessionOf(request);
         const student = studentByCode(db, request.body.code);
         if (!student) return fail(reply, 404, 'Student not found with this code.');
@@ -88,7 +116,12 @@ export function studentRoutes(ctx: ServiceContext) {
 
     app.get<ById>('/parent/students/:id/attendance', { schema: byId }, async (request, reply) => {
       const student = ownChild(request, reply);
-      return student ? { success: true, ...attendanceOf(db, student.id as number) } : reply;
+      if (!student) return reply;
+      // SQLite writes the records' JSON itself: no JavaScript object per record
+      const { attendance, stats } = attendanceJson(db, student.id as number);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"success":true,"attendance":${attendance},"stats":${JSON.stringify(stats)}}`);
     });
   };
 }
