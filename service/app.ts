@@ -47,6 +47,7 @@ import {
   type UpdateRecord,
 } from './settings';
 import { createThrottles } from './throttle';
+import { nextTurn } from './turns';
 
 export interface BuildOptions {
   /** SQLite file, created when missing; default ':memory:' */
@@ -232,6 +233,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       const field = illFormedField(request.body) ?? illFormedField(request.query);
       if (field !== undefined) return fail(reply, 422, illFormedMessage(field));
     });
+
+    // the work of each request on a turn of its own, so that new connections are accepted too
+    app.addHook('preHandler', nextTurn);
 
     app.setErrorHandler(errorHandler);
     stopHousekeeping = startHousekeeping(db, now, limits, options.housekeepingMs ?? DEFAULT_HOUSEKEEPING_MS);

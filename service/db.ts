@@ -131,6 +131,20 @@ const MIGRATIONS: string[] = [
   CREATE INDEX sessions_expiry ON sessions(expires_at);
   CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
   `,
+  `
+  -- a number that changes with every change of a table, from any connection: answers built from
+  -- the table are kept while it stays the same
+  CREATE TABLE data_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+  INSERT INTO data_versions (name, version) VALUES ('attendance', 0);
+  CREATE TRIGGER attendance_inserted AFTER INSERT ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  CREATE TRIGGER attendance_updated AFTER UPDATE ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  CREATE TRIGGER attendance_deleted AFTER DELETE ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  -- the hours present and absent of a student, summed from the index alone
+  CREATE INDEX attendance_hours ON attendance(student_id, is_present, hours);
+  `,
 ];
 
 /**

@@ -181,17 +181,25 @@ export function marksOf(db: DB, studentId: number, examId?: number) {
 
 const IS_PRESENT = `CASE WHEN is_present = 1 THEN 'true' ELSE 'false' END`;
 
+/** Built answers of the attendance request, per database and student, with the data version. */
+const attendanceAnswers = new WeakMap<DB, Map<number, { version: number; body: Buffer }>>();
+const KEPT_ANSWERS = 100;
+
 /**
- * All attendance records, newest first, as the JSON text of the list, built by SQLite; and the
- * summary in hours. A record without a subject has no `subject` field.
+ * The whole answer of the attendance request as JSON bytes: every record, newest first, built by
+ * SQLite (a record without a subject has no `subject` field), and the summary in hours. An answer
+ * is built once and kept while the attendance table does not change (its data version, moved on by
+ * triggers on every write from any connection, stays the same).
  */
-export function attendanceJson(
-  db: DB,
-  studentId: number,
-): {
-  attendance: string;
-  stats: { rate: number; present: number; absent: number };
-} {
+export function attendanceAnswer(db: DB, studentId: number): Buffer {
+  const { version } = statement(db, "SELECT version FROM data_versions WHERE name = 'attendance'").get() as {
+    version: number;
+  };
+  let kept = attendanceAnswers.get(db);
+  if (!kept) attendanceAnswers.set(db, (kept = new Map()));
+  const hit = kept.get(studentId);
+  if (hit && hit.version === version) return hit.body;
+
   const row = statement(
     db,
     `SELECT json_group_array(
@@ -206,6 +214,18 @@ export function attendanceJson(
               total(CASE WHEN is_present = 1 THEN 0 ELSE hours END) AS absent
        FROM attendance WHERE student_id = ?`,
   ).get(studentId) as { attendance: string; present: number; absent: number };
-  const { present, absent } = row;
-  return { attendance: row.attendance, stats: { rate: attendanceRate(present, absent), present, absent } };
+  const stats = { rate: attendanceRate(row.present, row.absent), present: row.present, absent: row.absent };
+  const body = Buffer.from(`{"success":true,"attendance":${row.attendance},"stats":${JSON.stringify(stats)}}`);
+  kept.delete(studentId);
+  kept.set(studentId, { version, body });
+  if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as number);
+  return body;
+}
+
+/** Whether the student is linked to the parent (the per-student requests check it first). */
+export function isLinked(db: DB, userId: number, studentId: number): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM parent_students WHERE user_id = ? AND student_id = ?').get(userId, studentId) !==
+    undefined
+  );
 }

@@ -1,18 +1,28 @@
 /** @jest-environment node */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { getDatabase } from './app';
 import { DEMO_PARENT, OTHER_PARENT } from './seed';
 import { testService, type TestService } from './testing';
 
 let s: TestService;
 let token: string;
 let ids: Record<string, number>;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-students-'));
 beforeAll(async () => {
-  s = await testService();
+  // a file, so that a second connection can write to it
+  s = await testService({ databasePath: path.join(dir, 'students.sqlite') });
   token = await s.signIn();
   const { body } = await s.call('GET', '/parent/students', { token });
   const linked = body.students as { full_name: string; id: number }[];
   ids = Object.fromEntries(linked.map((st) => [st.full_name, st.id]));
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -134,6 +144,59 @@ describe('the children of the signed-in parent', () => {
       present: hours(true),
       absent: hours(false),
     });
+  });
+});
+
+describe('the attendance answer', () => {
+  type Row = {
+    id: number;
+    date: string;
+    status: string;
+    is_present: number;
+    term: number;
+    hours: number;
+    subject: string | null;
+  };
+  const plain = (studentId: number) =>
+    (
+      getDatabase(s.app)
+        .prepare(
+          `SELECT id, date, status, is_present, term, hours, subject FROM attendance
+           WHERE student_id = ? ORDER BY date DESC, period, id`,
+        )
+        .all(studentId) as Row[]
+    ).map(({ subject, is_present, ...rest }) => ({
+      ...rest,
+      is_present: is_present === 1,
+      ...(subject === null ? {} : { subject }),
+    }));
+
+  it('holds every record in order, as the table holds it, with and without subjects', async () => {
+    for (const name of ['Amina Njoya', 'Daniel Ekwalla']) {
+      const { body } = await s.call('GET', `/parent/students/${ids[name]}/attendance`, { token });
+      expect(body.attendance).toEqual(plain(ids[name]));
+    }
+  });
+
+  it('follows a change of the table made by another connection', async () => {
+    const id = ids['Daniel Ekwalla'];
+    const before = (await s.call('GET', `/parent/students/${id}/attendance`, { token })).body;
+    const other = new Database(getDatabase(s.app).name);
+    other
+      .prepare(
+        `INSERT INTO attendance (student_id, date, status, is_present, term, hours, subject, period)
+         VALUES (?, '2025-06-30', 'absent', 0, 3, 2, 'Biology', 1)`,
+      )
+      .run(id);
+    other.close();
+    const after = (await s.call('GET', `/parent/students/${id}/attendance`, { token })).body;
+    expect((after.attendance as unknown[])[0]).toMatchObject({
+      date: '2025-06-30',
+      status: 'absent',
+      subject: 'Biology',
+    });
+    expect(after.attendance).toHaveLength((before.attendance as unknown[]).length + 1);
+    expect((after.stats as { absent: number }).absent).toBe((before.stats as { absent: number }).absent + 2);
   });
 });
 

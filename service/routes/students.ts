@@ -3,7 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { ID_FORM, fail, form, object, text } from '../http';
-import { attendanceJson, examsOf, findTutor, linkedStudent, linkedStudents, marksOf, studentByCode } from '../records';
+import {
+  attendanceAnswer,
+  examsOf,
+  findTutor,
+  isLinked,
+  linkedStudent,
+  linkedStudents,
+  marksOf,
+  studentByCode,
+} from '../records';
 import { firstExceeded, refuseTooMany } from '../throttle';
 
 type ById = { Params: { id: string } };
@@ -44,6 +53,14 @@ export function studentRoutes(ctx: ServiceContext) {
     const student = linkedStudent(db, sessionOf(request).userId, Number(request.params.id));
     if (!student) fail(reply, 404, NOT_FOUND);
     return student;
+  }
+
+  /** The id of the linked child named by the path (its records are not read), or a refusal sent. */
+  function ownChildId(request: FastifyRequest<ById>, reply: FastifyReply): number | undefined {
+    const id = Number(request.params.id);
+    if (isLinked(db, sessionOf(request).userId, id)) return id;
+    fail(reply, 404, NOT_FOUND);
+    return undefined;
   }
 
   return async function register(app: FastifyInstance) {
@@ -95,17 +112,16 @@ export function studentRoutes(ctx: ServiceContext) {
     });
 
     app.get<ById>('/parent/students/:id/exams', { schema: byId }, async (request, reply) => {
-      const student = ownChild(request, reply);
-      return student ? { success: true, exams: examsOf(db, student.id as number) } : reply;
+      const id = ownChildId(request, reply);
+      return id === undefined ? reply : { success: true, exams: examsOf(db, id) };
     });
 
     app.get<ById & { Querystring: { exam_id?: string } }>(
       '/parent/students/:id/marks',
       { schema: { ...byId, querystring: object({ exam_id: form(ID_FORM) }, []) } },
       async (request, reply) => {
-        const student = ownChild(request, reply);
-        if (!student) return reply;
-        const studentId = student.id as number;
+        const studentId = ownChildId(request, reply);
+        if (studentId === undefined) return reply;
         const examId = request.query.exam_id === undefined ? undefined : Number(request.query.exam_id);
         if (examId !== undefined && !examsOf(db, studentId).some((e) => e.id === examId)) {
           return fail(reply, 404, 'Exam not found for this student.');
@@ -115,13 +131,10 @@ export function studentRoutes(ctx: ServiceContext) {
     );
 
     app.get<ById>('/parent/students/:id/attendance', { schema: byId }, async (request, reply) => {
-      const student = ownChild(request, reply);
-      if (!student) return reply;
+      const id = ownChildId(request, reply);
+      if (id === undefined) return reply;
       // SQLite writes the records' JSON itself: no JavaScript object per record
-      const { attendance, stats } = attendanceJson(db, student.id as number);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"success":true,"attendance":${attendance},"stats":${JSON.stringify(stats)}}`);
+      return reply.type('application/json; charset=utf-8').send(attendanceAnswer(db, id));
     });
   };
 }
