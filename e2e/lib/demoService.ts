@@ -5,7 +5,8 @@
  * Every journey of a run comes from 127.0.0.1 and shares this one service, so its request limits
  * are `JOURNEY_RATE_LIMITS`: nothing a run does from one address, or to the demo accounts, comes
  * near them, except the student searches of one parent, which keep a limit of 10 in a short window
- * so that a journey can reach it and see it pass.
+ * so that a journey can reach it and see it pass. Likewise sign-in to an account pauses only after
+ * 100 wrong passwords (the journeys try wrong ones on the demo parent).
  *
  * The student codes are random for each database: a journey asks for one by the student's name
  * with `studentCode(name)`.
@@ -77,6 +78,7 @@ export async function startDemoService(options: {
     // the outbox is the delivery channel; journeys read it through `outbox()` / `latestCode()`
     printOutbox: false,
     rateLimits: options.rateLimits ?? JOURNEY_RATE_LIMITS,
+    limits: { signInFreeFailures: 100 },
   });
   (globalThis as Holder)[RUNNING] = app;
   await app.listen({ port: options.port, host: HOST });
