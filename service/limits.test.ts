@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getDatabase, latestCode } from './app';
 import { DEMO_PARENT, OTHER_PARENT, studentCodes } from './seed';
-import { DEFAULT_RATE_LIMITS } from './settings';
+import { DEFAULT_RATE_LIMITS, loadSettings } from './settings';
 import { testService, type TestService } from './testing';
 
 const MINUTE = 60 * 1000;
@@ -196,5 +196,36 @@ describe('one-time codes and the reset', () => {
       statuses.push((await s.call('POST', `/parent/forgot-password/${step}`, { body: { email } })).status);
     expect(statuses).toEqual([200, 200, 200, 429]);
     await s.close();
+  });
+});
+
+describe('the limits as settings', () => {
+  it('reads <count>/<seconds> for each limit, the switch, and the sign-in pauses', () => {
+    const settings = loadSettings(
+      {
+        LIMIT_LOOKUP_ACCOUNT: '3/20',
+        LIMIT_SIGN_IN_ADDRESS: ' 100 / 60 ',
+        RATE_LIMITS: '0',
+        SIGN_IN_FREE_FAILURES: '3',
+        SIGN_IN_DELAY: '10',
+        REQUEST_TIMEOUT: '4',
+      },
+      [],
+    );
+    expect(settings.rateLimits).toMatchObject({
+      enabled: false,
+      lookupPerAccount: { max: 3, windowMs: 20_000 },
+      signInPerAddress: { max: 100, windowMs: 60_000 },
+      codePerNumber: DEFAULT_RATE_LIMITS.codePerNumber,
+    });
+    expect(settings.limits).toMatchObject({ signInFreeFailures: 3, signInDelayMs: 10_000 });
+    expect(settings.timeouts.requestMs).toBe(4000);
+    expect(loadSettings({}, []).rateLimits).toEqual(DEFAULT_RATE_LIMITS);
+  });
+
+  it.each(['10', '10/0', 'ten/60', '10/60s'])('refuses %j as a limit', (value) => {
+    expect(() => loadSettings({ LIMIT_LOOKUP_ACCOUNT: value }, [])).toThrow(
+      /LIMIT_LOOKUP_ACCOUNT must be <count>\/<seconds>/,
+    );
   });
 });

@@ -47,10 +47,10 @@
  * | `LIMIT_LOOKUP_ADDRESS`    | 10/60    | student searches and links from one address                             |
  * | `LIMIT_LOOKUP_ACCOUNT`    | 10/60    | student searches and links of one signed-in parent                      |
  *
- * Failed sign-ins (not part of `RATE_LIMITS`): after `SIGN_IN_FREE_FAILURES` (5) wrong passwords
- * for one e-mail, each further failure pauses sign-in to that e-mail, from any address, for
- * `SIGN_IN_DELAY` seconds (30), doubled with each further failure up to `SIGN_IN_DELAY_MAX` (900).
- * A successful sign-in, or a day without failures, starts the count again. `SIGN_IN_DELAY=0` turns
+ * Failed sign-ins (not part of `RATE_LIMITS`): the `SIGN_IN_FREE_FAILURES`th (5th) wrong password
+ * in a row for one e-mail pauses sign-in to that e-mail, from any address, for `SIGN_IN_DELAY`
+ * seconds (30); each further one doubles the pause, up to `SIGN_IN_DELAY_MAX` seconds (900). A
+ * successful sign-in, or a day without failures, starts the count again. `SIGN_IN_DELAY=0` turns
  * the pauses off.
  *
  * Relative paths are taken from the project root (the folder above `service/`).
