@@ -4,7 +4,7 @@
  * the sign-in, registration, reset and code requests never carry the session token.
  */
 import type { Tutor, User } from './records';
-import { request, requireThat, type NoPayload, type Outcome } from './request';
+import { isRecord, request, requireThat, type NoPayload, type Outcome } from './request';
 
 const PHONE_VERIFICATION = 'phone_verification';
 
@@ -21,8 +21,7 @@ export interface AuthAnswer {
  * stored session could not be read back and the parent would land, unexplained, on sign-in.
  */
 function hasSession(body: AuthAnswer): boolean {
-  const user: unknown = body.user;
-  return typeof body.token === 'string' && body.token !== '' && typeof user === 'object' && user !== null;
+  return typeof body.token === 'string' && body.token !== '' && isRecord(body.user);
 }
 
 /** Signs in; passes only with a non-empty `token` and a `user` record. */

@@ -53,6 +53,21 @@ describe('photoUrl', () => {
     ['  ', undefined],
     [null, undefined],
     [undefined, undefined],
+    ['students/..hidden.png', `${Config.webBaseUrl}/storage/students/..hidden.png`],
+    // paths that would lead out of /storage/: the placeholder instead
+    ['../../api/parent/students', undefined],
+    ['students/../../index.html', undefined],
+    ['..\\..\\api', undefined],
+    ['%2e%2E/api', undefined],
+    ['.%2e/api', undefined],
+    ['.\t./api', undefined],
+    ['..#', undefined],
+    ['..?x=1', undefined],
+    ['x.png?v=../..', `${Config.webBaseUrl}/storage/x.png?v=../..`],
+    ['https://evil.example/x.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    [' HTTP://evil.example/x.png', undefined],
   ])('for %j is %j', (photo, expected) => {
     expect(photoUrl(photo)).toBe(expected);
   });

@@ -95,9 +95,25 @@ export function markMaxScore(mark: Mark | null | undefined): number {
   return max === undefined || max === 0 ? 20 : max;
 }
 
-/** Where a student's picture is loaded from; undefined when the record has no picture. */
+/**
+ * Whether a photo path stays under "/storage/" once a browser or an image loader reads the address:
+ * no scheme of its own ("https:", "javascript:", "data:"), and no ".." segment before the query or
+ * fragment, also with "\" for "/", percent-encoded dots, or tabs and line breaks inside (which URL
+ * parsers drop).
+ */
+function isStoragePath(photo: string): boolean {
+  const read = photo.replace(/[\t\n\r]/g, '');
+  if (/^\s*[a-z][a-z\d+.-]*:/i.test(read)) return false;
+  const path = read.split(/[?#]/, 1)[0];
+  return path.split(/[/\\]/).every((segment) => segment.replace(/%2e/gi, '.').trim() !== '..');
+}
+
+/**
+ * Where a student's picture is loaded from; undefined when the record has no picture, or when its
+ * path would lead out of "/storage/" (the placeholder shows instead).
+ */
 export function photoUrl(photo: string | null | undefined): string | undefined {
-  if (typeof photo !== 'string' || photo.trim() === '') return undefined;
+  if (typeof photo !== 'string' || photo.trim() === '' || !isStoragePath(photo)) return undefined;
   return `${Config.webBaseUrl}/storage/${photo}`;
 }
 

@@ -48,16 +48,27 @@ export type Answer = { kind: 'answer'; status: number; json: unknown } | { kind:
 
 const JSON_TYPE = 'application/json';
 
+/** A surrogate pair, or half of one alone. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Percent-encodes a text as UTF-8. Half of a surrogate pair has no UTF-8 form (encodeURIComponent
+ * throws on it): it becomes U+FFFD, as a URL parser would make it.
+ */
+function encode(value: string | number): string {
+  return encodeURIComponent(String(value).replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
+}
+
 /** Percent-encodes one path segment (a student id from a record or a route parameter). */
 export function pathSegment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encode(value);
 }
 
 function queryText(query: RequestOptions['query']): string {
   if (!query) return '';
   const pairs = Object.entries(query)
     .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+    .map(([key, value]) => `${encode(key)}=${encode(value)}`);
   return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }
 

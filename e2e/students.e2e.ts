@@ -5,6 +5,7 @@ import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
 
 import { journey, type ColorScheme, type Language } from './harness';
+import { studentCode } from './lib/demoService';
 import {
   completeProfileSetup,
   expectDisabled,
@@ -27,23 +28,24 @@ const NOT_FOUND_MESSAGE = 'Student not found with this code.';
 
 /** A seeded student that no parent has linked: each variant links its own, as the run shares one
  * database. */
-function unlinkedStudent(code: string) {
-  const student = SEED_STUDENTS.find((s) => s.code === code);
-  if (!student || student.linked_to !== null) throw new Error(`the seed has no unlinked student ${code}`);
+function unlinkedStudent(name: string) {
+  const student = SEED_STUDENTS.find((s) => s.full_name === name);
+  if (!student || student.linked_to !== null) throw new Error(`the seed has no unlinked student ${name}`);
   return student;
 }
 
-const VARIANTS: { scheme: ColorScheme; language: Language; code: string; typed: string }[] = [
-  { scheme: 'light', language: 'en', code: 'ZS1003', typed: '  zs1003 ' },
-  { scheme: 'dark', language: 'fr', code: 'LB2001', typed: 'lb2001' },
+/** Each variant types the child's code (random for each database) as `typed` turns it. */
+const VARIANTS: { scheme: ColorScheme; language: Language; name: string; typed: (code: string) => string }[] = [
+  { scheme: 'light', language: 'en', name: 'Grace Mbarga', typed: (code) => `  ${code.toLowerCase()} ` },
+  { scheme: 'dark', language: 'fr', name: 'Joël Kamga', typed: (code) => code.toLowerCase() },
 ];
 
 /** A child's card on the home list: a group named after the child. */
 const childCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
-for (const { scheme, language, code, typed } of VARIANTS) {
+for (const { scheme, language, name, typed } of VARIANTS) {
   const t = (key: TranslationKey) => text(key, language);
-  const child = unlinkedStudent(code);
+  const child = unlinkedStudent(name);
   const linked = SEED_STUDENTS.filter((s) => s.linked_to === DEMO_PARENT.email);
 
   journey(
@@ -90,8 +92,9 @@ for (const { scheme, language, code, typed } of VARIANTS) {
       await expectHidden(page.getByText(NOT_FOUND_MESSAGE, { exact: true }));
       await expectDisabled(search);
 
-      // the seeded child's code, typed in lower case with blanks around it
-      await field.fill(typed);
+      // the seeded child's code, typed in lower case (with blanks around it in English)
+      const code = studentCode(child.full_name);
+      await field.fill(typed(code));
       await search.click();
       await expectVisible(page.getByRole('heading', { name: child.full_name, exact: true }));
       await expectText(page, code);

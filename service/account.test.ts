@@ -173,19 +173,24 @@ describe('password reset', () => {
     expect(found.body).toEqual({ success: true, message: expect.any(String), masked_phone: '+237 6** *** *55' });
 
     const sent = await s.call('POST', '/parent/forgot-password/send-otp', { body: { email } });
-    expect(sent.body).toMatchObject({ success: true, phone: OTHER_PARENT.phone });
+    // the number the code went to, masked: the app only sends it back with the reset
+    expect(sent.body).toMatchObject({ success: true, phone: '+237 6** *** *55' });
+    expect(JSON.stringify(sent.body)).not.toContain(OTHER_PARENT.phone);
     const code = latestCode(s.app, OTHER_PARENT.phone, 'password_reset') as string;
     const reset = {
       email,
-      phone: OTHER_PARENT.phone,
+      phone: sent.body.phone,
       code,
       new_password: 'renewed1',
       new_password_confirmation: 'renewed1',
     };
 
-    expect(
-      (await s.call('POST', '/parent/forgot-password/reset', { body: { ...reset, phone: '600000000' } })).body,
-    ).toMatchObject({ success: false });
+    for (const phone of ['600000000', '+237 6** *** *00']) {
+      expect((await s.call('POST', '/parent/forgot-password/reset', { body: { ...reset, phone } })).body).toEqual({
+        success: false,
+        message: 'This phone number does not belong to the account.',
+      });
+    }
     expect((await s.call('POST', '/parent/forgot-password/reset', { body: reset })).body.success).toBe(true);
     expect((await s.call('GET', '/parent/students', { token: oldToken })).status).toBe(401);
     expect((await s.call('POST', '/parent/login', { body: { email, password: 'renewed1' } })).body.success).toBe(true);

@@ -13,9 +13,19 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { createAuthHook } from './auth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
-import { errorHandler, fail } from './http';
+import { startHousekeeping } from './housekeeping';
+import {
+  clientErrorHandler,
+  errorHandler,
+  fail,
+  frameworkErrorHandler,
+  illFormedField,
+  illFormedMessage,
+} from './http';
+import { createLockout } from './lockout';
 import { createOtpService } from './otp';
 import { DemoOutbox, type MessageSender, type OtpPurpose, type OutboxEntry } from './outbox';
+import { setHashThreads } from './passwords';
 import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
 import { studentRoutes } from './routes/students';
@@ -23,13 +33,21 @@ import { updateRoutes } from './routes/update';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_BODY_LIMIT,
+  DEFAULT_HOUSEKEEPING_MS,
   DEFAULT_LIMITS,
+  DEFAULT_OUTBOX_SIZE,
+  DEFAULT_RATE_LIMITS,
   DEFAULT_STORAGE_DIR,
+  DEFAULT_TIMEOUTS,
   resolvePath,
   updateRecordFrom,
   type Limits,
+  type RateLimits,
+  type Timeouts,
   type UpdateRecord,
 } from './settings';
+import { createThrottles } from './throttle';
+import { nextTurn } from './turns';
 
 export interface BuildOptions {
   /** SQLite file, created when missing; default ':memory:' */
@@ -42,8 +60,18 @@ export interface BuildOptions {
   demoPassword?: string;
   /** the clock, in milliseconds since 1970; default Date.now */
   now?: () => number;
-  /** code, session and password rules; default DEFAULT_LIMITS */
+  /** code, session, password and sign-in pause rules; default DEFAULT_LIMITS */
   limits?: Partial<Limits>;
+  /** request limits per address, account and number; default DEFAULT_RATE_LIMITS */
+  rateLimits?: Partial<RateLimits>;
+  /** how long the server waits for clients, largest request head; default DEFAULT_TIMEOUTS */
+  timeouts?: Partial<Timeouts>;
+  /** threads that hash passwords (for the whole process); default one per core */
+  hashThreads?: number;
+  /** time between clean-ups of expired codes and sessions (0: only at start); default 10 minutes */
+  housekeepingMs?: number;
+  /** messages the demo outbox keeps; default 300 */
+  outboxSize?: number;
   /** the update check's answer; default: no update offered */
   update?: Partial<UpdateRecord>;
   /** folder of the web build served at "/" with the single-page fallback; null or missing folder: none */
@@ -98,15 +126,18 @@ export function serviceInfo(app: FastifyInstance): { seeded: boolean; webDist: s
   return { seeded, webDist };
 }
 
-/** Query keys whose values may appear in the request log; any other value is hidden. */
-const LOGGED_QUERY_KEYS = new Set(['code', 'exam_id', 'phone']);
+const SERVICE_PATH = /^\/(api|storage|dev)(\/|$)/;
 
-export function loggedUrl(url: string): string {
-  const [pathname, query] = url.split('?', 2);
-  if (query === undefined) return pathname;
-  const params = new URLSearchParams(query);
-  const shown = [...params].map(([k, v]) => `${k}=${LOGGED_QUERY_KEYS.has(k) ? v : '[hidden]'}`);
-  return `${pathname}?${shown.join('&')}`;
+/**
+ * What the request log shows of an address: the route it matched ("/api/parent/students/:id"),
+ * never the query (a student code, a token pasted into an address) nor a path that matched no
+ * route of the service; a page or file of the web build by its path.
+ */
+export function loggedRoute(request: Pick<FastifyRequest, 'url'> & { routeOptions?: { url?: string } }): string {
+  const route = request.routeOptions?.url;
+  const pathname = request.url.split('?')[0];
+  if (route && route !== '/*' && route !== '*') return route;
+  return SERVICE_PATH.test(pathname) ? '(no route)' : pathname;
 }
 
 function loggerOptions(logger: BuildOptions['logger']) {
@@ -117,19 +148,21 @@ function loggerOptions(logger: BuildOptions['logger']) {
     ...(config.stream ? { stream: config.stream } : {}),
     // only method, path and status: never headers (Authorization) nor bodies
     serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: loggedUrl(req.url), remoteAddress: req.ip }),
+      req: (req: FastifyRequest) => ({ method: req.method, url: loggedRoute(req), remoteAddress: req.ip }),
       res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
     },
   };
 }
 
-const SERVICE_PATH = /^\/(api|storage|dev)(\/|$)/;
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const limits: Limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const rateLimits: RateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits };
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const demo = options.demo ?? false;
+  if (options.hashThreads !== undefined) setHashThreads(options.hashThreads);
   const db = openDatabase(options.databasePath ?? ':memory:');
+  let stopHousekeeping = () => undefined as void;
 
   try {
     const seeded =
@@ -140,10 +173,34 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         : (options.printOutbox ?? demo)
           ? (line: string) => console.log(line)
           : undefined;
-    const outbox = options.sender ? undefined : new DemoOutbox(now, print);
+    const outbox = options.sender ? undefined : new DemoOutbox(now, print, options.outboxSize ?? DEFAULT_OUTBOX_SIZE);
     const sender = options.sender ?? (outbox as DemoOutbox);
     const webDist =
       options.webDist && fs.existsSync(path.join(options.webDist, 'index.html')) ? path.resolve(options.webDist) : null;
+
+    const app = Fastify({
+      logger: loggerOptions(options.logger),
+      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+      trustProxy: false,
+      // no coercion: a number where a text is due is refused, not turned into a text
+      ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
+      requestTimeout: timeouts.requestMs,
+      connectionTimeout: timeouts.connectionMs,
+      keepAliveTimeout: timeouts.keepAliveMs,
+      http: {
+        maxHeaderSize: timeouts.maxHeaderBytes,
+        headersTimeout: timeouts.requestMs,
+        // how often Node looks for requests past their time (its default is every 30 s)
+        connectionsCheckingInterval: Math.max(100, Math.min(1000, timeouts.requestMs / 4)),
+      },
+      frameworkErrors: frameworkErrorHandler,
+      clientErrorHandler,
+    });
+    internals.set(app, { db, outbox, seeded, webDist });
+    app.addHook('onClose', async () => {
+      stopHousekeeping();
+      db.close();
+    });
 
     const ctx: ServiceContext = {
       db,
@@ -152,26 +209,36 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       otp: createOtpService(db, sender, now, limits),
       requireParent: createAuthHook(db, now),
       update: { ...updateRecordFrom({}), ...options.update },
+      throttles: await createThrottles(app, rateLimits, now),
+      lockout: createLockout(db, now, limits),
     };
 
-    const app = Fastify({
-      logger: loggerOptions(options.logger),
-      bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-      trustProxy: false,
-      // no coercion: a number where a text is due is refused, not turned into a text
-      ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
-    });
-    internals.set(app, { db, outbox, seeded, webDist });
-    app.addHook('onClose', async () => db.close());
-
-    // JSON bodies; an empty body (e.g. a sign-out sent with a Content-Type) counts as no body.
+    // JSON bodies, which must be UTF-8; an empty body (e.g. a sign-out sent with a Content-Type)
+    // counts as no body.
     const json = app.getDefaultJsonParser('error', 'error');
+    const utf8 = new TextDecoder('utf-8', { fatal: true });
     app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-      body === '' ? done(null, undefined) : json(request, body as string, done),
-    );
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      let text: string;
+      try {
+        text = utf8.decode(body as Buffer);
+      } catch {
+        return done(Object.assign(new Error('not UTF-8'), { code: 'BAD_UTF8', statusCode: 400 }), undefined);
+      }
+      return text === '' ? done(null, undefined) : json(request, text, done);
+    });
+
+    // a text with a NUL or half of a surrogate pair is refused before any rule reads it
+    app.addHook('preValidation', async (request, reply) => {
+      const field = illFormedField(request.body) ?? illFormedField(request.query);
+      if (field !== undefined) return fail(reply, 422, illFormedMessage(field));
+    });
+
+    // the work of each request on a turn of its own, so that new connections are accepted too
+    app.addHook('preHandler', nextTurn);
 
     app.setErrorHandler(errorHandler);
+    stopHousekeeping = startHousekeeping(db, now, limits, options.housekeepingMs ?? DEFAULT_HOUSEKEEPING_MS);
 
     const corsOrigins = new Set(options.corsOrigins ?? []);
     app.addHook('onRequest', async (request, reply) => {

@@ -120,25 +120,73 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX attendance_student ON attendance(student_id, date);
   `,
+  `
+  -- wrong passwords per e-mail (also for e-mails without an account, so a pause tells nothing)
+  CREATE TABLE sign_in_failures (
+    email_key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_failed_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX otp_codes_expiry ON otp_codes(expires_at);
+  `,
+  `
+  -- a number that changes with every change of a table, from any connection: answers built from
+  -- the table are kept while it stays the same
+  CREATE TABLE data_versions (name TEXT PRIMARY KEY, version INTEGER NOT NULL);
+  INSERT INTO data_versions (name, version) VALUES ('attendance', 0);
+  CREATE TRIGGER attendance_inserted AFTER INSERT ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  CREATE TRIGGER attendance_updated AFTER UPDATE ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  CREATE TRIGGER attendance_deleted AFTER DELETE ON attendance
+    BEGIN UPDATE data_versions SET version = version + 1 WHERE name = 'attendance'; END;
+  -- the hours present and absent of a student, summed from the index alone
+  CREATE INDEX attendance_hours ON attendance(student_id, is_present, hours);
+  `,
 ];
 
+/**
+ * Brings the schema up to date. Each step takes the write lock first and reads the version inside
+ * it, so instances that open one new file at the same moment run each step exactly once.
+ */
 export function migrate(db: DB): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let i = current; i < MIGRATIONS.length; i++) {
-    db.transaction(() => {
-      db.exec(MIGRATIONS[i]);
-      db.pragma(`user_version = ${i + 1}`);
-    })();
+  const step = db.transaction((): boolean => {
+    const current = db.pragma('user_version', { simple: true }) as number;
+    if (current >= MIGRATIONS.length) return false;
+    db.exec(MIGRATIONS[current]);
+    db.pragma(`user_version = ${current + 1}`);
+    return true;
+  });
+  while (step.immediate()) {
+    // one step per transaction
   }
+}
+
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/** The prepared statement of `sql` on this database, prepared once. */
+export function statement(db: DB, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
 }
 
 /** Opens (creating when needed) the database at `file` (or ':memory:') and migrates it. */
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // first, so that every later statement waits for another instance's lock instead of failing
+  db.pragma('busy_timeout = 10000');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // with WAL, a commit is safe from a crash of the process without waiting for the disk
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
   migrate(db);
   return db;
 }

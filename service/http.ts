@@ -1,4 +1,6 @@
 /** The envelope, schema helpers and the error handling shared by every route. */
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 export function fail(reply: FastifyReply, status: number, message: string): FastifyReply {
@@ -103,6 +105,77 @@ export function validationMessage(issue: ValidationIssue, context?: string): str
 }
 
 // ---------------------------------------------------------------------------------------------
+// Texts that are not well-formed: stored as they come, a lone half of a UTF-16 surrogate pair would
+// come back as U+FFFD, and a NUL cuts texts short in many programs. Both are refused.
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function isWellFormedText(value: string): boolean {
+  return !value.includes('\u0000') && !LONE_SURROGATE.test(value);
+}
+
+/** The first field (by key path) whose text, or a key, is not well-formed; undefined when all are. */
+export function illFormedField(value: unknown, key = ''): string | undefined {
+  if (typeof value === 'string') return isWellFormedText(value) ? undefined : key;
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = illFormedField(item, key);
+      if (found !== undefined) return found;
+    }
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [k, item] of Object.entries(value)) {
+      if (!isWellFormedText(k)) return k.replace(/[^\w]/g, '') || 'field';
+      const found = illFormedField(item, k);
+      if (found !== undefined) return found;
+    }
+  }
+  return undefined;
+}
+
+export function illFormedMessage(key: string): string {
+  const label = key ? (LABELS[key] ?? key.replace(/_/g, ' ')) : 'request';
+  return `The ${label} contains characters that are not allowed.`;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** The framework's own refusals, answered with the envelope and a message that quotes nothing. */
+const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The address of the request is not valid.'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of the request is too long.'],
+  FST_ERR_ASYNC_CONSTRAINT: [500, 'Something went wrong on the server. Please try again.'],
+};
+
+/** `frameworkErrors` of Fastify: errors found while routing, before any handler. */
+export function frameworkErrorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const [status, message] = FRAMEWORK_ERRORS[error.code] ?? [400, 'The request is not valid.'];
+  request.log.info({ code: error.code }, 'request refused');
+  return fail(reply, status, message);
+}
+
+/**
+ * `clientErrorHandler` of Fastify: a request that Node's HTTP parser refused or that did not arrive
+ * in time. It is answered on the socket with the envelope, then the connection is closed.
+ */
+export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message]: [number, string] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive.']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large.']
+        : error.code === 'HPE_URI_TOO_LONG'
+          ? [414, 'The address of the request is too long.']
+          : [400, 'The request is not valid.'];
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 /** Answers every error with the envelope; never a stack trace, never the request's content. */
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
@@ -116,6 +189,8 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
     FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be JSON (Content-Type: application/json).'],
     FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
+    FST_ERR_BAD_URL: FRAMEWORK_ERRORS.FST_ERR_BAD_URL,
+    BAD_UTF8: [400, 'The request body is not valid UTF-8 text.'],
   };
   const hit = error.code ? known[error.code] : undefined;
   if (hit) {

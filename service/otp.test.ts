@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { getDatabase, getOutbox, latestCode } from './app';
 import { isLoopback } from './routes/dev';
-import { DEMO_PARENT } from './seed';
+import { DEMO_PARENT, OTHER_PARENT } from './seed';
 import { testService, type TestService } from './testing';
 
 const purpose = 'phone_verification';
@@ -61,6 +61,44 @@ describe('one-time codes', () => {
     const fresh = latestCode(s.app, phone, purpose) as string;
     if (fresh !== code) expect((await verify(phone, code)).body.success).toBe(false);
     expect((await verify(phone, fresh)).body.success).toBe(true);
+  });
+
+  describe('a send for the same number within the 60 s pause', () => {
+    it('succeeds and keeps the live code, without a new message, so the code already received works', async () => {
+      const { phone, code } = await sendCode();
+      const messages = getOutbox(s.app).length;
+      s.advance(20 * 1000);
+      const again = await s.call('POST', '/otp/send', { body: { phone, purpose } });
+      expect(again).toEqual({ status: 200, body: { success: true, message: expect.stringMatching(/still valid/) } });
+      expect(getOutbox(s.app)).toHaveLength(messages);
+      expect((await verify(phone, code)).body.success).toBe(true);
+    });
+
+    it.each([
+      ['the code was used', async (phone: string, code: string) => void (await verify(phone, code))],
+      [
+        'the code has no tries left',
+        async (phone: string, code: string) => {
+          for (let i = 0; i < 5; i++) await verify(phone, other(code));
+        },
+      ],
+    ])('is refused with the wait when %s', async (_, before: (phone: string, code: string) => Promise<void>) => {
+      const { phone, code } = await sendCode();
+      await before(phone, code);
+      expect(await s.call('POST', '/otp/send', { body: { phone, purpose } })).toEqual({
+        status: 429,
+        body: { success: false, message: expect.stringMatching(/wait \d+ seconds/) },
+      });
+    });
+
+    it('keeps the reset code the same way', async () => {
+      const email = OTHER_PARENT.email;
+      await s.call('POST', '/parent/forgot-password/send-otp', { body: { email } });
+      const code = latestCode(s.app, OTHER_PARENT.phone, 'password_reset');
+      const again = await s.call('POST', '/parent/forgot-password/send-otp', { body: { email } });
+      expect(again.body).toMatchObject({ success: true, phone: '+237 6** *** *55' });
+      expect(latestCode(s.app, OTHER_PARENT.phone, 'password_reset')).toBe(code);
+    });
   });
 
   it('judges the reset code in the reset request only, with the same rules', async () => {

@@ -7,7 +7,8 @@ import type { DB } from './db';
 import { messageText, type MessageSender, type OtpPurpose } from './outbox';
 import type { Limits } from './settings';
 
-export type IssueResult = { ok: true } | { ok: false; message: string };
+/** `sent` false: the code sent a moment ago is still good and was kept (no new message). */
+export type IssueResult = { ok: true; sent: boolean } | { ok: false; message: string };
 export type CheckResult = { ok: true } | { ok: false; message: string };
 
 function digest(salt: string, code: string): Buffer {
@@ -38,11 +39,18 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
   };
 
   return {
-    /** Makes a new code for the number, replacing any earlier one, and sends it. */
-    async issue(phone: string, purpose: OtpPurpose): Promise<IssueResult> {
+    /**
+     * Makes a new code for the number, replacing any earlier one, and sends it. Within the pause
+     * after a sending, a new code is refused; with `keepLive`, a code of that sending that can
+     * still be used is kept instead and the answer is a success without a new message, so a
+     * parent who closed the code sheet can open it again and enter the code already received.
+     */
+    async issue(phone: string, purpose: OtpPurpose, options: { keepLive?: boolean } = {}): Promise<IssueResult> {
       const t = now();
       const last = latest.get(phone, purpose) as Row | undefined;
       if (last && t - last.created_at < limits.otpCooldownMs) {
+        const live = last.used_at === null && t < last.expires_at && last.attempts < limits.otpMaxAttempts;
+        if (options.keepLive && live) return { ok: true, sent: false };
         const wait = Math.ceil((limits.otpCooldownMs - (t - last.created_at)) / 1000);
         return { ok: false, message: `Please wait ${wait} seconds before asking for a new code.` };
       }
@@ -58,7 +66,7 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
         code,
         text: messageText(purpose, code, Math.round(limits.otpTtlMs / 60000)),
       });
-      return { ok: true };
+      return { ok: true, sent: true };
     },
 
     /** Judges a code; a right code is used up, a wrong one costs a try. */

@@ -25,27 +25,31 @@ export interface OutboxEntry extends OutgoingMessage {
   sent_at: string;
 }
 
+/** Keeps the newest `size` messages; ids keep counting up, so a reader can ask for what is new. */
 export class DemoOutbox implements MessageSender {
   private readonly entries: OutboxEntry[] = [];
+  private lastId = 0;
 
   constructor(
     private readonly clock: () => number = Date.now,
     /** where to print each message (the terminal in demo mode); nothing when absent */
     private readonly print?: (line: string) => void,
+    private readonly size = 300,
   ) {}
 
   send(message: OutgoingMessage): void {
     const entry: OutboxEntry = {
-      id: this.entries.length + 1,
+      id: ++this.lastId,
       channel: 'whatsapp',
       sent_at: new Date(this.clock()).toISOString(),
       ...message,
     };
     this.entries.push(entry);
+    if (this.entries.length > this.size) this.entries.splice(0, this.entries.length - this.size);
     this.print?.(`[outbox] WhatsApp to +237 ${entry.phone} (${entry.purpose}): ${entry.text}`);
   }
 
-  /** The messages sent so far, oldest first. */
+  /** The messages kept, oldest first. */
   list(): OutboxEntry[] {
     return this.entries.map((e) => ({ ...e }));
   }

@@ -1,5 +1,5 @@
 /** The records the app reads (account, profile, students and their records), from the database. */
-import type { DB } from './db';
+import { statement, type DB } from './db';
 import { compact } from './http';
 
 export interface UserRow {
@@ -36,16 +36,17 @@ export function tutorRecord(t: TutorRow | undefined) {
 }
 
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(email.toLowerCase()) as
-    UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(
+    email.toLowerCase(),
+  ) as UserRow | undefined;
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT id, name, email, password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 export function findTutor(db: DB, userId: number): TutorRow | undefined {
-  return db.prepare('SELECT * FROM tutors WHERE user_id = ?').get(userId) as TutorRow | undefined;
+  return statement(db, 'SELECT * FROM tutors WHERE user_id = ?').get(userId) as TutorRow | undefined;
 }
 
 /** The sign-in answer's payload: the account, the profile and whether the setup is still due. */
@@ -126,26 +127,27 @@ function studentRecord(row: StudentRow) {
 
 /** The children linked to the parent, in the order they were linked. */
 export function linkedStudents(db: DB, userId: number) {
-  const rows = db
-    .prepare(
-      `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ?
+  const rows = statement(
+    db,
+    `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ?
        ORDER BY ps.linked_at, s.id`,
-    )
-    .all(userId) as StudentRow[];
+  ).all(userId) as StudentRow[];
   return rows.map(studentRecord);
 }
 
 /** The full record of a child linked to the parent; undefined for any other id. */
 export function linkedStudent(db: DB, userId: number, studentId: number) {
-  const row = db
-    .prepare(`${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ? WHERE s.id = ?`)
-    .get(userId, studentId) as StudentRow | undefined;
+  const row = statement(
+    db,
+    `${STUDENT_SELECT} JOIN parent_students ps ON ps.student_id = s.id AND ps.user_id = ? WHERE s.id = ?`,
+  ).get(userId, studentId) as StudentRow | undefined;
   return row && studentRecord(row);
 }
 
 /** What a search by code may show of any student: enough to recognise the child, no more. */
 export function studentByCode(db: DB, code: string) {
-  const row = db.prepare(`${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as StudentRow | undefined;
+  const row = statement(db, `${STUDENT_SELECT} WHERE s.code = ?`).get(code.trim().toUpperCase()) as
+    StudentRow | undefined;
   if (!row) return undefined;
   const full = studentRecord(row);
   return compact({
@@ -160,47 +162,70 @@ export function studentByCode(db: DB, code: string) {
 }
 
 export function examsOf(db: DB, studentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT e.id, e.name, e.sequence, e.term FROM exams e
+  const rows = statement(
+    db,
+    `SELECT e.id, e.name, e.sequence, e.term FROM exams e
        JOIN students s ON s.class_id = e.class_id WHERE s.id = ? ORDER BY e.position, e.id`,
-    )
-    .all(studentId) as { id: number; name: string; sequence: number | null; term: number | null }[];
+  ).all(studentId) as { id: number; name: string; sequence: number | null; term: number | null }[];
   return rows.map((r) => compact(r));
 }
 
 export function marksOf(db: DB, studentId: number, examId?: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, exam_id, subject_name, subject_coefficient, score, max_score FROM marks
+  const rows = statement(
+    db,
+    `SELECT id, exam_id, subject_name, subject_coefficient, score, max_score FROM marks
        WHERE student_id = ? AND (? IS NULL OR exam_id = ?) ORDER BY exam_id, position, id`,
-    )
-    .all(studentId, examId ?? null, examId ?? null) as Record<string, unknown>[];
+  ).all(studentId, examId ?? null, examId ?? null) as Record<string, unknown>[];
   return rows.map((r) => compact(r));
 }
 
-/** All attendance records, newest first, with the summary in hours. */
-export function attendanceOf(db: DB, studentId: number) {
-  const rows = db
-    .prepare(
-      `SELECT id, date, status, is_present, term, hours, subject FROM attendance
-       WHERE student_id = ? ORDER BY date DESC, period ASC, id ASC`,
-    )
-    .all(studentId) as {
-    id: number;
-    date: string;
-    status: string;
-    is_present: number;
-    term: number;
-    hours: number;
-    subject: string | null;
-  }[];
-  let present = 0;
-  let absent = 0;
-  const attendance = rows.map((r) => {
-    if (r.is_present) present += r.hours;
-    else absent += r.hours;
-    return compact({ ...r, is_present: r.is_present === 1 });
-  });
-  return { attendance, stats: { rate: attendanceRate(present, absent), present, absent } };
+const IS_PRESENT = `CASE WHEN is_present = 1 THEN 'true' ELSE 'false' END`;
+
+/** Built answers of the attendance request, per database and student, with the data version. */
+const attendanceAnswers = new WeakMap<DB, Map<number, { version: number; body: Buffer }>>();
+const KEPT_ANSWERS = 100;
+
+/**
+ * The whole answer of the attendance request as JSON bytes: every record, newest first, built by
+ * SQLite (a record without a subject has no `subject` field), and the summary in hours. An answer
+ * is built once and kept while the attendance table does not change (its data version, moved on by
+ * triggers on every write from any connection, stays the same).
+ */
+export function attendanceAnswer(db: DB, studentId: number): Buffer {
+  const { version } = statement(db, "SELECT version FROM data_versions WHERE name = 'attendance'").get() as {
+    version: number;
+  };
+  let kept = attendanceAnswers.get(db);
+  if (!kept) attendanceAnswers.set(db, (kept = new Map()));
+  const hit = kept.get(studentId);
+  if (hit && hit.version === version) return hit.body;
+
+  const row = statement(
+    db,
+    `SELECT json_group_array(
+                CASE WHEN subject IS NULL
+                  THEN json_object('id', id, 'date', date, 'status', status, 'is_present', json(${IS_PRESENT}),
+                                   'term', term, 'hours', hours)
+                  ELSE json_object('id', id, 'date', date, 'status', status, 'is_present', json(${IS_PRESENT}),
+                                   'term', term, 'hours', hours, 'subject', subject)
+                END
+                ORDER BY date DESC, period ASC, id ASC) AS attendance,
+              total(CASE WHEN is_present = 1 THEN hours END) AS present,
+              total(CASE WHEN is_present = 1 THEN 0 ELSE hours END) AS absent
+       FROM attendance WHERE student_id = ?`,
+  ).get(studentId) as { attendance: string; present: number; absent: number };
+  const stats = { rate: attendanceRate(row.present, row.absent), present: row.present, absent: row.absent };
+  const body = Buffer.from(`{"success":true,"attendance":${row.attendance},"stats":${JSON.stringify(stats)}}`);
+  kept.delete(studentId);
+  kept.set(studentId, { version, body });
+  if (kept.size > KEPT_ANSWERS) kept.delete(kept.keys().next().value as number);
+  return body;
+}
+
+/** Whether the student is linked to the parent (the per-student requests check it first). */
+export function isLinked(db: DB, userId: number, studentId: number): boolean {
+  return (
+    statement(db, 'SELECT 1 FROM parent_students WHERE user_id = ? AND student_id = ?').get(userId, studentId) !==
+    undefined
+  );
 }

@@ -94,7 +94,10 @@ describe('the request log', () => {
       token,
       body: { current_password: password, new_password: newPassword, new_password_confirmation: newPassword },
     });
-    await s.call('GET', `/parent/students/search?code=ZS1003&token=${token}`, { token });
+    const childCode = s.codeOf('Grace Mbarga');
+    const demoToken = await s.signIn();
+    await s.call('GET', `/parent/students/search?code=${childCode}&token=${token}`, { token: demoToken });
+    await s.call('GET', `/parent/students/${childCode}`, { token: demoToken }); // no such route
     await s.call('POST', '/parent/forgot-password/send-otp', { body: { email: DEMO_PARENT.email } });
     const resetCode = latestCode(s.app, DEMO_PARENT.phone, 'password_reset') as string;
     await s.call('POST', '/parent/forgot-password/reset', {
@@ -109,8 +112,10 @@ describe('the request log', () => {
     await s.close();
 
     const log = lines.join('');
-    expect(log).toContain('/api/parent/students/search?code=ZS1003&token=[hidden]');
-    for (const secret of [password, newPassword, code, resetCode, token, DEMO_PARENT.password]) {
+    // the route, without the query string or the student code
+    expect(log).toContain('"url":"/api/parent/students/search"');
+    expect(log).toContain('"url":"/api/parent/students/:id"');
+    for (const secret of [password, newPassword, code, resetCode, token, demoToken, childCode, DEMO_PARENT.password]) {
       expect(log).not.toContain(secret);
     }
     expect(log.toLowerCase()).not.toContain('authorization');

@@ -1,8 +1,11 @@
 /**
- * Demo data: two schools, their classes, eight students with printed codes, exams, marks and
- * attendance, and two parent accounts with complete profiles. Everything is deterministic (a fixed
- * pseudo-random sequence), so tests can rely on the codes and counts below.
+ * Demo data: two schools, their classes, eight students, exams, marks and attendance, and two
+ * parent accounts with complete profiles. Marks and attendance come from a fixed pseudo-random
+ * sequence, so tests can rely on the counts below. The student codes do not: a code is the key to
+ * a child's records, so each database gets its own random codes (the school's two letters and
+ * eight digits), printed at start and read back with `studentCodes` or `studentCode`.
  */
+import { randomInt } from 'node:crypto';
 import type { DB } from './db';
 import { hashPassword } from './passwords';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
@@ -18,7 +21,7 @@ export interface SeedParent {
   children: string[];
 }
 
-/** The account to sign in with straight away: complete profile, two children linked. */
+/** The account to sign in with straight away: complete profile, two children linked (by name). */
 export const DEMO_PARENT: SeedParent = {
   name: 'Esther Njoya',
   email: 'demo.parent@zentil-sms.example',
@@ -26,7 +29,7 @@ export const DEMO_PARENT: SeedParent = {
   phone: '677001122',
   occupation: 'Pharmacist',
   address: 'Quartier Bastos, Yaoundé',
-  children: ['ZS1001', 'ZS1002'],
+  children: ['Amina Njoya', 'Daniel Ekwalla'],
 };
 
 /** A second parent, whose child the demo parent must not be able to read. */
@@ -37,11 +40,10 @@ export const OTHER_PARENT: SeedParent = {
   phone: '699334455',
   occupation: 'Civil engineer',
   address: 'Akwa, Douala',
-  children: ['ZS1004'],
+  children: ['Samuel Fotso'],
 };
 
 interface SeedStudent {
-  code: string;
   full_name: string;
   gender: string | null;
   date_of_birth: string | null;
@@ -70,7 +72,6 @@ const TIMETABLE_PERIODS = 12;
 
 const STUDENTS: SeedStudent[] = [
   {
-    code: 'ZS1001',
     full_name: 'Amina Njoya',
     gender: 'Female',
     date_of_birth: '2012-03-14',
@@ -83,7 +84,6 @@ const STUDENTS: SeedStudent[] = [
     attendance: { periods: 'timetable', dayAbsent: 0.012, dayExcused: 0.015, late: 0.02, absent: 0.012 },
   },
   {
-    code: 'ZS1002',
     full_name: 'Daniel Ekwalla',
     gender: 'Male',
     date_of_birth: '2010-07-02',
@@ -106,7 +106,6 @@ const STUDENTS: SeedStudent[] = [
     },
   },
   {
-    code: 'ZS1003',
     full_name: 'Grace Mbarga',
     gender: 'Female',
     date_of_birth: '2012-11-23',
@@ -130,7 +129,6 @@ const STUDENTS: SeedStudent[] = [
     },
   },
   {
-    code: 'ZS1004',
     full_name: 'Samuel Fotso',
     gender: 'Male',
     date_of_birth: '2008-01-30',
@@ -154,7 +152,6 @@ const STUDENTS: SeedStudent[] = [
     },
   },
   {
-    code: 'ZS1005',
     full_name: 'Kim Tchoumi',
     gender: 'Not specified',
     date_of_birth: null,
@@ -167,7 +164,6 @@ const STUDENTS: SeedStudent[] = [
     attendance: null,
   },
   {
-    code: 'ZS1006',
     full_name: 'Brenda Atangana',
     gender: 'Female',
     date_of_birth: '2010-05-09',
@@ -190,7 +186,6 @@ const STUDENTS: SeedStudent[] = [
     },
   },
   {
-    code: 'LB2001',
     full_name: 'Joël Kamga',
     gender: 'Male',
     date_of_birth: '2009-09-17',
@@ -214,7 +209,6 @@ const STUDENTS: SeedStudent[] = [
     },
   },
   {
-    code: 'LB2002',
     full_name: 'Aïcha Bello',
     gender: 'Female',
     date_of_birth: '2008-12-01',
@@ -235,14 +229,10 @@ const STUDENTS: SeedStudent[] = [
   },
 ];
 
-/** The printed student codes, in seed order (fixed, so tests can use them). */
-export const SEED_STUDENT_CODES: readonly string[] = STUDENTS.map((s) => s.code);
-
-/** What the tests and the start banner may want to know of each seeded student. */
+/** What tests may want to know of each seeded student (the codes are in the database). */
 export const SEED_STUDENTS = STUDENTS.map((s) => ({
-  code: s.code,
   full_name: s.full_name,
-  linked_to: [DEMO_PARENT, OTHER_PARENT].find((p) => p.children.includes(s.code))?.email ?? null,
+  linked_to: [DEMO_PARENT, OTHER_PARENT].find((p) => p.children.includes(s.full_name))?.email ?? null,
 }));
 
 const SCHOOLS = [
@@ -250,6 +240,7 @@ const SCHOOLS = [
     id: 1,
     name: 'Zentil International School',
     acronym: 'ZIS',
+    codePrefix: 'ZS',
     address: 'Rue 1.750, Bastos, Yaoundé',
     phone: '+237 222 20 10 10',
     classes: ['Form 1 A', 'Form 3 B', 'Lower Sixth Science'],
@@ -258,6 +249,7 @@ const SCHOOLS = [
     id: 2,
     name: 'Lycée Bilingue de Bonabéri',
     acronym: 'LBB',
+    codePrefix: 'LB',
     address: 'Bonabéri, Douala',
     phone: null,
     classes: ['Seconde C', 'Première D'],
@@ -343,7 +335,42 @@ export function isSeeded(db: DB): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM schools').get() as { n: number }).n > 0;
 }
 
-/** Fills an empty database. Returns false (and changes nothing) when it already holds data. */
+/** Eight random digits after the school's two letters; never one of `taken`. */
+function newStudentCode(prefix: string, taken: Set<string>): string {
+  for (;;) {
+    const code = `${prefix}${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+    if (!taken.has(code)) {
+      taken.add(code);
+      return code;
+    }
+  }
+}
+
+/** Every student's code with the name and the e-mail of the parent linked to it, in seed order. */
+export function studentCodes(db: DB): { code: string; full_name: string; linked_to: string | null }[] {
+  return db
+    .prepare(
+      `SELECT s.code, s.full_name,
+              (SELECT u.email FROM parent_students ps JOIN users u ON u.id = ps.user_id
+               WHERE ps.student_id = s.id ORDER BY ps.linked_at LIMIT 1) AS linked_to
+       FROM students s ORDER BY s.id`,
+    )
+    .all() as { code: string; full_name: string; linked_to: string | null }[];
+}
+
+/** The code of the student of that name; throws when there is none. */
+export function studentCode(db: DB, fullName: string): string {
+  const row = db.prepare('SELECT code FROM students WHERE full_name = ? ORDER BY id LIMIT 1').get(fullName) as
+    { code: string } | undefined;
+  if (!row) throw new Error(`no student named ${fullName}`);
+  return row.code;
+}
+
+/**
+ * Fills an empty database. Returns false (and changes nothing) when it already holds data. The
+ * check runs inside the write transaction, so instances that start together on one new file seed
+ * it once: the others wait for the lock, then find the data.
+ */
 export async function seedDatabase(db: DB, options: { demoPassword?: string; now?: number } = {}): Promise<boolean> {
   if (isSeeded(db)) return false;
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
@@ -352,7 +379,8 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     [DEMO_PARENT, OTHER_PARENT].map(async (p) => ({ ...p, hash: await hashPassword(password) })),
   );
 
-  db.transaction(() => {
+  const seed = db.transaction((): boolean => {
+    if (isSeeded(db)) return false;
     const classIds = new Map<string, number>();
     const insertSchool = db.prepare('INSERT INTO schools (id, name, acronym, address, phone) VALUES (?, ?, ?, ?, ?)');
     const insertClass = db.prepare('INSERT INTO classes (school_id, name) VALUES (?, ?)');
@@ -388,12 +416,14 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const studentIds = new Map<string, number>();
+    const codes = new Set<string>();
 
     STUDENTS.forEach((s, index) => {
       const rand = random(1000 + index);
+      const prefix = SCHOOLS.find((school) => school.id === s.school)?.codePrefix ?? 'ZS';
       const studentId = Number(
         insertStudent.run(
-          s.code,
+          newStudentCode(prefix, codes),
           s.full_name,
           s.gender,
           s.date_of_birth,
@@ -404,7 +434,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
           s.class && classIds.get(s.class),
         ).lastInsertRowid,
       );
-      studentIds.set(s.code, studentId);
+      studentIds.set(s.full_name, studentId);
 
       // Marks: every marked exam of the class, every subject of the school.
       const level = s.level;
@@ -476,8 +506,9 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     for (const p of parents) {
       const userId = Number(insertUser.run(p.name, p.email, p.email.toLowerCase(), p.hash, now, now).lastInsertRowid);
       insertTutor.run(userId, p.phone, p.phone, p.occupation, p.address, now);
-      p.children.forEach((code, i) => link.run(userId, studentIds.get(code), now + i));
+      p.children.forEach((name, i) => link.run(userId, studentIds.get(name), now + i));
     }
-  })();
-  return true;
+    return true;
+  });
+  return seed.immediate();
 }

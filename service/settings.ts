@@ -21,6 +21,37 @@
  * | `BODY_LIMIT`           | 16384                          | largest accepted request body, in bytes                        |
  * | `LOG_LEVEL`            | info                           | request log level (`silent` to turn it off)                    |
  * | `CORS_ORIGINS`         | demo: the Expo dev server      | comma-separated origins allowed to call `/api` from a browser  |
+ * | `REQUEST_TIMEOUT`      | 10                             | seconds a client has to send a whole request (headers and body) |
+ * | `CONNECTION_TIMEOUT`   | 30                             | seconds a connection may stay silent before it is closed       |
+ * | `KEEP_ALIVE_TIMEOUT`   | 5                              | seconds an idle kept-alive connection waits for a next request |
+ * | `MAX_HEADER_SIZE`      | 16384                          | largest accepted request head (request line and headers), bytes |
+ * | `HASH_THREADS`         | the number of cores            | worker threads that hash and check passwords                   |
+ * | `HOUSEKEEPING_INTERVAL`| 600                            | seconds between clean-ups of expired codes, sessions, failures |
+ * | `OUTBOX_SIZE`          | 300                            | messages the demo outbox keeps (the newest)                     |
+ *
+ * Request limits, each `<count>/<seconds>`: at most that many requests in that many seconds, counted
+ * from the first one; a request over the limit is refused with status 429 and a message that says
+ * when to try again. "Address" is the client's IP address; "account" the e-mail (or, for student
+ * searches, the signed-in parent); "number" the telephone number a code goes to.
+ *
+ * | variable                  | default  | what is counted                                                         |
+ * |---------------------------|----------|-------------------------------------------------------------------------|
+ * | `RATE_LIMITS`             | 1        | 0: none of the limits below (load benches only)                         |
+ * | `LIMIT_SIGN_IN_ADDRESS`   | 30/60    | sign-ins from one address                                               |
+ * | `LIMIT_SIGN_IN_ACCOUNT`   | 10/60    | sign-ins to one e-mail                                                  |
+ * | `LIMIT_REGISTER_ADDRESS`  | 10/600   | registrations from one address                                          |
+ * | `LIMIT_RESET_ADDRESS`     | 30/600   | password-reset requests (find-phone, send-otp, reset) from one address  |
+ * | `LIMIT_RESET_ACCOUNT`     | 20/600   | password-reset requests for one e-mail                                  |
+ * | `LIMIT_CODE_ADDRESS`      | 10/600   | code sendings (/otp/send, /otp/resend, the reset's send-otp), one address |
+ * | `LIMIT_CODE_NUMBER`       | 5/3600   | code sendings to one number (besides the 60 s pause between two codes)  |
+ * | `LIMIT_LOOKUP_ADDRESS`    | 10/60    | student searches and links from one address                             |
+ * | `LIMIT_LOOKUP_ACCOUNT`    | 10/60    | student searches and links of one signed-in parent                      |
+ *
+ * Failed sign-ins (not part of `RATE_LIMITS`): the `SIGN_IN_FREE_FAILURES`th (5th) wrong password
+ * in a row for one e-mail pauses sign-in to that e-mail, from any address, for `SIGN_IN_DELAY`
+ * seconds (30); each further one doubles the pause, up to `SIGN_IN_DELAY_MAX` seconds (900). A
+ * successful sign-in, or a day without failures, starts the count again. `SIGN_IN_DELAY=0` turns
+ * the pauses off.
  *
  * Relative paths are taken from the project root (the folder above `service/`).
  * Command-line flags of `start.ts`: `--no-build` (skip the web build), `--fresh` (delete the
@@ -56,6 +87,14 @@ export interface Limits {
   sessionTtlMs: number;
   /** smallest password length accepted by the service */
   passwordMinLength: number;
+  /** wrong passwords for one e-mail before sign-in to it pauses */
+  signInFreeFailures: number;
+  /** the first pause after the free failures, doubled with each further failure; 0: no pauses */
+  signInDelayMs: number;
+  /** the longest pause */
+  signInDelayMaxMs: number;
+  /** how long failures are remembered without a new one */
+  signInFailureMemoryMs: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -65,7 +104,82 @@ export const DEFAULT_LIMITS: Limits = {
   phoneVerificationTtlMs: 60 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
   passwordMinLength: 6,
+  signInFreeFailures: 5,
+  signInDelayMs: 30 * 1000,
+  signInDelayMaxMs: 15 * 60 * 1000,
+  signInFailureMemoryMs: 24 * 60 * 60 * 1000,
 };
+
+/** At most `max` requests in `windowMs`, counted from the first one of the window. */
+export interface Rate {
+  max: number;
+  windowMs: number;
+}
+
+/** The request limits per client address, account or telephone number (table above). */
+export interface RateLimits {
+  /** false: none of the limits apply */
+  enabled: boolean;
+  signInPerAddress: Rate;
+  signInPerAccount: Rate;
+  registerPerAddress: Rate;
+  resetPerAddress: Rate;
+  resetPerAccount: Rate;
+  codePerAddress: Rate;
+  codePerNumber: Rate;
+  lookupPerAddress: Rate;
+  lookupPerAccount: Rate;
+}
+
+const perMinute = (max: number, minutes = 1): Rate => ({ max, windowMs: minutes * 60 * 1000 });
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  enabled: true,
+  signInPerAddress: perMinute(30),
+  signInPerAccount: perMinute(10),
+  registerPerAddress: perMinute(10, 10),
+  resetPerAddress: perMinute(30, 10),
+  resetPerAccount: perMinute(20, 10),
+  codePerAddress: perMinute(10, 10),
+  codePerNumber: perMinute(5, 60),
+  lookupPerAddress: perMinute(10),
+  lookupPerAccount: perMinute(10),
+};
+
+/** The environment variable of each request limit. */
+const RATE_VARIABLES: Record<Exclude<keyof RateLimits, 'enabled'>, string> = {
+  signInPerAddress: 'LIMIT_SIGN_IN_ADDRESS',
+  signInPerAccount: 'LIMIT_SIGN_IN_ACCOUNT',
+  registerPerAddress: 'LIMIT_REGISTER_ADDRESS',
+  resetPerAddress: 'LIMIT_RESET_ADDRESS',
+  resetPerAccount: 'LIMIT_RESET_ACCOUNT',
+  codePerAddress: 'LIMIT_CODE_ADDRESS',
+  codePerNumber: 'LIMIT_CODE_NUMBER',
+  lookupPerAddress: 'LIMIT_LOOKUP_ADDRESS',
+  lookupPerAccount: 'LIMIT_LOOKUP_ACCOUNT',
+};
+
+/** How long the server waits for clients, and how large a request head may be. */
+export interface Timeouts {
+  /** time to receive a whole request, headers and body */
+  requestMs: number;
+  /** a connection silent for this long is closed */
+  connectionMs: number;
+  /** an idle kept-alive connection is closed after this long */
+  keepAliveMs: number;
+  /** largest request head (request line and headers) in bytes */
+  maxHeaderBytes: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 10 * 1000,
+  connectionMs: 30 * 1000,
+  keepAliveMs: 5 * 1000,
+  maxHeaderBytes: 16 * 1024,
+};
+
+export const DEFAULT_HOUSEKEEPING_MS = 10 * 60 * 1000;
+export const DEFAULT_OUTBOX_SIZE = 300;
 
 /** The update check's answer. */
 export interface UpdateRecord {
@@ -90,6 +204,13 @@ export interface Settings {
   bodyLimit: number;
   logLevel: string;
   corsOrigins: string[];
+  limits: Partial<Limits>;
+  rateLimits: RateLimits;
+  timeouts: Timeouts;
+  /** worker threads for password hashing; undefined: one per core */
+  hashThreads?: number;
+  housekeepingMs: number;
+  outboxSize: number;
 }
 
 /** Environment variables, as `process.env` holds them. */
@@ -116,6 +237,28 @@ function integer(name: string, value: string | undefined, fallback: number): num
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, not "${value}"`);
   return n;
+}
+
+function seconds(name: string, value: string | undefined, fallbackMs: number): number {
+  return value === undefined || value.trim() === '' ? fallbackMs : integer(name, value, 0) * 1000;
+}
+
+/** "<count>/<seconds>", e.g. "10/60": ten requests a minute. */
+export function rateFrom(name: string, value: string | undefined, fallback: Rate): Rate {
+  if (value === undefined || value.trim() === '') return fallback;
+  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(value);
+  if (!match || Number(match[2]) === 0) {
+    throw new Error(`${name} must be <count>/<seconds>, such as 10/60, not "${value}"`);
+  }
+  return { max: Number(match[1]), windowMs: Number(match[2]) * 1000 };
+}
+
+export function rateLimitsFrom(env: Env): RateLimits {
+  const limits: RateLimits = { ...DEFAULT_RATE_LIMITS, enabled: flag(env.RATE_LIMITS, true) };
+  for (const [key, name] of Object.entries(RATE_VARIABLES) as [keyof typeof RATE_VARIABLES, string][]) {
+    limits[key] = rateFrom(name, env[name], DEFAULT_RATE_LIMITS[key]);
+  }
+  return limits;
 }
 
 export function resolvePath(value: string): string {
@@ -163,5 +306,24 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
         : demo
           ? DEMO_CORS_ORIGINS
           : [],
+    limits: {
+      signInFreeFailures: integer(
+        'SIGN_IN_FREE_FAILURES',
+        env.SIGN_IN_FREE_FAILURES,
+        DEFAULT_LIMITS.signInFreeFailures,
+      ),
+      signInDelayMs: seconds('SIGN_IN_DELAY', env.SIGN_IN_DELAY, DEFAULT_LIMITS.signInDelayMs),
+      signInDelayMaxMs: seconds('SIGN_IN_DELAY_MAX', env.SIGN_IN_DELAY_MAX, DEFAULT_LIMITS.signInDelayMaxMs),
+    },
+    rateLimits: rateLimitsFrom(env),
+    timeouts: {
+      requestMs: seconds('REQUEST_TIMEOUT', env.REQUEST_TIMEOUT, DEFAULT_TIMEOUTS.requestMs),
+      connectionMs: seconds('CONNECTION_TIMEOUT', env.CONNECTION_TIMEOUT, DEFAULT_TIMEOUTS.connectionMs),
+      keepAliveMs: seconds('KEEP_ALIVE_TIMEOUT', env.KEEP_ALIVE_TIMEOUT, DEFAULT_TIMEOUTS.keepAliveMs),
+      maxHeaderBytes: integer('MAX_HEADER_SIZE', env.MAX_HEADER_SIZE, DEFAULT_TIMEOUTS.maxHeaderBytes),
+    },
+    hashThreads: env.HASH_THREADS ? integer('HASH_THREADS', env.HASH_THREADS, 1) || undefined : undefined,
+    housekeepingMs: seconds('HOUSEKEEPING_INTERVAL', env.HOUSEKEEPING_INTERVAL, DEFAULT_HOUSEKEEPING_MS),
+    outboxSize: integer('OUTBOX_SIZE', env.OUTBOX_SIZE, DEFAULT_OUTBOX_SIZE),
   };
 }

@@ -6,8 +6,8 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildApp, serviceInfo } from './app';
-import { DEMO_PARENT, OTHER_PARENT, SEED_STUDENTS } from './seed';
+import { buildApp, getDatabase, serviceInfo } from './app';
+import { DEMO_PARENT, OTHER_PARENT, studentCodes } from './seed';
 import { PROJECT_ROOT, loadSettings, type Settings } from './settings';
 
 const BUILD_MARK = '.zentil-build.json';
@@ -78,6 +78,12 @@ async function main(): Promise<void> {
     bodyLimit: settings.bodyLimit,
     corsOrigins: settings.corsOrigins,
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    limits: settings.limits,
+    rateLimits: settings.rateLimits,
+    timeouts: settings.timeouts,
+    hashThreads: settings.hashThreads,
+    housekeepingMs: settings.housekeepingMs,
+    outboxSize: settings.outboxSize,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
@@ -98,8 +104,10 @@ async function main(): Promise<void> {
       (p) => `  ${p.email} / ${settings.demoPassword}   children: ${p.children.join(', ')}`,
     ),
     '',
-    'Student codes:',
-    ...SEED_STUDENTS.map((s) => `  ${s.code}  ${s.full_name}${s.linked_to ? `  (linked to ${s.linked_to})` : ''}`),
+    'Student codes (random for each new database):',
+    ...studentCodes(getDatabase(app)).map(
+      (s) => `  ${s.code}  ${s.full_name}${s.linked_to ? `  (linked to ${s.linked_to})` : ''}`,
+    ),
     '',
     settings.demo
       ? `One-time codes are not sent anywhere: they are printed here as "[outbox]" lines and listed at ${origin}/dev/outbox (from this machine only).`

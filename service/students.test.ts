@@ -1,17 +1,28 @@
 /** @jest-environment node */
-import { DEMO_PARENT, OTHER_PARENT, SEED_STUDENT_CODES } from './seed';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { getDatabase } from './app';
+import { DEMO_PARENT, OTHER_PARENT } from './seed';
 import { testService, type TestService } from './testing';
 
 let s: TestService;
 let token: string;
 let ids: Record<string, number>;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-students-'));
 beforeAll(async () => {
-  s = await testService();
+  // a file, so that a second connection can write to it
+  s = await testService({ databasePath: path.join(dir, 'students.sqlite') });
   token = await s.signIn();
   const { body } = await s.call('GET', '/parent/students', { token });
-  ids = Object.fromEntries((body.students as { code: string; id: number }[]).map((st) => [st.code, st.id]));
+  const linked = body.students as { full_name: string; id: number }[];
+  ids = Object.fromEntries(linked.map((st) => [st.full_name, st.id]));
 });
-afterAll(() => s.close());
+afterAll(async () => {
+  await s.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -20,10 +31,11 @@ describe('the children of the signed-in parent', () => {
     const { body } = await s.call('GET', '/parent/students', { token });
     expect(body.success).toBe(true);
     const students = body.students as Record<string, unknown>[];
-    expect(students.map((st) => st.code)).toEqual(DEMO_PARENT.children);
+    expect(students.map((st) => st.full_name)).toEqual(DEMO_PARENT.children);
     for (const st of students) {
       expect(st).toMatchObject({
         id: expect.any(Number),
+        code: expect.stringMatching(/^ZS\d{8}$/),
         full_name: expect.any(String),
         gender: expect.stringMatching(/^(Male|Female)$/),
         date_of_birth: expect.stringMatching(DATE),
@@ -41,10 +53,12 @@ describe('the children of the signed-in parent', () => {
   });
 
   it('finds a student by code in any case and with blanks around it, then links and unlinks it', async () => {
-    const search = await s.call('GET', '/parent/students/search?code=%20zs1003%20', { token });
+    const graceCode = s.codeOf('Grace Mbarga');
+    const typed = encodeURIComponent(` ${graceCode.toLowerCase()} `);
+    const search = await s.call('GET', `/parent/students/search?code=${typed}`, { token });
     expect(search.body).toMatchObject({
       success: true,
-      student: { code: 'ZS1003', full_name: 'Grace Mbarga', gender: 'Female', school: { name: expect.any(String) } },
+      student: { code: graceCode, full_name: 'Grace Mbarga', gender: 'Female', school: { name: expect.any(String) } },
     });
     expect(search.body.student).not.toHaveProperty('photo'); // Grace has none
     const code = (search.body.student as { code: string }).code;
@@ -71,11 +85,11 @@ describe('the children of the signed-in parent', () => {
   });
 
   it('gives the full record of a linked child', async () => {
-    const { body } = await s.call('GET', `/parent/students/${ids.ZS1001}`, { token });
+    const { body } = await s.call('GET', `/parent/students/${ids['Amina Njoya']}`, { token });
     expect(body).toEqual({
       success: true,
       student: expect.objectContaining({
-        code: 'ZS1001',
+        code: s.codeOf('Amina Njoya'),
         place_of_birth: expect.any(String),
         matricule: expect.any(String),
         school: expect.objectContaining({ address: expect.any(String), phone: expect.any(String) }),
@@ -84,16 +98,16 @@ describe('the children of the signed-in parent', () => {
   });
 
   it('gives the exams as sequences 1 to 6 and one named exam without a sequence', async () => {
-    const { body } = await s.call('GET', `/parent/students/${ids.ZS1001}/exams`, { token });
+    const { body } = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/exams`, { token });
     const exams = body.exams as { id: number; name: string; sequence?: number }[];
     expect(exams.map((e) => e.sequence ?? e.name)).toEqual([1, 2, 3, 4, 5, 6, 'Mock Examination']);
   });
 
   it('gives the marks of one exam, or of all, with numbers and numeric texts', async () => {
-    const exams = (await s.call('GET', `/parent/students/${ids.ZS1001}/exams`, { token })).body.exams as {
+    const exams = (await s.call('GET', `/parent/students/${ids['Amina Njoya']}/exams`, { token })).body.exams as {
       id: number;
     }[];
-    const one = await s.call('GET', `/parent/students/${ids.ZS1001}/marks?exam_id=${exams[0].id}`, { token });
+    const one = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[0].id}`, { token });
     const marks = one.body.marks as Record<string, unknown>[];
     expect(marks.length).toBeGreaterThan(5);
     expect(new Set(marks.map((m) => m.exam_id))).toEqual(new Set([exams[0].id]));
@@ -103,14 +117,14 @@ describe('the children of the signed-in parent', () => {
     expect(marks.some((m) => Number(m.max_score) !== 20)).toBe(true);
     expect(marks.every((m) => Number.isFinite(Number(m.score)))).toBe(true);
 
-    const all = await s.call('GET', `/parent/students/${ids.ZS1001}/marks`, { token });
+    const all = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks`, { token });
     expect((all.body.marks as unknown[]).length).toBeGreaterThan(marks.length);
-    const sixth = await s.call('GET', `/parent/students/${ids.ZS1001}/marks?exam_id=${exams[5].id}`, { token });
+    const sixth = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[5].id}`, { token });
     expect(sixth.body).toEqual({ success: true, marks: [] });
   });
 
   it('gives at least 2,000 attendance records with every status, and the summary in hours', async () => {
-    const { body } = await s.call('GET', `/parent/students/${ids.ZS1001}/attendance`, { token });
+    const { body } = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/attendance`, { token });
     const records = body.attendance as {
       id: number;
       date: string;
@@ -130,6 +144,59 @@ describe('the children of the signed-in parent', () => {
       present: hours(true),
       absent: hours(false),
     });
+  });
+});
+
+describe('the attendance answer', () => {
+  type Row = {
+    id: number;
+    date: string;
+    status: string;
+    is_present: number;
+    term: number;
+    hours: number;
+    subject: string | null;
+  };
+  const plain = (studentId: number) =>
+    (
+      getDatabase(s.app)
+        .prepare(
+          `SELECT id, date, status, is_present, term, hours, subject FROM attendance
+           WHERE student_id = ? ORDER BY date DESC, period, id`,
+        )
+        .all(studentId) as Row[]
+    ).map(({ subject, is_present, ...rest }) => ({
+      ...rest,
+      is_present: is_present === 1,
+      ...(subject === null ? {} : { subject }),
+    }));
+
+  it('holds every record in order, as the table holds it, with and without subjects', async () => {
+    for (const name of ['Amina Njoya', 'Daniel Ekwalla']) {
+      const { body } = await s.call('GET', `/parent/students/${ids[name]}/attendance`, { token });
+      expect(body.attendance).toEqual(plain(ids[name]));
+    }
+  });
+
+  it('follows a change of the table made by another connection', async () => {
+    const id = ids['Daniel Ekwalla'];
+    const before = (await s.call('GET', `/parent/students/${id}/attendance`, { token })).body;
+    const other = new Database(getDatabase(s.app).name);
+    other
+      .prepare(
+        `INSERT INTO attendance (student_id, date, status, is_present, term, hours, subject, period)
+         VALUES (?, '2025-06-30', 'absent', 0, 3, 2, 'Biology', 1)`,
+      )
+      .run(id);
+    other.close();
+    const after = (await s.call('GET', `/parent/students/${id}/attendance`, { token })).body;
+    expect((after.attendance as unknown[])[0]).toMatchObject({
+      date: '2025-06-30',
+      status: 'absent',
+      subject: 'Biology',
+    });
+    expect(after.attendance).toHaveLength((before.attendance as unknown[]).length + 1);
+    expect((after.stats as { absent: number }).absent).toBe((before.stats as { absent: number }).absent + 2);
   });
 });
 
@@ -172,13 +239,13 @@ describe('refusals of the student requests', () => {
   });
 
   it('refuses marks of an exam that is not the child’s', async () => {
-    const { body } = await s.call('GET', `/parent/students/${ids.ZS1001}/marks?exam_id=999`, { token });
+    const { body } = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=999`, { token });
     expect(body).toEqual({ success: false, message: expect.any(String) });
   });
 
   const protectedRequests = [
     ['GET', '/parent/students'],
-    ['GET', '/parent/students/search?code=ZS1001'],
+    ['GET', '/parent/students/search?code=ZS12345678'],
     ['POST', '/parent/students'],
     ['GET', '/parent/students/1'],
     ['DELETE', '/parent/students/1'],
@@ -198,7 +265,7 @@ describe('refusals of the student requests', () => {
   it.each(protectedRequests.map(([method, path], i) => [method, path, badHeaders[i % 3]] as const))(
     '%s %s with the header %j: 401 Unauthenticated.',
     async (method, path, headers) => {
-      const body = method === 'POST' || method === 'PUT' ? { code: SEED_STUDENT_CODES[2] } : undefined;
+      const body = method === 'POST' || method === 'PUT' ? { code: s.codeOf('Grace Mbarga') } : undefined;
       expect(await s.call(method, path, { headers, body })).toEqual({
         status: 401,
         body: { success: false, message: 'Unauthenticated.' },

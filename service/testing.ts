@@ -9,8 +9,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { buildApp, type BuildOptions } from './app';
-import { DEMO_PARENT } from './seed';
+import { buildApp, getDatabase, type BuildOptions } from './app';
+import { DEMO_PARENT, studentCode } from './seed';
 
 export interface Answer {
   status: number;
@@ -38,12 +38,25 @@ export interface TestService {
   /** any request to the server, answer as text */
   fetchRaw(method: Method, path: string, headers?: Record<string, string>, payload?: string): Promise<RawAnswer>;
   signIn(email?: string, password?: string): Promise<string>;
+  /** the (random) code of the seeded student of that name */
+  codeOf(fullName: string): string;
   close(): Promise<void>;
 }
 
+/**
+ * The service on a fake clock. The request limits are off unless the test gives `rateLimits`
+ * (a test file sends far more requests from 127.0.0.1 than a parent would); the sign-in pause
+ * is on as by default.
+ */
 export async function testService(options: BuildOptions = {}): Promise<TestService> {
   let time = Date.parse('2025-01-15T08:00:00Z');
-  const app = await buildApp({ demo: true, printOutbox: false, now: () => time, ...options });
+  const app = await buildApp({
+    demo: true,
+    printOutbox: false,
+    now: () => time,
+    rateLimits: { enabled: false },
+    ...options,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
 
@@ -87,6 +100,7 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
       if (typeof body.token !== 'string') throw new Error(`sign-in failed: ${body.message}`);
       return body.token;
     },
+    codeOf: (fullName) => studentCode(getDatabase(app), fullName),
     close: () => app.close(),
   };
 }

@@ -1,13 +1,52 @@
 /**
  * The demo school service in this process, on a given port, serving a web build. Its request log
  * is kept in memory for the secret sweep; the outbox is read in-process.
+ *
+ * Every journey of a run comes from 127.0.0.1 and shares this one service, so its request limits
+ * are `JOURNEY_RATE_LIMITS`: nothing a run does from one address, or to the demo accounts, comes
+ * near them, except the student searches of one parent, which keep a limit of 10 in a short window
+ * so that a journey can reach it and see it pass. Likewise sign-in to an account pauses only after
+ * 100 wrong passwords (the journeys try wrong ones on the demo parent).
+ *
+ * The student codes are random for each database: a journey asks for one by the student's name
+ * with `studentCode(name)`.
  */
 import type { Server } from 'node:http';
 
-import { buildApp, getOutbox } from '../../service/app';
+import { buildApp, getDatabase, getOutbox } from '../../service/app';
 import type { OutboxEntry } from '../../service/outbox';
+import { studentCode as codeInDatabase } from '../../service/seed';
+import type { RateLimits } from '../../service/settings';
 
 const HOST = '127.0.0.1';
+
+const PLENTY = { max: 100_000, windowMs: 60_000 };
+
+/** The request limits of the journeys' service (see above). */
+export const JOURNEY_RATE_LIMITS: RateLimits = {
+  enabled: true,
+  signInPerAddress: PLENTY,
+  signInPerAccount: PLENTY,
+  registerPerAddress: PLENTY,
+  resetPerAddress: PLENTY,
+  resetPerAccount: PLENTY,
+  codePerAddress: PLENTY,
+  codePerNumber: PLENTY,
+  lookupPerAddress: PLENTY,
+  lookupPerAccount: { max: 10, windowMs: 15_000 },
+};
+
+// The running service, kept on the global object: journey files and the runner share it however
+// the module loader instantiates this file.
+const RUNNING = Symbol.for('zentil.e2e.demoService');
+type Holder = typeof globalThis & { [RUNNING]?: Awaited<ReturnType<typeof buildApp>> };
+
+/** The code of the seeded student of that name, in the running service's database. */
+export function studentCode(fullName: string): string {
+  const app = (globalThis as Holder)[RUNNING];
+  if (!app) throw new Error('the demo service is not running');
+  return codeInDatabase(getDatabase(app), fullName);
+}
 
 export interface RunningService {
   origin: string;
@@ -27,6 +66,8 @@ export async function startDemoService(options: {
   port: number;
   webDist: string;
   databasePath: string;
+  /** default JOURNEY_RATE_LIMITS */
+  rateLimits?: RateLimits;
 }): Promise<RunningService> {
   const logLines: string[] = [];
   const app = await buildApp({
@@ -36,7 +77,10 @@ export async function startDemoService(options: {
     logger: { level: 'info', stream: { write: (line: string) => logLines.push(line.trimEnd()) } },
     // the outbox is the delivery channel; journeys read it through `outbox()` / `latestCode()`
     printOutbox: false,
+    rateLimits: options.rateLimits ?? JOURNEY_RATE_LIMITS,
+    limits: { signInFreeFailures: 100 },
   });
+  (globalThis as Holder)[RUNNING] = app;
   await app.listen({ port: options.port, host: HOST });
   const server: Server = app.server;
   let listening = true;
@@ -74,6 +118,7 @@ export async function startDemoService(options: {
       // the listener is opened again first so that Fastify closes it and the database in order
       await start();
       await app.close();
+      if ((globalThis as Holder)[RUNNING] === app) delete (globalThis as Holder)[RUNNING];
     },
   };
 }

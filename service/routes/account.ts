@@ -1,5 +1,5 @@
 /** Account endpoints: sign-in, registration, reset, one-time codes, setup, profile. */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionOf } from '../auth';
 import type { ServiceContext } from '../context';
 import { CODE_FORM, EMAIL_FORM, PHONE_FORM, fail, form, object, text } from '../http';
@@ -13,17 +13,26 @@ import {
   userRecord,
   type UserRow,
 } from '../records';
+import { firstExceeded, refuseTooMany } from '../throttle';
 import { createSession, revokeSession, revokeUserSessions } from '../tokens';
 
 type Body<T extends string> = Record<T, string>;
 
-/** "677001122" → "+237 6** *** *22" */
+const sentMessage = (sent: boolean) =>
+  sent
+    ? 'Verification code sent to your WhatsApp number.'
+    : 'The code sent to your WhatsApp number a moment ago is still valid.';
+
+/**
+ * "677001122" → "+237 6** *** *22": what the reset flow shows, and what send-otp answers as
+ * `phone` (the app sends it back with the reset); the full number is never answered.
+ */
 export function maskPhone(phone: string): string {
   return `+237 ${phone[0]}** *** *${phone.slice(-2)}`;
 }
 
 export function accountRoutes(ctx: ServiceContext) {
-  const { db, now, limits, otp, requireParent } = ctx;
+  const { db, now, limits, otp, requireParent, throttles, lockout } = ctx;
   const password = text(200, limits.passwordMinLength);
   const anyText = (max: number) => text(max, 0);
   const required = (max: number) => text(max, 1);
@@ -31,6 +40,20 @@ export function accountRoutes(ctx: ServiceContext) {
 
   const NO_ACCOUNT = 'No account found with this email address.';
   const NO_PHONE = 'No WhatsApp number is registered for this account yet. Please contact the school.';
+
+  /** The reset limits of this address and e-mail; what to wait when one is reached. */
+  const resetLimit = (request: FastifyRequest, email: string) =>
+    firstExceeded(request, [
+      [throttles.resetPerAddress, request.ip],
+      [throttles.resetPerAccount, email.toLowerCase()],
+    ]);
+  const codeLimit = (request: FastifyRequest, phone: string) =>
+    firstExceeded(request, [
+      [throttles.codePerAddress, request.ip],
+      [throttles.codePerNumber, phone],
+    ]);
+  const TOO_MANY_RESETS = 'password reset requests';
+  const TOO_MANY_CODES = 'verification codes';
 
   /** The account of a reset request and its registered number, or the refusal. */
   function resetAccount(email: string): { user: UserRow; phone: string } | { status: number; message: string } {
@@ -47,9 +70,23 @@ export function accountRoutes(ctx: ServiceContext) {
       { schema: { body: object({ email: required(254), password: required(200) }) } },
       async (request, reply) => {
         const { email, password: typed } = request.body;
+        const account = email.toLowerCase();
+        const over = await firstExceeded(request, [
+          [throttles.signInPerAddress, request.ip],
+          [throttles.signInPerAccount, account],
+        ]);
+        if (over) return refuseTooMany(reply, over, 'sign-in attempts');
+        const paused = lockout.pausedFor(account);
+        if (paused > 0) {
+          return refuseTooMany(reply, { retryAfterS: Math.ceil(paused / 1000) }, 'failed sign-in attempts');
+        }
         const user = findUserByEmail(db, email);
         const right = user ? await verifyPassword(typed, user.password_hash) : (await burnPasswordCheck(typed), false);
-        if (!user || !right) return fail(reply, 401, 'Invalid email or password.');
+        if (!user || !right) {
+          lockout.failed(account);
+          return fail(reply, 401, 'Invalid email or password.');
+        }
+        lockout.succeeded(account);
         const token = createSession(db, user.id, now(), limits.sessionTtlMs);
         return { success: true, message: 'Login successful.', ...sessionPayload(db, user, token) };
       },
@@ -69,6 +106,8 @@ export function accountRoutes(ctx: ServiceContext) {
       },
       async (request, reply) => {
         const { name, email, password: chosen, password_confirmation } = request.body;
+        const over = await throttles.registerPerAddress(request, request.ip);
+        if (over) return refuseTooMany(reply, over, 'registrations');
         if (!name.trim()) return fail(reply, 422, 'The name field is required.');
         if (chosen !== password_confirmation) return fail(reply, 422, 'The password confirmation does not match.');
         if (findUserByEmail(db, email)) return fail(reply, 422, 'This email is already registered.');
@@ -95,6 +134,8 @@ export function accountRoutes(ctx: ServiceContext) {
       '/parent/forgot-password/find-phone',
       { schema: { body: object({ email: required(254) }) } },
       async (request, reply) => {
+        const over = await resetLimit(request, request.body.email);
+        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
         const found = resetAccount(request.body.email);
         if ('status' in found) return fail(reply, found.status, found.message);
         return { success: true, message: 'Account found.', masked_phone: maskPhone(found.phone) };
@@ -105,11 +146,15 @@ export function accountRoutes(ctx: ServiceContext) {
       '/parent/forgot-password/send-otp',
       { schema: { body: object({ email: required(254) }) } },
       async (request, reply) => {
+        const over = await resetLimit(request, request.body.email);
+        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
         const found = resetAccount(request.body.email);
         if ('status' in found) return fail(reply, found.status, found.message);
-        const sent = await otp.issue(found.phone, 'password_reset');
+        const tooManyCodes = await codeLimit(request, found.phone);
+        if (tooManyCodes) return refuseTooMany(reply, tooManyCodes, TOO_MANY_CODES);
+        const sent = await otp.issue(found.phone, 'password_reset', { keepLive: true });
         if (!sent.ok) return fail(reply, 429, sent.message);
-        return { success: true, message: 'Verification code sent to your WhatsApp number.', phone: found.phone };
+        return { success: true, message: sentMessage(sent.sent), phone: maskPhone(found.phone) };
       },
     );
 
@@ -120,7 +165,7 @@ export function accountRoutes(ctx: ServiceContext) {
           body: object(
             {
               email: required(254),
-              phone: form(PHONE_FORM),
+              phone: text(30),
               code: form(CODE_FORM),
               new_password: password,
               new_password_confirmation: anyText(200),
@@ -131,9 +176,12 @@ export function accountRoutes(ctx: ServiceContext) {
       },
       async (request, reply) => {
         const { email, phone, code, new_password, new_password_confirmation } = request.body;
+        const over = await resetLimit(request, email);
+        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
         const found = resetAccount(email);
         if ('status' in found) return fail(reply, found.status, found.message);
-        if (phone !== undefined && phone !== found.phone) {
+        // the app sends back send-otp's `phone`, the masked number; the full number is taken too
+        if (phone !== undefined && phone !== maskPhone(found.phone) && phone !== found.phone) {
           return fail(reply, 422, 'This phone number does not belong to the account.');
         }
         if (new_password !== new_password_confirmation) {
@@ -152,20 +200,18 @@ export function accountRoutes(ctx: ServiceContext) {
     );
 
     const otpRequest = { schema: { body: object({ phone: form(PHONE_FORM), purpose }) } };
-    const sendCode = async (phone: string) => {
-      const sent = await otp.issue(phone, 'phone_verification');
-      return sent.ok
-        ? { status: 200, body: { success: true, message: 'Verification code sent to your WhatsApp number.' } }
-        : { status: 429, body: { success: false, message: sent.message } };
-    };
-    app.post<{ Body: Body<'phone' | 'purpose'> }>('/otp/send', otpRequest, async (request, reply) => {
-      const { status, body } = await sendCode(request.body.phone);
-      return reply.code(status).send(body);
-    });
-    app.post<{ Body: Body<'phone' | 'purpose'> }>('/otp/resend', otpRequest, async (request, reply) => {
-      const { status, body } = await sendCode(request.body.phone);
-      return reply.code(status).send(body);
-    });
+    /** A send (`keepLive`: within the pause, the code already sent is kept) or a resend. */
+    const sendCode = (keepLive: boolean) =>
+      async function (request: FastifyRequest<{ Body: Body<'phone' | 'purpose'> }>, reply: FastifyReply) {
+        const { phone } = request.body;
+        const over = await codeLimit(request, phone);
+        if (over) return refuseTooMany(reply, over, TOO_MANY_CODES);
+        const sent = await otp.issue(phone, 'phone_verification', { keepLive });
+        if (!sent.ok) return fail(reply, 429, sent.message);
+        return { success: true, message: sentMessage(sent.sent) };
+      };
+    app.post<{ Body: Body<'phone' | 'purpose'> }>('/otp/send', otpRequest, sendCode(true));
+    app.post<{ Body: Body<'phone' | 'purpose'> }>('/otp/resend', otpRequest, sendCode(false));
 
     app.post<{ Body: Body<'phone' | 'code' | 'purpose'> }>(
       '/otp/verify',
