@@ -33,6 +33,7 @@ import {
   type AxeReport,
   type ContrastMode,
 } from './lib/axe';
+import { studentCode } from './lib/demoService';
 import { PROJECT_ROOT } from './lib/webBuild';
 import {
   expectEnabled,
@@ -264,7 +265,8 @@ async function signedOutScreens(audit: Audit): Promise<void> {
 }
 
 /** A new parent from registration through setup, home, linking a child, settings and sign-out. */
-async function signedInScreens(audit: Audit, code: string): Promise<void> {
+async function signedInScreens(audit: Audit, childName: string): Promise<void> {
+  const code = studentCode(childName);
   const { page, t, ctx } = audit;
   await page.goto('/auth');
   await registerParent(page, newParent('a11y'));
@@ -313,8 +315,7 @@ async function signedInScreens(audit: Audit, code: string): Promise<void> {
   await expectMainTabs(page);
   await page.reload();
   await expectMainTabs(page);
-  const child = SEED_STUDENTS.find((s) => s.code === code)!;
-  await expectVisible(page.getByRole('group', { name: child.full_name, exact: true }));
+  await expectVisible(page.getByRole('group', { name: childName, exact: true }));
   await audit.check('home with a child');
 
   await (await tabButton(page, 'settings')).click();
@@ -329,14 +330,15 @@ async function signedInScreens(audit: Audit, code: string): Promise<void> {
   await expectPath(page, '/auth');
 }
 
-const RUNS: { scheme: ColorScheme; language: Language; code: string }[] = [
-  { scheme: 'light', language: 'en', code: 'ZS1001' },
-  { scheme: 'dark', language: 'en', code: 'ZS1002' },
-  { scheme: 'light', language: 'fr', code: 'ZS1004' },
-  { scheme: 'dark', language: 'fr', code: 'ZS1005' },
+// Each run links another seeded child, found by name (the codes are random).
+const RUNS: { scheme: ColorScheme; language: Language; child: string }[] = [
+  { scheme: 'light', language: 'en', child: SEED_STUDENTS[0].full_name },
+  { scheme: 'dark', language: 'en', child: SEED_STUDENTS[1].full_name },
+  { scheme: 'light', language: 'fr', child: SEED_STUDENTS[3].full_name },
+  { scheme: 'dark', language: 'fr', child: SEED_STUDENTS[4].full_name },
 ];
 
-for (const { scheme, language, code } of RUNS) {
+for (const { scheme, language, child } of RUNS) {
   journey(
     `accessibility of the signed-out screens (${language}, ${scheme})`,
     async (ctx) => {
@@ -353,7 +355,7 @@ for (const { scheme, language, code } of RUNS) {
     async (ctx) => {
       const audit = new Audit(ctx, scheme, language);
       await audit.askContrast('default');
-      await signedInScreens(audit, code);
+      await signedInScreens(audit, child);
       audit.finish();
     },
     { colorScheme: scheme, language },
