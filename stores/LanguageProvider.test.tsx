@@ -19,6 +19,9 @@ describe('text lookup', () => {
     ['fr', 'settings', 'Paramètres'],
     ['en', 'settings', 'Settings'],
     ['fr', 'no_such_key', 'no_such_key'],
+    // a status from the service is looked up too: the object's built-ins are not texts
+    ['en', 'constructor', 'constructor'],
+    ['fr', 'toString', 'toString'],
   ] as const)('in %s, %s reads %s', (language, key, expected) => {
     expect(translate(language, key)).toBe(expected);
   });

@@ -5,12 +5,15 @@ import { debugLog } from '@/platform/log';
 
 import { readLanguage, saveLanguage } from './session';
 
+/** A text of the table only: a key such as "constructor" must not reach the object's built-ins. */
+function lookup(language: Language, key: string): string | undefined {
+  const table = translations[language] as Record<string, string | undefined>;
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** The text in `language`, else the English text, else the key itself. */
 export function translate(language: Language, key: TranslationKey | string): string {
-  const own = (translations[language] as Record<string, string | undefined>)[key];
-  if (own) return own;
-  const english = (translations.en as Record<string, string | undefined>)[key];
-  return english || key;
+  return lookup(language, key) || lookup('en', key) || key;
 }
 
 export interface LanguageState {
