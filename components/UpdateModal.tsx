@@ -12,6 +12,7 @@ import { useColorScheme, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { canOpenUrl, openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';
+import { useReducedMotion } from '@/hooks/usePreferences';
 
 /** A prompt is due when the service offers an update whose version differs, as text, from ours. */
 export function isUpdateDue(record: UpdateRecord | undefined, appVersion: string): boolean {
@@ -38,6 +39,7 @@ export function UpdateModal({ onUpdateChecked }: Props) {
   const callback = useRef(onUpdateChecked);
   const [scale] = useState(() => new Animated.Value(0.9));
   const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     callback.current = onUpdateChecked;
@@ -66,11 +68,16 @@ export function UpdateModal({ onUpdateChecked }: Props) {
 
   useEffect(() => {
     if (!visible) return;
+    if (reducedMotion) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      return;
+    }
     Animated.parallel([
       Animated.spring(scale, { toValue: 1, friction: 8, tension: 40, useNativeDriver: false }),
       Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }),
     ]).start();
-  }, [visible, scale, opacity]);
+  }, [visible, scale, opacity, reducedMotion]);
 
   const handleDownload = async () => {
     const url = record?.download_url;

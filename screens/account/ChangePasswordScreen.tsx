@@ -14,11 +14,13 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
 import { ProfileHeader } from './profile/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 export default function ChangePasswordScreen() {
   const palette = usePalette();
   const { t } = useLanguage();
+  useDocumentTitle(t('change_password'));
   const form = useChangePassword();
   const { reset } = form;
   const newRef = useRef<TextInput>(null);

@@ -14,6 +14,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { ProfileHeader } from './profile/ProfileHeader';
 import type { ProfileField } from './profile/profileRules';
 import { useEditProfile } from './profile/useEditProfile';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -56,6 +57,7 @@ const FIELDS: FieldSpec[] = [
 export default function EditProfileScreen() {
   const palette = usePalette();
   const { t } = useLanguage();
+  useDocumentTitle(t('edit_profile'));
   const profile = useEditProfile();
   const { form, errors } = profile;
   const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});

@@ -16,6 +16,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
 import { usePasswordReset } from './passwordReset/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** From the sign-in screen the reset starts empty and asks for a new password of 8 characters or more. */
 const SIGN_IN_RESET = {
@@ -32,6 +33,7 @@ export default function ParentAuthScreen() {
   const reset = usePasswordReset(SIGN_IN_RESET);
   const { mode, form, errors, busy } = auth;
   const isLogin = mode === 'login';
+  useDocumentTitle(t(isLogin ? 'sign_in' : 'sign_up'));
   // Enter moves from field to field and sends the form from the last one.
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);

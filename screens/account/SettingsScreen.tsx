@@ -17,12 +17,14 @@ import { useLanguage } from '@/stores/LanguageProvider';
 
 import { SettingsRow } from './settings/SettingsRow';
 import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settings/settingsRows';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
 export default function SettingsScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
+  useDocumentTitle(t('settings'));
   const { user, tutor, token, logout } = useAuth();
   // The sign-out notice and clearing the session, from the confirmation until the tab is left.
   const signingOut = useLatest();

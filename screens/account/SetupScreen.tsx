@@ -13,6 +13,7 @@ import { CodeSheet } from './setup/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
 import { StepIndicator } from './setup/StepIndicator';
 import { useSetup } from './useSetup';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
@@ -23,6 +24,7 @@ export default function SetupScreen() {
   const insets = useSafeAreaInsets();
   const setup = useSetup();
   const { t, step } = setup;
+  useDocumentTitle(t('setup_profile'));
 
   const renderStep = () => {
     if (step === 1) {

@@ -14,6 +14,8 @@ import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { saveLanguageSelected } from '@/stores/session';
+import { useReducedMotion } from '@/hooks/usePreferences';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 const FADE_MS = 300;
 
@@ -21,10 +23,12 @@ export default function LanguageSelectScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { setLanguage } = useLanguage();
+  useDocumentTitle('Select Language');
   const [selected, setSelected] = useState<Language | null>(null);
   // Runs from the press until the fade has ended, so that a second press starts nothing.
   const continuing = useLatest();
   const [opacity] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
   // With no scheme reported the blur is dark, unlike the palette, which falls back to light.
   const blurTint = useSystemColorScheme() === 'light' ? 'light' : 'dark';
   const continueLabel = selected === 'fr' ? 'Continuer' : 'Continue';
@@ -33,7 +37,9 @@ export default function LanguageSelectScreen() {
 
   const fadeOut = () =>
     new Promise<void>((resolve) =>
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => resolve()),
+      Animated.timing(opacity, { toValue: 0, duration: reducedMotion ? 0 : FADE_MS, useNativeDriver: false }).start(
+        () => resolve(),
+      ),
     );
 
   const handleContinue = () => {

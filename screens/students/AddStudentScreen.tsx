@@ -21,6 +21,8 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { FoundStudentCard } from './FoundStudentCard';
+import { useReducedMotion } from '@/hooks/usePreferences';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 export const CODE_MAX_LENGTH = 20;
 const FADE_MS = 500;
@@ -39,6 +41,7 @@ export default function AddStudentScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
+  useDocumentTitle(t('add_student_title'));
   const { token } = useAuth();
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -48,6 +51,7 @@ export default function AddStudentScreen() {
   const isSearching = search.running;
   const isAdding = adding.running;
   const [fade] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
   // Whether the found card has shown since the screen opened or the field was last cleared.
   const cardShown = useRef(false);
 
@@ -76,6 +80,10 @@ export default function AddStudentScreen() {
       return;
     }
     cardShown.current = true;
+    if (reducedMotion) {
+      fade.setValue(1);
+      return;
+    }
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   };

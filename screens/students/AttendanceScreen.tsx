@@ -25,6 +25,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { AttendanceFigures } from './attendanceScreen/AttendanceFigures';
 import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './attendanceScreen/AttendanceRecordCard';
 import { useAttendanceOverview } from './attendanceScreen/useAttendanceOverview';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 const WHITE = FixedColors.onGradient;
 /** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
@@ -51,6 +52,7 @@ export default function AttendanceScreen() {
 function AttendanceOverview({ token }: { token: string | null }) {
   const palette = usePalette();
   const { t, language } = useLanguage();
+  useDocumentTitle(t('attendance'));
   const {
     students,
     selected,

@@ -19,6 +19,7 @@ import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
 import { useChildren } from './useChildren';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** White at an opacity, for the texts and cards on the header's gradient. */
 const onGradient = (opacity: number) => withOpacity(FixedColors.onGradient, opacity);
@@ -29,6 +30,7 @@ export default function HomeScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { t } = useLanguage();
+  useDocumentTitle(t('my_students'));
   const { token, user } = useAuth();
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
 

@@ -17,6 +17,7 @@ import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
 import { useStudentDetail } from './useStudentDetail';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** A route parameter as one text ("" when missing). */
 function param(value: string | string[] | undefined): string {
@@ -32,6 +33,7 @@ export default function StudentDetailScreen() {
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
+  useDocumentTitle(studentName || t('student_details'));
   const detail = useStudentDetail(studentId, token);
   const [activeTab, setActiveTab] = useState<DetailTab>('marks');
 
