@@ -6,9 +6,9 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View }
 
 import { checkForUpdate, type UpdateRecord } from '@/api/updates';
 import { Config } from '@/config/Config';
-import { FixedColors, withOpacity } from '@/config/theme';
+import { withOpacity } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { useColorScheme, useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { canOpenUrl, openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';
@@ -29,6 +29,7 @@ interface Props {
  */
 export function UpdateModal({ onUpdateChecked }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const dark = useColorScheme() === 'dark';
   const [record, setRecord] = useState<UpdateRecord>();
   const [checking, setChecking] = useState(true);
@@ -166,11 +167,13 @@ export function UpdateModal({ onUpdateChecked }: Props) {
               ]}
             >
               {opening ? (
-                <ActivityIndicator color={FixedColors.onGradient} />
+                <ActivityIndicator color={fixed.onGradient} />
               ) : (
                 <>
-                  <MaterialIcons name="download" size={20} color={FixedColors.onGradient} />
-                  <Text style={styles.buttonText}>{hasUrl ? 'Download Update' : 'Update Coming Soon'}</Text>
+                  <MaterialIcons name="download" size={20} color={fixed.onGradient} />
+                  <Text style={[styles.buttonText, { color: fixed.onGradient }]}>
+                    {hasUrl ? 'Download Update' : 'Update Coming Soon'}
+                  </Text>
                 </>
               )}
             </Pressable>
@@ -211,5 +214,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
   },
   dimmed: { opacity: 0.7 },
-  buttonText: { color: FixedColors.onGradient, fontSize: FontSizes.input, fontWeight: '700' },
+  buttonText: { fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -19,6 +19,7 @@ import { useDocumentTitle } from '@/hooks/useDocument';
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 export default function ChangePasswordScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   useDocumentTitle(t('change_password'));
   const form = useChangePassword();
@@ -109,7 +110,7 @@ export default function ChangePasswordScreen() {
               label={t('change_password')}
               onPress={form.handleChangePassword}
               busy={form.busy}
-              icon={<Ionicons name="key" size={20} color={FixedColors.onGradient} />}
+              icon={<Ionicons name="key" size={20} color={fixed.onGradient} />}
               iconPosition="start"
             />
           </View>

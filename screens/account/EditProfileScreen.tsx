@@ -5,9 +5,9 @@ import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'rea
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -56,6 +56,7 @@ const FIELDS: FieldSpec[] = [
 /** Changes the account's name and e-mail and the profile's phone, occupation and address. */
 export default function EditProfileScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   useDocumentTitle(t('edit_profile'));
   const profile = useEditProfile();
@@ -130,7 +131,7 @@ export default function EditProfileScreen() {
             onPress={profile.handleSave}
             busy={profile.saving}
             disabled={!profile.ready}
-            icon={<Ionicons name="checkmark" size={20} color={FixedColors.onGradient} />}
+            icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
             iconPosition="start"
             style={styles.save}
           />

@@ -8,9 +8,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
@@ -28,6 +28,7 @@ const SIGN_IN_RESET = {
 
 export default function ParentAuthScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   const auth = useParentAuth();
   const reset = usePasswordReset(SIGN_IN_RESET);
@@ -170,7 +171,7 @@ export default function ParentAuthScreen() {
             label={t(isLogin ? 'sign_in' : 'sign_up')}
             onPress={auth.handleAuth}
             busy={busy}
-            icon={<Ionicons name="arrow-forward" size={20} color={FixedColors.onGradient} />}
+            icon={<Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />}
             style={styles.submit}
           />
           {renderModeLink()}

@@ -5,9 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientHeader } from '@/components/GradientHeader';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { FixedColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import { CodeSheet } from './setup/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
@@ -21,6 +20,7 @@ import { useDocumentTitle } from '@/hooks/useDocument';
  */
 export default function SetupScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const insets = useSafeAreaInsets();
   const setup = useSetup();
   const { t, step } = setup;
@@ -85,7 +85,7 @@ export default function SetupScreen() {
           busy={setup.submitting}
           disabled={locked}
           color={locked ? palette.textSecondary : palette.primary}
-          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color={FixedColors.onGradient} />}
+          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color={fixed.onGradient} />}
           style={[styles.next, locked && styles.locked]}
         />
       </View>
@@ -95,10 +95,10 @@ export default function SetupScreen() {
   return (
     <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <GradientHeader>
-        <Text role="heading" style={styles.headerTitle}>
+        <Text role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
           {t('complete_profile')}
         </Text>
-        <Text style={styles.headerSubtitle}>{t('setup_subtitle')}</Text>
+        <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
       </GradientHeader>
       <StepIndicator step={step} t={t} />
       <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
@@ -124,12 +124,10 @@ export default function SetupScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerTitle: { color: FixedColors.onGradient, fontSize: FontSizes.display, fontWeight: '800' },
+  headerTitle: { fontSize: FontSizes.display, fontWeight: '800' },
   headerSubtitle: {
-    color: FixedColors.onGradient,
     fontSize: FontSizes.bodyLarge,
     marginTop: 6,
-    opacity: 0.9,
     lineHeight: 21,
   },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },

@@ -6,9 +6,9 @@ import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColor
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { LanguageCards } from '@/components/LanguageCards';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
@@ -21,6 +21,7 @@ const FADE_MS = 300;
 
 export default function LanguageSelectScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const { setLanguage } = useLanguage();
   useDocumentTitle('Select Language');
@@ -90,8 +91,8 @@ export default function LanguageSelectScreen() {
             selected ? { backgroundColor: palette.primary } : { backgroundColor: palette.border, opacity: 0.5 },
           ]}
         >
-          <Text style={styles.buttonText}>{continueLabel}</Text>
-          <Ionicons name="arrow-forward" size={20} color={FixedColors.onGradient} />
+          <Text style={[styles.buttonText, { color: fixed.onGradient }]}>{continueLabel}</Text>
+          <Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />
         </Pressable>
       </Animated.View>
     </BackgroundScreen>
@@ -127,5 +128,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
     minHeight: 54,
   },
-  buttonText: { color: FixedColors.onGradient, fontSize: FontSizes.subtitle, fontWeight: '700' },
+  buttonText: { fontSize: FontSizes.subtitle, fontWeight: '700' },
 });

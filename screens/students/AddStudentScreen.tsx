@@ -13,9 +13,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -38,6 +38,7 @@ interface FieldErrors {
 /** Links a child to the parent's account: find the student by code, then add the one found. */
 export default function AddStudentScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
@@ -147,7 +148,7 @@ export default function AddStudentScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.instructionsIcon}
       >
-        <Ionicons name="person-add" size={30} color={FixedColors.onGradient} />
+        <Ionicons name="person-add" size={30} color={fixed.onGradient} />
       </LinearGradient>
       <Text role="heading" aria-level={2} style={[styles.instructionsTitle, { color: palette.text }]}>
         {t('add_student_title')}
@@ -199,7 +200,7 @@ export default function AddStudentScreen() {
         busy={isSearching}
         disabled={!canSearch}
         busyOpacity={DISABLED_OPACITY}
-        icon={<Ionicons name="search" size={18} color={FixedColors.onGradient} />}
+        icon={<Ionicons name="search" size={18} color={fixed.onGradient} />}
         iconPosition="start"
         style={[styles.button, !canSearch && { opacity: DISABLED_OPACITY }]}
       />

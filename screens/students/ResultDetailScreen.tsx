@@ -6,9 +6,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha, FixedColors, type Palette } from '@/config/theme';
+import { alpha, type Palette } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import {
   getPerformanceColor,
@@ -40,6 +40,7 @@ const TILES: { label: string; field: keyof ExamResult; icon: IconName; color: st
  */
 export default function ResultDetailScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { examId } = useLocalSearchParams<{ examId?: string | string[] }>();
@@ -137,7 +138,7 @@ export default function ResultDetailScreen() {
             </Text>
           </View>
           <View style={[styles.badge, styles.gradeBadge, { backgroundColor: palette.primary }]}>
-            <Text style={[styles.badgeText, { color: FixedColors.onGradient }]}>{subject.grade}</Text>
+            <Text style={[styles.badgeText, { color: fixed.onGradient }]}>{subject.grade}</Text>
           </View>
         </View>
       );

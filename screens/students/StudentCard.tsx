@@ -3,9 +3,9 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -29,11 +29,13 @@ const BUTTONS: { key: TranslationKey; icon: IconName }[] = [
 /** One child on the home list: picture, name, tags, four facts and three ways into the detail. */
 function StudentCardView({ student, onPress }: Props) {
   const palette = usePalette();
+  const status = useStatusColors();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   const press = () => onPress(student);
 
   const male = isMale(student.gender);
-  const attendanceColor = getAttendanceColor(student.attendance_percentage, palette);
+  const attendanceColor = getAttendanceColor(student.attendance_percentage, palette, status);
   const school = student.school?.acronym || student.school?.name || t('no_school');
   const facts: { key: TranslationKey; icon: IconName; value: string; color: string; valueColor?: string }[] = [
     { key: 'school', icon: 'school-outline', value: school, color: palette.primary },
@@ -54,7 +56,7 @@ function StudentCardView({ student, onPress }: Props) {
       key: 'gender',
       icon: male ? 'male' : 'female',
       value: male ? t('male') : t('female'),
-      color: male ? FixedColors.male : FixedColors.female,
+      color: male ? fixed.male : fixed.female,
     },
   ];
 
