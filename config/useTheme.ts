@@ -3,6 +3,7 @@ import { useColorScheme as useSystemColorScheme } from 'react-native';
 import { useMoreContrast } from '@/hooks/usePreferences';
 import { installFocusRing } from '@/platform/focusRing';
 
+import { contrastRatio } from './contrast';
 import { themeColours, type ColorSchemeName, type FixedPalette, type Palette, type StatusPalette } from './theme';
 
 // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
@@ -36,4 +37,16 @@ export function useStatusColors(): StatusPalette {
  */
 export function useFixedColors(): FixedPalette {
   return themeColours(useColorScheme(), useMoreContrast()).fixed;
+}
+
+/**
+ * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
+ * primary colour, or the lighter tint where the primary is too dark to read on the scheme's cards
+ * (the dark scheme's primary on a card is 3.97:1, its tint over 5:1).
+ */
+export function useAccentText(): string {
+  const palette = usePalette();
+  return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
+    ? palette.primary
+    : palette.tint;
 }

@@ -15,9 +15,10 @@ import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
 import { ProfileHeader } from './profile/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
-export default function ChangePasswordScreen() {
+function ChangePasswordScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
   const { t } = useLanguage();
@@ -146,3 +147,6 @@ const styles = StyleSheet.create({
   },
   forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(ChangePasswordScreen);

@@ -15,6 +15,7 @@ import { ProfileHeader } from './profile/ProfileHeader';
 import type { ProfileField } from './profile/profileRules';
 import { useEditProfile } from './profile/useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -54,7 +55,7 @@ const FIELDS: FieldSpec[] = [
 ];
 
 /** Changes the account's name and e-mail and the profile's phone, occupation and address. */
-export default function EditProfileScreen() {
+function EditProfileScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
   const { t } = useLanguage();
@@ -161,3 +162,6 @@ const styles = StyleSheet.create({
   warning: { fontSize: FontSizes.small, fontStyle: 'italic', marginBottom: Spacing.md + 2, marginLeft: Spacing.xs },
   save: { marginTop: Spacing.xl },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(EditProfileScreen);

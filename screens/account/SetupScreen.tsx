@@ -13,12 +13,13 @@ import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
 import { StepIndicator } from './setup/StepIndicator';
 import { useSetup } from './useSetup';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
  * one-time code, occupation and address, and the preferred language.
  */
-export default function SetupScreen() {
+function SetupScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
   const insets = useSafeAreaInsets();
@@ -157,3 +158,6 @@ const styles = StyleSheet.create({
   next: { flex: 1.6 },
   locked: { opacity: 0.6 },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(SetupScreen);

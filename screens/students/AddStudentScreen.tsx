@@ -23,6 +23,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/hooks/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 export const CODE_MAX_LENGTH = 20;
 const FADE_MS = 500;
@@ -36,7 +37,7 @@ interface FieldErrors {
 }
 
 /** Links a child to the parent's account: find the student by code, then add the one found. */
-export default function AddStudentScreen() {
+function AddStudentScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
   const router = useRouter();
@@ -256,3 +257,6 @@ const styles = StyleSheet.create({
   input: { fontSize: FontSizes.subtitle, fontWeight: '600', letterSpacing: 1 },
   button: { marginTop: Spacing.lg },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(AddStudentScreen);

@@ -6,7 +6,7 @@ import { isMale, type Student } from '@/api/records';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { useAccentText, useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -28,6 +28,7 @@ interface Props {
 export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
   const palette = usePalette();
   const fixed = useFixedColors();
+  const accent = useAccentText();
   const { t } = useLanguage();
   const male = isMale(student.gender);
 
@@ -52,8 +53,8 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
           <Text role="heading" aria-level={2} style={[styles.name, { color: palette.text }]}>
             {student.full_name}
           </Text>
-          <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
-            <Text style={[styles.tagText, { color: palette.primary }]}>{student.code}</Text>
+          <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '14') }]}>
+            <Text style={[styles.tagText, { color: accent }]}>{student.code}</Text>
           </View>
         </View>
       </View>

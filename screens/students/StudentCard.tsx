@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isMale, type Student } from '@/api/records';
 import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
+import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -30,6 +30,7 @@ const BUTTONS: { key: TranslationKey; icon: IconName }[] = [
 function StudentCardView({ student, onPress }: Props) {
   const palette = usePalette();
   const status = useStatusColors();
+  const accent = useAccentText();
   const fixed = useFixedColors();
   const { t } = useLanguage();
   const press = () => onPress(student);
@@ -86,8 +87,8 @@ function StudentCardView({ student, onPress }: Props) {
               {student.full_name}
             </Text>
             <View style={styles.tags}>
-              <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
-                <Text numberOfLines={1} style={[styles.tagText, { color: palette.primary }]}>
+              <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '14') }]}>
+                <Text numberOfLines={1} style={[styles.tagText, { color: accent }]}>
                   {student.school_class?.name || t('no_class')}
                 </Text>
               </View>
@@ -133,8 +134,8 @@ function StudentCardView({ student, onPress }: Props) {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={button.icon} size={16} color={palette.primary} />
-            <Text numberOfLines={1} style={[styles.buttonText, { color: palette.primary }]}>
+            <Ionicons name={button.icon} size={16} color={accent} />
+            <Text numberOfLines={1} style={[styles.buttonText, { color: accent }]}>
               {t(button.key)}
             </Text>
           </Pressable>

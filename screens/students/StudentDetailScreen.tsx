@@ -18,6 +18,7 @@ import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /** A route parameter as one text ("" when missing). */
 function param(value: string | string[] | undefined): string {
@@ -25,7 +26,7 @@ function param(value: string | string[] | undefined): string {
 }
 
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
-export default function StudentDetailScreen() {
+function StudentDetailScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { t } = useLanguage();
@@ -122,3 +123,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(StudentDetailScreen);
