@@ -1,7 +1,7 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
@@ -22,6 +22,9 @@ import { useChildren } from './useChildren';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 const keyExtractor = (student: Student) => String(student.id);
+/** A browser has no pull gesture for a mouse or a keyboard: there a button does the same refresh. */
+const HAS_REFRESH_BUTTON = Platform.OS === 'web';
+const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
 export default function HomeScreen() {
@@ -32,7 +35,7 @@ export default function HomeScreen() {
   const onGradient = (opacity: number) => withOpacity(fixed.onGradient, opacity);
   const onGradientText = { color: fixed.onGradient };
   const router = useRouter();
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
   useDocumentTitle(t('my_students'));
   const { token, user } = useAuth();
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
@@ -65,6 +68,27 @@ export default function HomeScreen() {
             {user?.name || t('parent')}
           </Text>
         </View>
+        {HAS_REFRESH_BUTTON ? (
+          <Pressable
+            role="button"
+            aria-label={REFRESH_LABEL[language]}
+            aria-busy={isRefreshing}
+            aria-disabled={isLoading || isRefreshing}
+            disabled={isLoading || isRefreshing}
+            onPress={refresh}
+            style={({ pressed }) => [
+              styles.profileButton,
+              { backgroundColor: onGradient(0.2) },
+              pressed && styles.pressed,
+            ]}
+          >
+            {isRefreshing ? (
+              <ActivityIndicator size="small" color={fixed.onGradient} />
+            ) : (
+              <Ionicons name="refresh" size={24} color={fixed.onGradient} />
+            )}
+          </Pressable>
+        ) : null}
         <Pressable
           role="button"
           aria-label={t('profile')}
