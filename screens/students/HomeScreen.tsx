@@ -10,7 +10,7 @@ import { GradientHeader } from '@/components/GradientHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
 import { alpha, withOpacity } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
 import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -59,83 +59,86 @@ export default function HomeScreen() {
 
   const renderHeader = () => (
     <GradientHeader>
-      <View style={styles.headerTop}>
-        <View style={styles.headerText}>
-          <Text role="heading" aria-level={1} style={[styles.greeting, onGradientText]}>
-            {t(getGreetingKey(new Date().getHours()))}
-          </Text>
-          <Text numberOfLines={1} style={[styles.parentName, onGradientText]}>
-            {user?.name || t('parent')}
-          </Text>
-        </View>
-        {HAS_REFRESH_BUTTON ? (
+      {/* the picture's band spans the window; its content keeps the list's readable width */}
+      <View style={styles.column}>
+        <View style={styles.headerTop}>
+          <View style={styles.headerText}>
+            <Text role="heading" aria-level={1} style={[styles.greeting, onGradientText]}>
+              {t(getGreetingKey(new Date().getHours()))}
+            </Text>
+            <Text numberOfLines={1} style={[styles.parentName, onGradientText]}>
+              {user?.name || t('parent')}
+            </Text>
+          </View>
+          {HAS_REFRESH_BUTTON ? (
+            <Pressable
+              role="button"
+              aria-label={REFRESH_LABEL[language]}
+              aria-busy={isRefreshing}
+              aria-disabled={isLoading || isRefreshing}
+              disabled={isLoading || isRefreshing}
+              onPress={refresh}
+              style={({ pressed }) => [
+                styles.profileButton,
+                { backgroundColor: onGradient(0.2) },
+                pressed && styles.pressed,
+              ]}
+            >
+              {isRefreshing ? (
+                <ActivityIndicator size="small" color={fixed.onGradient} />
+              ) : (
+                <Ionicons name="refresh" size={24} color={fixed.onGradient} />
+              )}
+            </Pressable>
+          ) : null}
           <Pressable
             role="button"
-            aria-label={REFRESH_LABEL[language]}
-            aria-busy={isRefreshing}
-            aria-disabled={isLoading || isRefreshing}
-            disabled={isLoading || isRefreshing}
-            onPress={refresh}
+            aria-label={t('profile')}
+            onPress={handleOpenProfile}
             style={({ pressed }) => [
               styles.profileButton,
               { backgroundColor: onGradient(0.2) },
               pressed && styles.pressed,
             ]}
           >
-            {isRefreshing ? (
-              <ActivityIndicator size="small" color={fixed.onGradient} />
-            ) : (
-              <Ionicons name="refresh" size={24} color={fixed.onGradient} />
-            )}
+            <Ionicons name="person-circle-outline" size={28} color={fixed.onGradient} />
           </Pressable>
-        ) : null}
-        <Pressable
-          role="button"
-          aria-label={t('profile')}
-          onPress={handleOpenProfile}
-          style={({ pressed }) => [
-            styles.profileButton,
-            { backgroundColor: onGradient(0.2) },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="person-circle-outline" size={28} color={fixed.onGradient} />
-        </Pressable>
-      </View>
-      <View style={styles.headerCards}>
-        <View testID="student-count" style={[styles.headerCard, { backgroundColor: onGradient(0.18) }]}>
-          <Ionicons name="people" size={24} color={fixed.onGradient} />
-          {isLoading ? (
-            <View aria-busy style={styles.countBlocks}>
-              <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
-              <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
-            </View>
-          ) : (
-            <View>
-              <Text style={[styles.count, onGradientText]}>{students.length}</Text>
-              <Text style={[styles.countLabel, onGradientText]}>{t('students')}</Text>
-            </View>
-          )}
         </View>
-        <Pressable
-          role="button"
-          aria-label={`${t('add')} ${t('student')}`}
-          aria-disabled={isLoading}
-          disabled={isLoading}
-          onPress={handleAddStudent}
-          style={({ pressed }) => [
-            styles.headerCard,
-            styles.addCard,
-            { borderColor: onGradient(0.7) },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="add-circle-outline" size={26} color={fixed.onGradient} />
-          <View>
-            <Text style={[styles.addTitle, onGradientText]}>{t('add')}</Text>
-            <Text style={[styles.countLabel, onGradientText]}>{t('student')}</Text>
+        <View style={styles.headerCards}>
+          <View testID="student-count" style={[styles.headerCard, { backgroundColor: onGradient(0.18) }]}>
+            <Ionicons name="people" size={24} color={fixed.onGradient} />
+            {isLoading ? (
+              <View aria-busy style={styles.countBlocks}>
+                <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
+                <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
+              </View>
+            ) : (
+              <View>
+                <Text style={[styles.count, onGradientText]}>{students.length}</Text>
+                <Text style={[styles.countLabel, onGradientText]}>{t('students')}</Text>
+              </View>
+            )}
           </View>
-        </Pressable>
+          <Pressable
+            role="button"
+            aria-label={`${t('add')} ${t('student')}`}
+            aria-disabled={isLoading}
+            disabled={isLoading}
+            onPress={handleAddStudent}
+            style={({ pressed }) => [
+              styles.headerCard,
+              styles.addCard,
+              { borderColor: onGradient(0.7) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="add-circle-outline" size={26} color={fixed.onGradient} />
+            <View>
+              <Text style={[styles.addTitle, onGradientText]}>{t('add')}</Text>
+              <Text style={[styles.countLabel, onGradientText]}>{t('student')}</Text>
+            </View>
+          </Pressable>
+        </View>
       </View>
     </GradientHeader>
   );
@@ -272,7 +275,15 @@ const styles = StyleSheet.create({
   countLabel: { fontSize: FontSizes.small, fontWeight: '500' },
   addCard: { borderWidth: 1.5, borderStyle: 'dashed' },
   addTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
-  list: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // on a wide window the cards keep a readable width, centred, with the padding around them
+  list: {
+    padding: Spacing.xl,
+    paddingBottom: Spacing.xxxl,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl,
+    alignSelf: 'center',
+  },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
