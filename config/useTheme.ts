@@ -4,7 +4,17 @@ import { useMoreContrast } from '@/hooks/usePreferences';
 import { installFocusRing } from '@/platform/focusRing';
 
 import { contrastRatio } from './contrast';
-import { themeColours, type ColorSchemeName, type FixedPalette, type Palette, type StatusPalette } from './theme';
+import {
+  Colors,
+  ContrastColors,
+  ContrastStatusColors,
+  StatusColors,
+  themeColours,
+  type ColorSchemeName,
+  type FixedPalette,
+  type Palette,
+  type StatusPalette,
+} from './theme';
 
 // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
 installFocusRing();
@@ -49,4 +59,28 @@ export function useAccentText(): string {
   return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
     ? palette.primary
     : palette.tint;
+}
+
+/**
+ * The colour to write a status or palette colour in on a pale tint of itself (score and status
+ * badges): the tint stays in the colour as designed, the text takes its more-contrast variant of
+ * the scheme, the same hue dark (or, in the dark scheme, light) enough to read on the tint. Any
+ * other colour comes back as it is.
+ */
+export function useTextOnTint(): (colour: string) => string {
+  const scheme = useColorScheme();
+  return (colour: string) => readableOnTint(colour, scheme);
+}
+
+function readableOnTint(colour: string, scheme: ColorSchemeName): string {
+  const c = colour.toLowerCase();
+  for (const role of Object.keys(StatusColors) as (keyof typeof StatusColors)[]) {
+    if (StatusColors[role].toLowerCase() === c || ContrastStatusColors[scheme][role] === c) {
+      return ContrastStatusColors[scheme][role];
+    }
+  }
+  for (const role of ['success', 'warning', 'error', 'primary'] as const) {
+    if (Colors[scheme][role] === c || ContrastColors[scheme][role] === c) return ContrastColors[scheme][role];
+  }
+  return colour;
 }

@@ -334,7 +334,8 @@ async function signedInScreens(audit: Audit, code: string): Promise<void> {
 
 /**
  * The demo parent's screens: a child's detail with its three tabs, the attendance overview, the
- * result summary, change password, edit profile, the support pages and the legacy settings.
+ * result summary, change password, edit profile, the support pages and the legacy settings at
+ * "/settings".
  */
 async function demoParentScreens(audit: Audit): Promise<void> {
   const { page, t } = audit;
@@ -386,6 +387,10 @@ async function demoParentScreens(audit: Audit): Promise<void> {
     await audit.check(screen);
     await audit.pageLanguageAndTitle(screen);
   }
+
+  await page.goto('/settings');
+  await expectVisible(page.getByText('Manage your account and preferences', { exact: true }));
+  await audit.check('legacy settings');
 }
 
 const RUNS: { scheme: ColorScheme; language: Language; code: string }[] = [

@@ -95,6 +95,8 @@ function StudentDetailScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
+        // a tab with nothing to focus (the attendance figures) still scrolls by keyboard
+        tabIndex={0}
         refreshControl={
           <RefreshControl
             refreshing={detail.isRefreshing}

@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutCha
 import type { Exam, Mark } from '@/api/records';
 import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette, useTextOnTint } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -33,9 +33,10 @@ interface Props {
 
 /** A score in its pass or fail colour, on a pale tint of it. */
 function ScoreBadge({ text, color }: { text: string; color: string }) {
+  const onTint = useTextOnTint();
   return (
     <View style={[detailStyles.badge, { backgroundColor: alpha(color, '20') }]}>
-      <Text style={[detailStyles.badgeText, { color }]}>{text}</Text>
+      <Text style={[detailStyles.badgeText, { color: onTint(color) }]}>{text}</Text>
     </View>
   );
 }
