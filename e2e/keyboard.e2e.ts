@@ -129,6 +129,8 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   await page.keyboard.press('Enter');
   await expectFocused(page, t('address'));
   await page.keyboard.type('Rue 1.234, Yaoundé');
+  // the address takes several lines, so Enter is a new line there: Tab goes on to Continue
+  await tabTo(page, t('continue'));
   await page.keyboard.press('Enter');
   await expectVisible(page.getByRole('heading', { name: t('preferred_language') }));
   await tabTo(page, 'English', { startsWith: true });
@@ -148,6 +150,9 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   await tabTo(page, t('add_this_student'));
   await page.keyboard.press('Enter');
   await expectMainTabs(page);
+  // the home list does not reload by itself on the way back: its Refresh button, by Shift+Tab
+  await tabTo(page, 'Refresh', { back: true });
+  await page.keyboard.press('Enter');
   await expectVisible(page.getByRole('group', { name: child.full_name, exact: true }));
   await screenshot('home-with-child');
 

@@ -20,24 +20,26 @@ const WIDTHS = [390, 1280] as const;
  * the app paints (a colour, a gradient or the picture), not on the bare page.
  */
 async function expectNoStrip(page: Page, screen: string): Promise<void> {
-  const bare = await page.evaluate(() => {
-    const painted = (e: Element) => {
+  // a string, so that the page runs it as written (no helpers of the journey's own build in it)
+  const bare: number[] = await page.evaluate(`(() => {
+    function painted(e) {
       const s = getComputedStyle(e);
       return (
         e.tagName === 'IMG' ||
         s.backgroundImage !== 'none' ||
         (s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent')
       );
-    };
+    }
     const x = window.innerWidth - 2;
-    const misses: number[] = [];
-    for (const y of [0.1, 0.35, 0.6, 0.85].map((f) => Math.round(window.innerHeight * f))) {
-      let e: Element | null = document.elementFromPoint(x, y);
+    const misses = [];
+    for (const f of [0.1, 0.35, 0.6, 0.85]) {
+      const y = Math.round(window.innerHeight * f);
+      let e = document.elementFromPoint(x, y);
       while (e && e !== document.body && e !== document.documentElement && !painted(e)) e = e.parentElement;
       if (!e || e === document.body || e === document.documentElement) misses.push(y);
     }
     return misses;
-  });
+  })()`);
   assert.deepEqual(bare, [], `${screen}: nothing of the app is drawn at the right edge at heights ${bare.join(', ')}`);
 }
 
