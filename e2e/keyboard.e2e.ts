@@ -58,6 +58,8 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   secret(parent.password);
   const child = [...SEED_STUDENTS].reverse().find((s) => s.linked_to === null)!;
 
+  // the browser asks for less motion, as many keyboard users' systems do: dialogs show at once
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   // first launch: the language cards are a radio group, moved through with the arrows
   await page.goto('/');
   await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
@@ -164,6 +166,10 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: t('logout') });
   await expectVisible(dialog);
+  await waitUntil(
+    async () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="alertdialog"]'))),
+    () => 'the dialog took no focus',
+  );
   await page.keyboard.press('Escape');
   await waitUntil(
     async () => (await dialog.count()) === 0,
