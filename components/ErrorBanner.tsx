@@ -16,7 +16,10 @@ interface Props {
   testID?: string;
 }
 
-/** A warning icon and a message in the error colour, on a pale error background. */
+/**
+ * A warning icon in the error colour and the message, on a pale error background. The message is
+ * in the text colour: the error colour on its own tint falls short of 4.5:1 in both schemes.
+ */
 export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Props) {
   const palette = usePalette();
   return (
@@ -26,7 +29,7 @@ export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Pr
       style={[styles.banner, { backgroundColor: withAlpha(palette.error, alpha) }, style]}
     >
       <Ionicons name="warning-outline" size={20} color={palette.error} />
-      <Text style={[styles.text, { color: palette.error }]}>{message}</Text>
+      <Text style={[styles.text, { color: palette.text }]}>{message}</Text>
       {action}
     </View>
   );

@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { Language } from '@/i18n/translations';
 
 // Each language is named in its own tongue, the same whatever language the app shows.
@@ -36,6 +36,7 @@ type WebKeyEvent = { key: string; preventDefault(): void };
  */
 export function LanguageCards({ selected, onSelect, label, variant = 'welcome', style }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const cards = useRef<(View | null)[]>([]);
   const welcome = variant === 'welcome';
   const tabStop = Math.max(
@@ -99,7 +100,7 @@ export function LanguageCards({ selected, onSelect, label, variant = 'welcome', 
         </View>
         {isSelected ? (
           <View style={[styles.check, { backgroundColor: palette.primary }]}>
-            <Ionicons name="checkmark" size={16} color={FixedColors.onGradient} />
+            <Ionicons name="checkmark" size={16} color={fixed.onGradient} />
           </View>
         ) : null}
       </Pressable>

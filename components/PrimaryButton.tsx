@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FixedColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 interface Props {
   label: string;
@@ -34,6 +33,7 @@ export function PrimaryButton({
   testID,
 }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -53,11 +53,11 @@ export function PrimaryButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={FixedColors.onGradient} />
+        <ActivityIndicator color={fixed.onGradient} />
       ) : (
         <View style={styles.content}>
           {iconPosition === 'start' ? icon : null}
-          <Text style={styles.label}>{label}</Text>
+          <Text style={[styles.label, { color: fixed.onGradient }]}>{label}</Text>
           {iconPosition === 'end' ? icon : null}
         </View>
       )}
@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
-  label: { color: FixedColors.onGradient, fontSize: FontSizes.input, fontWeight: '700' },
+  label: { fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
 
 import { Radii, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
+import { useReducedMotion } from '@/hooks/usePreferences';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 interface Props {
@@ -47,8 +48,17 @@ export function Sheet({
   testID,
 }: Props) {
   const palette = usePalette();
+  const reducedMotion = useReducedMotion();
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      // the web build's modal layer is the dialog a screen reader meets first: it carries the name
+      aria-label={title}
+      animationType={reducedMotion ? 'none' : 'fade'}
+      statusBarTranslucent
+      onRequestClose={onClose}
+    >
       <KeyboardAvoidingView
         style={[styles.overlay, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
         behavior={keyboardAvoidingBehavior}

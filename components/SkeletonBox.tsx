@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '@/hooks/usePreferences';
+
 export const SKELETON_COLOR = '#E5E7EB';
 export const SKELETON_PULSE_MS = 800;
 
@@ -18,8 +20,14 @@ interface Props {
 /** A placeholder block whose opacity pulses 0.3 → 0.7 → 0.3 (800 ms each way) while it is shown. */
 export function SkeletonBox({ width, height, borderRadius = 4, color = SKELETON_COLOR, style, testID }: Props) {
   const [opacity] = useState(() => new Animated.Value(0.3));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
+    // Asked for less motion: the block stays still, halfway through its pulse.
+    if (reducedMotion) {
+      opacity.setValue(0.5);
+      return;
+    }
     // Opacity on the JS driver: the same on phones and the web, and cheap for a few blocks.
     const useNativeDriver = false;
     const pulse = Animated.loop(
@@ -30,7 +38,7 @@ export function SkeletonBox({ width, height, borderRadius = 4, color = SKELETON_
     );
     pulse.start();
     return () => pulse.stop();
-  }, [opacity]);
+  }, [opacity, reducedMotion]);
 
   return (
     <Animated.View

@@ -6,12 +6,13 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View }
 
 import { checkForUpdate, type UpdateRecord } from '@/api/updates';
 import { Config } from '@/config/Config';
-import { FixedColors, withOpacity } from '@/config/theme';
+import { withOpacity } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { useColorScheme, useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { canOpenUrl, openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';
+import { useReducedMotion } from '@/hooks/usePreferences';
 
 /** A prompt is due when the service offers an update whose version differs, as text, from ours. */
 export function isUpdateDue(record: UpdateRecord | undefined, appVersion: string): boolean {
@@ -28,6 +29,7 @@ interface Props {
  */
 export function UpdateModal({ onUpdateChecked }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const dark = useColorScheme() === 'dark';
   const [record, setRecord] = useState<UpdateRecord>();
   const [checking, setChecking] = useState(true);
@@ -38,6 +40,7 @@ export function UpdateModal({ onUpdateChecked }: Props) {
   const callback = useRef(onUpdateChecked);
   const [scale] = useState(() => new Animated.Value(0.9));
   const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     callback.current = onUpdateChecked;
@@ -66,11 +69,16 @@ export function UpdateModal({ onUpdateChecked }: Props) {
 
   useEffect(() => {
     if (!visible) return;
+    if (reducedMotion) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      return;
+    }
     Animated.parallel([
       Animated.spring(scale, { toValue: 1, friction: 8, tension: 40, useNativeDriver: false }),
       Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }),
     ]).start();
-  }, [visible, scale, opacity]);
+  }, [visible, scale, opacity, reducedMotion]);
 
   const handleDownload = async () => {
     const url = record?.download_url;
@@ -159,11 +167,13 @@ export function UpdateModal({ onUpdateChecked }: Props) {
               ]}
             >
               {opening ? (
-                <ActivityIndicator color={FixedColors.onGradient} />
+                <ActivityIndicator color={fixed.onGradient} />
               ) : (
                 <>
-                  <MaterialIcons name="download" size={20} color={FixedColors.onGradient} />
-                  <Text style={styles.buttonText}>{hasUrl ? 'Download Update' : 'Update Coming Soon'}</Text>
+                  <MaterialIcons name="download" size={20} color={fixed.onGradient} />
+                  <Text style={[styles.buttonText, { color: fixed.onGradient }]}>
+                    {hasUrl ? 'Download Update' : 'Update Coming Soon'}
+                  </Text>
                 </>
               )}
             </Pressable>
@@ -204,5 +214,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
   },
   dimmed: { opacity: 0.7 },
-  buttonText: { color: FixedColors.onGradient, fontSize: FontSizes.input, fontWeight: '700' },
+  buttonText: { fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -3,7 +3,18 @@ import { useColorScheme as useSystemColorScheme } from 'react-native';
 import { useMoreContrast } from '@/hooks/usePreferences';
 import { installFocusRing } from '@/platform/focusRing';
 
-import { themeColours, type ColorSchemeName, type FixedPalette, type Palette, type StatusPalette } from './theme';
+import { contrastRatio } from './contrast';
+import {
+  Colors,
+  ContrastColors,
+  ContrastStatusColors,
+  StatusColors,
+  themeColours,
+  type ColorSchemeName,
+  type FixedPalette,
+  type Palette,
+  type StatusPalette,
+} from './theme';
 
 // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
 installFocusRing();
@@ -36,4 +47,40 @@ export function useStatusColors(): StatusPalette {
  */
 export function useFixedColors(): FixedPalette {
   return themeColours(useColorScheme(), useMoreContrast()).fixed;
+}
+
+/**
+ * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
+ * primary colour, or the lighter tint where the primary is too dark to read on the scheme's cards
+ * (the dark scheme's primary on a card is 3.97:1, its tint over 5:1).
+ */
+export function useAccentText(): string {
+  const palette = usePalette();
+  return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
+    ? palette.primary
+    : palette.tint;
+}
+
+/**
+ * The colour to write a status or palette colour in on a pale tint of itself (score and status
+ * badges): the tint stays in the colour as designed, the text takes its more-contrast variant of
+ * the scheme, the same hue dark (or, in the dark scheme, light) enough to read on the tint. Any
+ * other colour comes back as it is.
+ */
+export function useTextOnTint(): (colour: string) => string {
+  const scheme = useColorScheme();
+  return (colour: string) => readableOnTint(colour, scheme);
+}
+
+function readableOnTint(colour: string, scheme: ColorSchemeName): string {
+  const c = colour.toLowerCase();
+  for (const role of Object.keys(StatusColors) as (keyof typeof StatusColors)[]) {
+    if (StatusColors[role].toLowerCase() === c || ContrastStatusColors[scheme][role] === c) {
+      return ContrastStatusColors[scheme][role];
+    }
+  }
+  for (const role of ['success', 'warning', 'error', 'primary'] as const) {
+    if (Colors[scheme][role] === c || ContrastColors[scheme][role] === c) return ContrastColors[scheme][role];
+  }
+  return colour;
 }

@@ -21,7 +21,7 @@ import type { Page } from 'playwright-core';
 
 import { Colors, ContrastColors, FocusColors } from '../config/theme';
 import type { TranslationKey } from '../i18n/translations';
-import { SEED_STUDENTS } from '../service/seed';
+import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
 
 import { journey, type ColorScheme, type JourneyContext, type Language } from './harness';
 import {
@@ -42,7 +42,10 @@ import {
   expectVisible,
   newParent,
   newPhone,
+  detailTab,
+  openChild,
   registerParent,
+  signIn,
   tabButton,
   text,
   typeCode,
@@ -51,10 +54,9 @@ import {
 
 /**
  * Strict mode: every serious or critical finding fails the journey, whoever owns it (the forced
- * pairs of the designed palette still pass). Set it to true once the screens are fixed; until
- * then `A11Y_STRICT=1` turns it on for one run.
+ * pairs of the designed palette still pass).
  */
-const STRICT = false || process.env.A11Y_STRICT === '1';
+const STRICT = true;
 
 const REPORT_FILE = path.join(PROJECT_ROOT, 'e2e-artifacts', 'a11y-report.md');
 const FINDINGS_FILE = path.join(PROJECT_ROOT, 'e2e-artifacts', 'a11y-findings.json');
@@ -158,14 +160,14 @@ class Audit {
   }
 
   /** The page's language must be the app's (WCAG 3.1.1); the title is written down. */
-  async pageLanguageAndTitle(screen: string): Promise<void> {
+  async pageLanguageAndTitle(screen: string, language: Language = this.language): Promise<void> {
     const { lang, title } = await this.page.evaluate(() => ({
       lang: document.documentElement.lang,
       title: document.title,
     }));
     writeReport([`- ${this.language} ${screen} (${this.scheme}): page lang "${lang}", title "${title}"`]);
-    if (lang !== this.language) {
-      this.note(screen, 'page-language', `<html lang="${lang}">`, `the app shows ${this.language}`);
+    if (lang !== language) {
+      this.note(screen, 'page-language', `<html lang="${lang}">`, `the app shows ${language}`);
     }
     if (title.trim() === '' || title === text('app_name', this.language)) {
       this.note(screen, 'page-title', `<title>${title}</title>`, 'the browser tab is not named after the screen');
@@ -229,7 +231,8 @@ async function signedOutScreens(audit: Audit): Promise<void> {
   await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
   await page.getByRole('radio', { name }).click();
   await audit.check('language selection');
-  await audit.pageLanguageAndTitle('language selection');
+  // the choice is the app's language only once it is confirmed
+  await audit.pageLanguageAndTitle('language selection', 'en');
   await page.getByRole('button', { name: audit.language === 'fr' ? 'Continuer' : 'Continue' }).click();
   await expectPath(page, '/auth');
 
@@ -330,6 +333,67 @@ async function signedInScreens(audit: Audit, childName: string): Promise<void> {
   await expectPath(page, '/auth');
 }
 
+/**
+ * The demo parent's screens: a child's detail with its three tabs, the attendance overview, the
+ * result summary, change password, edit profile, the support pages and the legacy settings at
+ * "/settings".
+ */
+async function demoParentScreens(audit: Audit): Promise<void> {
+  const { page, t } = audit;
+  const child = SEED_STUDENTS.find((s) => s.linked_to === DEMO_PARENT.email)!;
+  await page.goto('/auth');
+  await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+  await expectMainTabs(page);
+
+  await openChild(page, child.full_name);
+  await audit.pageLanguageAndTitle('student detail');
+  await expectVisible(page.getByTestId('mark-row').first(), 15_000);
+  await audit.check('student detail, marks');
+  for (const tab of ['attendance', 'info'] as const) {
+    await (await detailTab(page, tab)).click();
+    await waitUntil(
+      async () => (await (await detailTab(page, tab)).getAttribute('aria-selected')) === 'true',
+      () => `expected the ${tab} tab to be selected`,
+    );
+    await audit.check(`student detail, ${tab}`);
+  }
+
+  await page.goto('/attendance');
+  await expectVisible(page.getByRole('heading', { name: t('attendance'), exact: true }));
+  await expectVisible(page.getByText(t('attendance_rate'), { exact: true }));
+  await audit.check('attendance overview');
+  await audit.pageLanguageAndTitle('attendance overview');
+
+  await page.goto('/result-summary?examId=1');
+  await expectVisible(page.getByRole('heading', { name: 'Exam Results', level: 1 }));
+  await expectVisible(page.getByTestId('result-content'), 10_000);
+  await audit.check('result summary');
+
+  await page.goto('/settings/change-password');
+  await expectEnabled(page.getByLabel(t('current_password'), { exact: true }));
+  await audit.check('change password');
+  await audit.pageLanguageAndTitle('change password');
+
+  await page.goto('/settings/edit-profile');
+  await expectEnabled(page.getByLabel(t('full_name'), { exact: true }));
+  await audit.check('edit profile');
+
+  for (const [path, screen] of [
+    ['/support/about', 'about'],
+    ['/support/contact', 'contact'],
+    ['/support/help', 'help'],
+  ] as const) {
+    await page.goto(path);
+    await expectVisible(page.getByRole('heading', { level: 1 }).first());
+    await audit.check(screen);
+    await audit.pageLanguageAndTitle(screen);
+  }
+
+  await page.goto('/settings');
+  await expectVisible(page.getByText('Manage your account and preferences', { exact: true }));
+  await audit.check('legacy settings');
+}
+
 // Each run links another seeded child, found by name (the codes are random).
 const RUNS: { scheme: ColorScheme; language: Language; child: string }[] = [
   { scheme: 'light', language: 'en', child: SEED_STUDENTS[0].full_name },
@@ -356,6 +420,19 @@ for (const { scheme, language, child } of RUNS) {
       const audit = new Audit(ctx, scheme, language);
       await audit.askContrast('default');
       await signedInScreens(audit, child);
+      audit.finish();
+    },
+    { colorScheme: scheme, language },
+  );
+}
+
+for (const { scheme, language } of RUNS) {
+  journey(
+    `accessibility of the demo parent's screens (${language}, ${scheme})`,
+    async (ctx) => {
+      const audit = new Audit(ctx, scheme, language);
+      await audit.askContrast('default');
+      await demoParentScreens(audit);
       audit.finish();
     },
     { colorScheme: scheme, language },

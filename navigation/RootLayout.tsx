@@ -11,6 +11,7 @@ import { useColorScheme } from '@/config/useTheme';
 import { DialogHost } from '@/platform/dialogs';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
+import { useDocumentLanguage } from '@/hooks/useDocument';
 
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -42,6 +43,7 @@ export function RootLayoutNav() {
   return (
     <AuthProvider>
       <LanguageProvider>
+        <DocumentLanguage />
         <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
           <View style={styles.root}>
             <UpdateModal onUpdateChecked={onUpdateChecked} />
@@ -73,3 +75,9 @@ export function RootLayoutNav() {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
 });
+
+/** Keeps the web page's `lang` on the app's language (nothing to draw). */
+function DocumentLanguage() {
+  useDocumentLanguage();
+  return null;
+}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
+import { useReducedMotion } from '@/hooks/usePreferences';
 
 import { canDismiss, type DialogButton } from './dialogs.types';
 
@@ -57,6 +58,7 @@ export function DialogHost() {
 
 function DialogView({ dialog }: { dialog: Dialog }) {
   const palette = usePalette();
+  const reducedMotion = useReducedMotion();
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const press = (button?: DialogButton) => {
     close(dialog.id);
@@ -66,7 +68,13 @@ function DialogView({ dialog }: { dialog: Dialog }) {
     if (canDismiss(dialog.buttons)) press(cancel);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      aria-label={dialog.title}
+      animationType={reducedMotion ? 'none' : 'fade'}
+      onRequestClose={dismiss}
+    >
       <View style={styles.overlay}>
         <View
           role="alertdialog"

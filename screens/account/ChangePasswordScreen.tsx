@@ -1,24 +1,28 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/components/icons/Ionicons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
 import { ProfileHeader } from './profile/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
-export default function ChangePasswordScreen() {
+function ChangePasswordScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
+  useDocumentTitle(t('change_password'));
   const form = useChangePassword();
   const { reset } = form;
   const newRef = useRef<TextInput>(null);
@@ -107,7 +111,7 @@ export default function ChangePasswordScreen() {
               label={t('change_password')}
               onPress={form.handleChangePassword}
               busy={form.busy}
-              icon={<Ionicons name="key" size={20} color={FixedColors.onGradient} />}
+              icon={<Ionicons name="key" size={20} color={fixed.onGradient} />}
               iconPosition="start"
             />
           </View>
@@ -143,3 +147,6 @@ const styles = StyleSheet.create({
   },
   forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(ChangePasswordScreen);

@@ -5,15 +5,17 @@ import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'rea
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { ProfileHeader } from './profile/ProfileHeader';
 import type { ProfileField } from './profile/profileRules';
 import { useEditProfile } from './profile/useEditProfile';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -53,9 +55,11 @@ const FIELDS: FieldSpec[] = [
 ];
 
 /** Changes the account's name and e-mail and the profile's phone, occupation and address. */
-export default function EditProfileScreen() {
+function EditProfileScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
+  useDocumentTitle(t('edit_profile'));
   const profile = useEditProfile();
   const { form, errors } = profile;
   const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
@@ -128,7 +132,7 @@ export default function EditProfileScreen() {
             onPress={profile.handleSave}
             busy={profile.saving}
             disabled={!profile.ready}
-            icon={<Ionicons name="checkmark" size={20} color={FixedColors.onGradient} />}
+            icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
             iconPosition="start"
             style={styles.save}
           />
@@ -158,3 +162,6 @@ const styles = StyleSheet.create({
   warning: { fontSize: FontSizes.small, fontStyle: 'italic', marginBottom: Spacing.md + 2, marginLeft: Spacing.xs },
   save: { marginTop: Spacing.xl },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(EditProfileScreen);

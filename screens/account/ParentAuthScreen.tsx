@@ -8,14 +8,15 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
 import { usePasswordReset } from './passwordReset/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** From the sign-in screen the reset starts empty and asks for a new password of 8 characters or more. */
 const SIGN_IN_RESET = {
@@ -27,11 +28,13 @@ const SIGN_IN_RESET = {
 
 export default function ParentAuthScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   const auth = useParentAuth();
   const reset = usePasswordReset(SIGN_IN_RESET);
   const { mode, form, errors, busy } = auth;
   const isLogin = mode === 'login';
+  useDocumentTitle(t(isLogin ? 'sign_in' : 'sign_up'));
   // Enter moves from field to field and sends the form from the last one.
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -168,7 +171,7 @@ export default function ParentAuthScreen() {
             label={t(isLogin ? 'sign_in' : 'sign_up')}
             onPress={auth.handleAuth}
             busy={busy}
-            icon={<Ionicons name="arrow-forward" size={20} color={FixedColors.onGradient} />}
+            icon={<Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />}
             style={styles.submit}
           />
           {renderModeLink()}

@@ -6,9 +6,8 @@ import { sendLogout } from '@/api/account';
 import { isUnreadableAnswer } from '@/api/request';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
-import { FixedColors } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
@@ -17,12 +16,15 @@ import { useLanguage } from '@/stores/LanguageProvider';
 
 import { SettingsRow } from './settings/SettingsRow';
 import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settings/settingsRows';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
 export default function SettingsScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
+  useDocumentTitle(t('settings'));
   const { user, tutor, token, logout } = useAuth();
   // The sign-out notice and clearing the session, from the confirmation until the tab is left.
   const signingOut = useLatest();
@@ -82,20 +84,20 @@ export default function SettingsScreen() {
 
   const renderHeader = () => (
     <GradientHeader style={styles.header}>
-      <View style={styles.avatar}>
+      <View style={[styles.avatar, { backgroundColor: fixed.onGradient }]}>
         <Ionicons name="person" size={36} color={palette.primary} />
       </View>
       <View style={styles.headerText}>
-        <Text role="heading" aria-level={1} numberOfLines={1} style={styles.name}>
+        <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.name, { color: fixed.onGradient }]}>
           {user?.name || t('parent')}
         </Text>
         {user?.email ? (
-          <Text numberOfLines={1} style={styles.email}>
+          <Text numberOfLines={1} style={[styles.email, { color: fixed.onGradient }]}>
             {user.email}
           </Text>
         ) : null}
         {tutor?.occupation ? (
-          <Text numberOfLines={1} style={styles.occupation}>
+          <Text numberOfLines={1} style={[styles.occupation, { color: fixed.onGradient }]}>
             {tutor.occupation}
           </Text>
         ) : null}
@@ -141,14 +143,13 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: FixedColors.onGradient,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerText: { flex: 1 },
-  name: { color: FixedColors.onGradient, fontSize: FontSizes.heading, fontWeight: '800' },
-  email: { color: FixedColors.onGradient, fontSize: FontSizes.body, marginTop: Spacing.xs, opacity: 0.9 },
-  occupation: { color: FixedColors.onGradient, fontSize: FontSizes.small, marginTop: Spacing.xxs, opacity: 0.8 },
+  name: { fontSize: FontSizes.heading, fontWeight: '800' },
+  email: { fontSize: FontSizes.body, marginTop: Spacing.xs },
+  occupation: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   content: {
     padding: Spacing.xl,
     paddingBottom: 40,

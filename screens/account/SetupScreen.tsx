@@ -5,24 +5,27 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientHeader } from '@/components/GradientHeader';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { FixedColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import { CodeSheet } from './setup/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
 import { StepIndicator } from './setup/StepIndicator';
 import { useSetup } from './useSetup';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
  * one-time code, occupation and address, and the preferred language.
  */
-export default function SetupScreen() {
+function SetupScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const insets = useSafeAreaInsets();
   const setup = useSetup();
   const { t, step } = setup;
+  useDocumentTitle(t('setup_profile'));
 
   const renderStep = () => {
     if (step === 1) {
@@ -83,7 +86,7 @@ export default function SetupScreen() {
           busy={setup.submitting}
           disabled={locked}
           color={locked ? palette.textSecondary : palette.primary}
-          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color={FixedColors.onGradient} />}
+          icon={<Ionicons name={last ? 'checkmark' : 'arrow-forward'} size={20} color={fixed.onGradient} />}
           style={[styles.next, locked && styles.locked]}
         />
       </View>
@@ -93,10 +96,10 @@ export default function SetupScreen() {
   return (
     <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <GradientHeader>
-        <Text role="heading" style={styles.headerTitle}>
+        <Text role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
           {t('complete_profile')}
         </Text>
-        <Text style={styles.headerSubtitle}>{t('setup_subtitle')}</Text>
+        <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
       </GradientHeader>
       <StepIndicator step={step} t={t} />
       <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
@@ -122,12 +125,10 @@ export default function SetupScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  headerTitle: { color: FixedColors.onGradient, fontSize: FontSizes.display, fontWeight: '800' },
+  headerTitle: { fontSize: FontSizes.display, fontWeight: '800' },
   headerSubtitle: {
-    color: FixedColors.onGradient,
     fontSize: FontSizes.bodyLarge,
     marginTop: 6,
-    opacity: 0.9,
     lineHeight: 21,
   },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },
@@ -157,3 +158,6 @@ const styles = StyleSheet.create({
   next: { flex: 1.6 },
   locked: { opacity: 0.6 },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(SetupScreen);

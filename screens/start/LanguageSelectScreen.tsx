@@ -6,25 +6,30 @@ import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColor
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { LanguageCards } from '@/components/LanguageCards';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { saveLanguageSelected } from '@/stores/session';
+import { useReducedMotion } from '@/hooks/usePreferences';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 const FADE_MS = 300;
 
 export default function LanguageSelectScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const { setLanguage } = useLanguage();
+  useDocumentTitle('Select Language');
   const [selected, setSelected] = useState<Language | null>(null);
   // Runs from the press until the fade has ended, so that a second press starts nothing.
   const continuing = useLatest();
   const [opacity] = useState(() => new Animated.Value(1));
+  const reducedMotion = useReducedMotion();
   // With no scheme reported the blur is dark, unlike the palette, which falls back to light.
   const blurTint = useSystemColorScheme() === 'light' ? 'light' : 'dark';
   const continueLabel = selected === 'fr' ? 'Continuer' : 'Continue';
@@ -33,7 +38,9 @@ export default function LanguageSelectScreen() {
 
   const fadeOut = () =>
     new Promise<void>((resolve) =>
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() => resolve()),
+      Animated.timing(opacity, { toValue: 0, duration: reducedMotion ? 0 : FADE_MS, useNativeDriver: false }).start(
+        () => resolve(),
+      ),
     );
 
   const handleContinue = () => {
@@ -84,8 +91,8 @@ export default function LanguageSelectScreen() {
             selected ? { backgroundColor: palette.primary } : { backgroundColor: palette.border, opacity: 0.5 },
           ]}
         >
-          <Text style={styles.buttonText}>{continueLabel}</Text>
-          <Ionicons name="arrow-forward" size={20} color={FixedColors.onGradient} />
+          <Text style={[styles.buttonText, { color: fixed.onGradient }]}>{continueLabel}</Text>
+          <Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />
         </Pressable>
       </Animated.View>
     </BackgroundScreen>
@@ -121,5 +128,5 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
     minHeight: 54,
   },
-  buttonText: { color: FixedColors.onGradient, fontSize: FontSizes.subtitle, fontWeight: '700' },
+  buttonText: { fontSize: FontSizes.subtitle, fontWeight: '700' },
 });

@@ -13,14 +13,17 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { FoundStudentCard } from './FoundStudentCard';
+import { useReducedMotion } from '@/hooks/usePreferences';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 export const CODE_MAX_LENGTH = 20;
 const FADE_MS = 500;
@@ -34,11 +37,13 @@ interface FieldErrors {
 }
 
 /** Links a child to the parent's account: find the student by code, then add the one found. */
-export default function AddStudentScreen() {
+function AddStudentScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
+  useDocumentTitle(t('add_student_title'));
   const { token } = useAuth();
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -48,6 +53,7 @@ export default function AddStudentScreen() {
   const isSearching = search.running;
   const isAdding = adding.running;
   const [fade] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
   // Whether the found card has shown since the screen opened or the field was last cleared.
   const cardShown = useRef(false);
 
@@ -76,6 +82,10 @@ export default function AddStudentScreen() {
       return;
     }
     cardShown.current = true;
+    if (reducedMotion) {
+      fade.setValue(1);
+      return;
+    }
     fade.setValue(0);
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   };
@@ -139,7 +149,7 @@ export default function AddStudentScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.instructionsIcon}
       >
-        <Ionicons name="person-add" size={30} color={FixedColors.onGradient} />
+        <Ionicons name="person-add" size={30} color={fixed.onGradient} />
       </LinearGradient>
       <Text role="heading" aria-level={2} style={[styles.instructionsTitle, { color: palette.text }]}>
         {t('add_student_title')}
@@ -191,7 +201,7 @@ export default function AddStudentScreen() {
         busy={isSearching}
         disabled={!canSearch}
         busyOpacity={DISABLED_OPACITY}
-        icon={<Ionicons name="search" size={18} color={FixedColors.onGradient} />}
+        icon={<Ionicons name="search" size={18} color={fixed.onGradient} />}
         iconPosition="start"
         style={[styles.button, !canSearch && { opacity: DISABLED_OPACITY }]}
       />
@@ -247,3 +257,6 @@ const styles = StyleSheet.create({
   input: { fontSize: FontSizes.subtitle, fontWeight: '600', letterSpacing: 1 },
   button: { marginTop: Spacing.lg },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(AddStudentScreen);

@@ -128,19 +128,20 @@ describe('attendance screen', () => {
     }
   });
 
+  // the icon and the tint are in the status colour; the label on the tint in its readable variant
   it.each([
-    ['present', 'Present', '#10B981', 'checkmark-circle'],
-    ['absent', 'Absent', light.error, 'close-circle'],
-    ['late', 'Late', '#F59E0B', 'time'],
-    ['excused', 'Excused', '#6366F1', 'document-text'],
-    ['holiday', 'Holiday', light.textSecondary, 'help-circle'],
-  ])('shows the status %p as %p in its colour with its icon', async (status, text, color, icon) => {
+    ['present', 'Present', '#10B981', 'checkmark-circle', '#047857'],
+    ['absent', 'Absent', light.error, 'close-circle', '#b91c1c'],
+    ['late', 'Late', '#F59E0B', 'time', '#92400e'],
+    ['excused', 'Excused', '#6366F1', 'document-text', '#4338ca'],
+    ['holiday', 'Holiday', light.textSecondary, 'help-circle', light.textSecondary],
+  ])('shows the status %p as %p in its colour with its icon', async (status, text, color, icon, label) => {
     service.setHandler((req) =>
       req.url.endsWith('/attendance') ? attendanceOf([record(1, '2025-06-13', status)]) : answer(req),
     );
     await openAttendance();
     const [card] = await screen.findAllByTestId('attendance-record');
-    expect(colorOf(within(card).getByText(text))).toBe(color);
+    expect(colorOf(within(card).getByText(text))).toBe(label);
     const statusIcon = within(card).UNSAFE_getAllByProps({ testID: 'status-icon' })[0];
     expect([statusIcon.props.name, statusIcon.props.color]).toEqual([icon, color]);
   });

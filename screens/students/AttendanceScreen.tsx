@@ -16,17 +16,17 @@ import type { AttendanceRecord, Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { AttendanceFigures } from './attendanceScreen/AttendanceFigures';
 import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './attendanceScreen/AttendanceRecordCard';
 import { useAttendanceOverview } from './attendanceScreen/useAttendanceOverview';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
-const WHITE = FixedColors.onGradient;
 /** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
 const HAS_REFRESH_BUTTON = Platform.OS === 'web';
 const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
@@ -50,7 +50,9 @@ export default function AttendanceScreen() {
 
 function AttendanceOverview({ token }: { token: string | null }) {
   const palette = usePalette();
+  const onGradient = useFixedColors().onGradient;
   const { t, language } = useLanguage();
+  useDocumentTitle(t('attendance'));
   const {
     students,
     selected,
@@ -72,7 +74,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
   );
 
   const renderTitle = () => (
-    <Text role="heading" aria-level={1} style={styles.title}>
+    <Text role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
       {t('attendance')}
     </Text>
   );
@@ -87,12 +89,16 @@ function AttendanceOverview({ token }: { token: string | null }) {
         disabled={isRefreshing}
         onPress={handleRefresh}
         hitSlop={8}
-        style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          styles.refreshButton,
+          { backgroundColor: alpha(onGradient, '33') },
+          pressed && styles.pressed,
+        ]}
       >
         {isRefreshing ? (
-          <ActivityIndicator size="small" color={WHITE} />
+          <ActivityIndicator size="small" color={onGradient} />
         ) : (
-          <Ionicons name="refresh" size={22} color={WHITE} />
+          <Ionicons name="refresh" size={22} color={onGradient} />
         )}
       </Pressable>
     ) : null;
@@ -123,7 +129,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
                 pressed && styles.pressed,
               ]}
             >
-              <Text numberOfLines={1} style={[styles.chipText, { color: isSelected ? WHITE : palette.text }]}>
+              <Text numberOfLines={1} style={[styles.chipText, { color: isSelected ? onGradient : palette.text }]}>
                 {student.full_name}
               </Text>
             </Pressable>
@@ -254,14 +260,13 @@ const styles = StyleSheet.create({
   // the same width of content as the header's column, with the padding around it
   paddedColumn: { width: '100%', maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
-  title: { color: WHITE, fontSize: FontSizes.display, fontWeight: '800' },
+  title: { fontSize: FontSizes.display, fontWeight: '800' },
   refreshButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(WHITE, '33'),
   },
   loadingText: { marginTop: Spacing.md, fontSize: FontSizes.bodyLarge },
   selectorContent: { gap: Spacing.sm, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },

@@ -4,9 +4,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useAccentText, useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -27,6 +27,8 @@ interface Props {
 /** The student a code search found, to be confirmed with the add button. */
 export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
+  const accent = useAccentText();
   const { t } = useLanguage();
   const male = isMale(student.gender);
 
@@ -51,8 +53,8 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
           <Text role="heading" aria-level={2} style={[styles.name, { color: palette.text }]}>
             {student.full_name}
           </Text>
-          <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
-            <Text style={[styles.tagText, { color: palette.primary }]}>{student.code}</Text>
+          <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '14') }]}>
+            <Text style={[styles.tagText, { color: accent }]}>{student.code}</Text>
           </View>
         </View>
       </View>
@@ -66,7 +68,7 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
         onPress={onAdd}
         busy={isAdding}
         busyOpacity={BUSY_OPACITY}
-        icon={<Ionicons name="add-circle-outline" size={20} color={FixedColors.onGradient} />}
+        icon={<Ionicons name="add-circle-outline" size={20} color={fixed.onGradient} />}
         iconPosition="start"
         style={styles.button}
       />

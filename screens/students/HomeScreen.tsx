@@ -1,7 +1,7 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
@@ -9,9 +9,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { alpha, FixedColors, withOpacity } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { alpha, withOpacity } from '@/config/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -19,16 +19,24 @@ import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
 import { useChildren } from './useChildren';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
-/** White at an opacity, for the texts and cards on the header's gradient. */
-const onGradient = (opacity: number) => withOpacity(FixedColors.onGradient, opacity);
 const keyExtractor = (student: Student) => String(student.id);
+/** A browser has no pull gesture for a mouse or a keyboard: there a button does the same refresh. */
+const HAS_REFRESH_BUTTON = Platform.OS === 'web';
+const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
 export default function HomeScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
+  // The colour of texts and icons on the header's gradient, at an opacity for its cards and
+  // placeholders; texts stay opaque, so that they read on every part of the gradient.
+  const onGradient = (opacity: number) => withOpacity(fixed.onGradient, opacity);
+  const onGradientText = { color: fixed.onGradient };
   const router = useRouter();
-  const { t } = useLanguage();
+  const { t, language } = useLanguage();
+  useDocumentTitle(t('my_students'));
   const { token, user } = useAuth();
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
 
@@ -51,53 +59,86 @@ export default function HomeScreen() {
 
   const renderHeader = () => (
     <GradientHeader>
-      <View style={styles.headerTop}>
-        <View style={styles.headerText}>
-          <Text role="heading" aria-level={1} style={styles.greeting}>
-            {t(getGreetingKey(new Date().getHours()))}
-          </Text>
-          <Text numberOfLines={1} style={styles.parentName}>
-            {user?.name || t('parent')}
-          </Text>
-        </View>
-        <Pressable
-          role="button"
-          aria-label={t('profile')}
-          onPress={handleOpenProfile}
-          style={({ pressed }) => [styles.profileButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="person-circle-outline" size={28} color={FixedColors.onGradient} />
-        </Pressable>
-      </View>
-      <View style={styles.headerCards}>
-        <View testID="student-count" style={[styles.headerCard, styles.countCard]}>
-          <Ionicons name="people" size={24} color={FixedColors.onGradient} />
-          {isLoading ? (
-            <View aria-busy style={styles.countBlocks}>
-              <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
-              <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
-            </View>
-          ) : (
-            <View>
-              <Text style={styles.count}>{students.length}</Text>
-              <Text style={styles.countLabel}>{t('students')}</Text>
-            </View>
-          )}
-        </View>
-        <Pressable
-          role="button"
-          aria-label={`${t('add')} ${t('student')}`}
-          aria-disabled={isLoading}
-          disabled={isLoading}
-          onPress={handleAddStudent}
-          style={({ pressed }) => [styles.headerCard, styles.addCard, pressed && styles.pressed]}
-        >
-          <Ionicons name="add-circle-outline" size={26} color={FixedColors.onGradient} />
-          <View>
-            <Text style={styles.addTitle}>{t('add')}</Text>
-            <Text style={styles.countLabel}>{t('student')}</Text>
+      {/* the picture's band spans the window; its content keeps the list's readable width */}
+      <View style={styles.column}>
+        <View style={styles.headerTop}>
+          <View style={styles.headerText}>
+            <Text role="heading" aria-level={1} style={[styles.greeting, onGradientText]}>
+              {t(getGreetingKey(new Date().getHours()))}
+            </Text>
+            <Text numberOfLines={1} style={[styles.parentName, onGradientText]}>
+              {user?.name || t('parent')}
+            </Text>
           </View>
-        </Pressable>
+          {HAS_REFRESH_BUTTON ? (
+            <Pressable
+              role="button"
+              aria-label={REFRESH_LABEL[language]}
+              aria-busy={isRefreshing}
+              aria-disabled={isLoading || isRefreshing}
+              disabled={isLoading || isRefreshing}
+              onPress={refresh}
+              style={({ pressed }) => [
+                styles.profileButton,
+                { backgroundColor: onGradient(0.2) },
+                pressed && styles.pressed,
+              ]}
+            >
+              {isRefreshing ? (
+                <ActivityIndicator size="small" color={fixed.onGradient} />
+              ) : (
+                <Ionicons name="refresh" size={24} color={fixed.onGradient} />
+              )}
+            </Pressable>
+          ) : null}
+          <Pressable
+            role="button"
+            aria-label={t('profile')}
+            onPress={handleOpenProfile}
+            style={({ pressed }) => [
+              styles.profileButton,
+              { backgroundColor: onGradient(0.2) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="person-circle-outline" size={28} color={fixed.onGradient} />
+          </Pressable>
+        </View>
+        <View style={styles.headerCards}>
+          <View testID="student-count" style={[styles.headerCard, { backgroundColor: onGradient(0.18) }]}>
+            <Ionicons name="people" size={24} color={fixed.onGradient} />
+            {isLoading ? (
+              <View aria-busy style={styles.countBlocks}>
+                <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
+                <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
+              </View>
+            ) : (
+              <View>
+                <Text style={[styles.count, onGradientText]}>{students.length}</Text>
+                <Text style={[styles.countLabel, onGradientText]}>{t('students')}</Text>
+              </View>
+            )}
+          </View>
+          <Pressable
+            role="button"
+            aria-label={`${t('add')} ${t('student')}`}
+            aria-disabled={isLoading}
+            disabled={isLoading}
+            onPress={handleAddStudent}
+            style={({ pressed }) => [
+              styles.headerCard,
+              styles.addCard,
+              { borderColor: onGradient(0.7) },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Ionicons name="add-circle-outline" size={26} color={fixed.onGradient} />
+            <View>
+              <Text style={[styles.addTitle, onGradientText]}>{t('add')}</Text>
+              <Text style={[styles.countLabel, onGradientText]}>{t('student')}</Text>
+            </View>
+          </Pressable>
+        </View>
       </View>
     </GradientHeader>
   );
@@ -155,7 +196,7 @@ export default function HomeScreen() {
         <PrimaryButton
           label={t('add_student')}
           onPress={handleAddStudent}
-          icon={<Ionicons name="add" size={20} color={FixedColors.onGradient} />}
+          icon={<Ionicons name="add" size={20} color={fixed.onGradient} />}
           iconPosition="start"
           style={styles.emptyButton}
         />
@@ -209,15 +250,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerText: { flex: 1 },
-  greeting: { color: onGradient(0.9), fontSize: FontSizes.bodyLarge, fontWeight: '500' },
-  parentName: { color: FixedColors.onGradient, fontSize: 24, fontWeight: '800', marginTop: Spacing.xxs },
+  greeting: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
+  parentName: { fontSize: 24, fontWeight: '800', marginTop: Spacing.xxs },
   profileButton: {
     width: 46,
     height: 46,
     borderRadius: 23,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: onGradient(0.2),
   },
   headerCards: { flexDirection: 'row', gap: Spacing.md, marginTop: Spacing.xl },
   headerCard: {
@@ -230,13 +270,20 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: 76,
   },
-  countCard: { backgroundColor: onGradient(0.18) },
   countBlocks: { gap: 6 },
-  count: { color: FixedColors.onGradient, fontSize: 24, fontWeight: '800' },
-  countLabel: { color: onGradient(0.9), fontSize: FontSizes.small, fontWeight: '500' },
-  addCard: { borderWidth: 1.5, borderStyle: 'dashed', borderColor: onGradient(0.7) },
-  addTitle: { color: FixedColors.onGradient, fontSize: FontSizes.subtitle, fontWeight: '700' },
-  list: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
+  count: { fontSize: 24, fontWeight: '800' },
+  countLabel: { fontSize: FontSizes.small, fontWeight: '500' },
+  addCard: { borderWidth: 1.5, borderStyle: 'dashed' },
+  addTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
+  // on a wide window the cards keep a readable width, centred, with the padding around them
+  list: {
+    padding: Spacing.xl,
+    paddingBottom: Spacing.xxxl,
+    width: '100%',
+    maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl,
+    alignSelf: 'center',
+  },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,9 +6,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha, FixedColors, type Palette } from '@/config/theme';
+import { alpha, type Palette } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import {
   getPerformanceColor,
@@ -17,6 +17,8 @@ import {
   SAMPLE_TEACHER,
   type ExamResult,
 } from './resultSummary';
+import { useReducedMotion } from '@/hooks/usePreferences';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** How long the page waits before it shows the result, and how long the result fades in. */
 export const LOADING_PAUSE_MS = 800;
@@ -38,6 +40,7 @@ const TILES: { label: string; field: keyof ExamResult; icon: IconName; color: st
  */
 export default function ResultDetailScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { examId } = useLocalSearchParams<{ examId?: string | string[] }>();
@@ -45,17 +48,20 @@ export default function ResultDetailScreen() {
   const [result, setResult] = useState<ExamResult | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  useDocumentTitle('Exam Results');
 
   useEffect(() => {
     // A new exam waits again; leaving the page, or another exam, cancels the wait under way.
     const timer = setTimeout(() => {
       setResult(SAMPLE_RESULT);
       setIsLoading(false);
-      // One short fade on the JS driver: the same on phones and the web.
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+      // One short fade on the JS driver: the same on phones and the web; none when asked for less motion.
+      if (reducedMotion) opacity.setValue(1);
+      else Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
     }, LOADING_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [examKey, opacity]);
+  }, [examKey, opacity, reducedMotion]);
 
   const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 
@@ -132,7 +138,7 @@ export default function ResultDetailScreen() {
             </Text>
           </View>
           <View style={[styles.badge, styles.gradeBadge, { backgroundColor: palette.primary }]}>
-            <Text style={[styles.badgeText, { color: FixedColors.onGradient }]}>{subject.grade}</Text>
+            <Text style={[styles.badgeText, { color: fixed.onGradient }]}>{subject.grade}</Text>
           </View>
         </View>
       );

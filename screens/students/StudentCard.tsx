@@ -3,9 +3,9 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -29,11 +29,14 @@ const BUTTONS: { key: TranslationKey; icon: IconName }[] = [
 /** One child on the home list: picture, name, tags, four facts and three ways into the detail. */
 function StudentCardView({ student, onPress }: Props) {
   const palette = usePalette();
+  const status = useStatusColors();
+  const accent = useAccentText();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   const press = () => onPress(student);
 
   const male = isMale(student.gender);
-  const attendanceColor = getAttendanceColor(student.attendance_percentage, palette);
+  const attendanceColor = getAttendanceColor(student.attendance_percentage, palette, status);
   const school = student.school?.acronym || student.school?.name || t('no_school');
   const facts: { key: TranslationKey; icon: IconName; value: string; color: string; valueColor?: string }[] = [
     { key: 'school', icon: 'school-outline', value: school, color: palette.primary },
@@ -54,7 +57,7 @@ function StudentCardView({ student, onPress }: Props) {
       key: 'gender',
       icon: male ? 'male' : 'female',
       value: male ? t('male') : t('female'),
-      color: male ? FixedColors.male : FixedColors.female,
+      color: male ? fixed.male : fixed.female,
     },
   ];
 
@@ -84,8 +87,8 @@ function StudentCardView({ student, onPress }: Props) {
               {student.full_name}
             </Text>
             <View style={styles.tags}>
-              <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '1A') }]}>
-                <Text numberOfLines={1} style={[styles.tagText, { color: palette.primary }]}>
+              <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '14') }]}>
+                <Text numberOfLines={1} style={[styles.tagText, { color: accent }]}>
                   {student.school_class?.name || t('no_class')}
                 </Text>
               </View>
@@ -131,8 +134,8 @@ function StudentCardView({ student, onPress }: Props) {
               pressed && styles.pressed,
             ]}
           >
-            <Ionicons name={button.icon} size={16} color={palette.primary} />
-            <Text numberOfLines={1} style={[styles.buttonText, { color: palette.primary }]}>
+            <Ionicons name={button.icon} size={16} color={accent} />
+            <Text numberOfLines={1} style={[styles.buttonText, { color: accent }]}>
               {t(button.key)}
             </Text>
           </Pressable>

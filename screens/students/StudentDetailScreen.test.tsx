@@ -12,8 +12,9 @@ import { useFakeService } from '@/test/useFakeService';
 import StudentDetailScreen from './StudentDetailScreen';
 
 const TOKEN = 'tok_detail_3c8b1f';
-const GREEN = '#10B981';
-const RED = '#EF4444';
+// scores are written on a tint of their colour, in its readable variant (pass green, fail red)
+const GREEN = '#047857';
+const RED = '#b91c1c';
 
 const amina: Student = {
   id: 7,

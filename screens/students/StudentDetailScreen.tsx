@@ -17,6 +17,8 @@ import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
 import { useStudentDetail } from './useStudentDetail';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
 
 /** A route parameter as one text ("" when missing). */
 function param(value: string | string[] | undefined): string {
@@ -24,7 +26,7 @@ function param(value: string | string[] | undefined): string {
 }
 
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
-export default function StudentDetailScreen() {
+function StudentDetailScreen() {
   const palette = usePalette();
   const router = useRouter();
   const { t } = useLanguage();
@@ -32,6 +34,7 @@ export default function StudentDetailScreen() {
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
+  useDocumentTitle(studentName || t('student_details'));
   const detail = useStudentDetail(studentId, token);
   const [activeTab, setActiveTab] = useState<DetailTab>('marks');
 
@@ -92,6 +95,8 @@ export default function StudentDetailScreen() {
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
+        // a tab with nothing to focus (the attendance figures) still scrolls by keyboard
+        tabIndex={0}
         refreshControl={
           <RefreshControl
             refreshing={detail.isRefreshing}
@@ -120,3 +125,6 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(StudentDetailScreen);

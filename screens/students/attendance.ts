@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@/components/icons/Ionicons';
 
 import type { AttendanceRecord } from '@/api/records';
-import { StatusColors, type Palette } from '@/config/theme';
+import { StatusColors, type Palette, type StatusPalette } from '@/config/theme';
 import { translations, type TranslationKey } from '@/i18n/translations';
 
 import { parseDate } from './home';
@@ -42,16 +42,16 @@ export function calculateStats(records: readonly Pick<AttendanceRecord, 'status'
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Present green, absent in the palette's error colour, late amber, excused indigo, else neutral. */
-export function getStatusColor(status: unknown, palette: Palette): string {
+export function getStatusColor(status: unknown, palette: Palette, colours: StatusPalette = StatusColors): string {
   switch (status) {
     case 'present':
-      return StatusColors.present;
+      return colours.present;
     case 'absent':
       return palette.error;
     case 'late':
-      return StatusColors.late;
+      return colours.late;
     case 'excused':
-      return StatusColors.excused;
+      return colours.excused;
     default:
       return palette.textSecondary;
   }

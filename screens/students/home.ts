@@ -3,7 +3,7 @@
  * birth date are shown on a card.
  */
 import { readNumber } from '@/api/records';
-import { StatusColors, type Palette } from '@/config/theme';
+import { StatusColors, type Palette, type StatusPalette } from '@/config/theme';
 
 export type GreetingKey = 'good_morning' | 'good_afternoon' | 'good_evening';
 
@@ -20,12 +20,15 @@ function attendanceRate(value: unknown): number | undefined {
   return rate === undefined || rate === 0 ? undefined : rate;
 }
 
-/** Green from 90 %, amber from 75 %, the palette's error below; no rate in `textSecondary`. */
-export function getAttendanceColor(value: unknown, palette: Palette): string {
+/**
+ * Green from 90 %, amber from 75 %, the palette's error below; no rate in `textSecondary`. The
+ * status colours are the ones the screen draws with (`useStatusColors`), the designed ones by default.
+ */
+export function getAttendanceColor(value: unknown, palette: Palette, status: StatusPalette = StatusColors): string {
   const rate = attendanceRate(value);
   if (rate === undefined) return palette.textSecondary;
-  if (rate >= 90) return StatusColors.present;
-  if (rate >= 75) return StatusColors.late;
+  if (rate >= 90) return status.present;
+  if (rate >= 75) return status.late;
   return palette.error;
 }
 

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '@/config/Config';
 import { mailtoUrl, spacedNumber, SupportSettings, telUrl, whatsappUrl } from '@/config/support';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { aboutTexts, type Feature } from './aboutTexts';
@@ -21,6 +21,7 @@ const { supportPhone, supportEmail, maker } = SupportSettings;
 /** The about page: the app, its mission and features, its developer, support contacts and links. */
 export default function AboutScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { language } = useLanguage();
   const tx = aboutTexts(language);
   const gradient = [palette.primary, palette.tint] as const;
@@ -32,13 +33,13 @@ export default function AboutScreen() {
   const renderHero = () => (
     <SupportCard style={styles.hero}>
       <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.appIcon}>
-        <Ionicons name="people" size={40} color={FixedColors.onGradient} />
+        <Ionicons name="people" size={40} color={fixed.onGradient} />
       </LinearGradient>
       <Text role="heading" aria-level={2} style={[styles.appName, { color: palette.text }]}>
         Zentil SMS Parents
       </Text>
       <View style={[styles.versionBadge, { backgroundColor: palette.primary }]}>
-        <Text style={styles.versionBadgeText}>{`v${Config.appVersion}`}</Text>
+        <Text style={[styles.versionBadgeText, { color: fixed.onGradient }]}>{`v${Config.appVersion}`}</Text>
       </View>
       <Text style={[styles.tagline, { color: palette.textSecondary }]}>{tx.tagline}</Text>
     </SupportCard>
@@ -63,7 +64,7 @@ export default function AboutScreen() {
     <SupportCard title={tx.developerTitle} icon="code-slash">
       <View style={styles.developer}>
         <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.initials}>
-          <Text style={styles.initialsText}>{maker.initials}</Text>
+          <Text style={[styles.initialsText, { color: fixed.onGradient }]}>{maker.initials}</Text>
         </LinearGradient>
         <View style={styles.flex}>
           <Text style={[styles.developerName, { color: palette.text }]}>{maker.name}</Text>
@@ -92,7 +93,7 @@ export default function AboutScreen() {
       style={({ pressed }) => [styles.tile, { backgroundColor: alpha(colour, '1A') }, pressed && styles.pressed]}
     >
       <View style={[styles.tileIcon, { backgroundColor: colour }]}>
-        <Ionicons name={icon} size={22} color={FixedColors.onGradient} />
+        <Ionicons name={icon} size={22} color={fixed.onGradient} />
       </View>
       <Text style={[styles.tileLabel, { color: palette.text }]}>{label}</Text>
       <Text style={[styles.small, { color: palette.textSecondary }]}>{detail}</Text>
@@ -102,13 +103,7 @@ export default function AboutScreen() {
   const renderContact = () => (
     <SupportCard title={tx.contactTitle} icon="chatbubbles">
       <View style={styles.tiles}>
-        {renderContactTile(
-          tx.whatsapp,
-          tx.directMessage,
-          'logo-whatsapp',
-          FixedColors.whatsapp,
-          whatsappUrl(supportPhone),
-        )}
+        {renderContactTile(tx.whatsapp, tx.directMessage, 'logo-whatsapp', fixed.whatsapp, whatsappUrl(supportPhone))}
         {renderContactTile(tx.phone, spacedNumber(supportPhone), 'call', palette.primary, telUrl(supportPhone))}
       </View>
       <Pressable
@@ -183,7 +178,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxs,
     marginTop: Spacing.sm,
   },
-  versionBadgeText: { color: FixedColors.onGradient, fontSize: FontSizes.caption, fontWeight: '700' },
+  versionBadgeText: { fontSize: FontSizes.caption, fontWeight: '700' },
   tagline: { fontSize: FontSizes.bodyLarge, textAlign: 'center', marginTop: Spacing.md },
   features: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: Spacing.md },
   feature: { width: '48%', borderRadius: Radii.lg, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.md },
@@ -198,7 +193,7 @@ const styles = StyleSheet.create({
   featureTitle: { fontSize: FontSizes.body, fontWeight: '700', marginBottom: Spacing.xs },
   developer: { flexDirection: 'row', gap: Spacing.md, alignItems: 'flex-start' },
   initials: { width: 60, height: 60, borderRadius: Radii.lg, alignItems: 'center', justifyContent: 'center' },
-  initialsText: { color: FixedColors.onGradient, fontSize: FontSizes.title, fontWeight: '800' },
+  initialsText: { fontSize: FontSizes.title, fontWeight: '800' },
   developerName: { fontSize: FontSizes.subtitle, fontWeight: '700' },
   developerRole: { fontSize: FontSizes.small, fontWeight: '600', marginVertical: Spacing.xxs },
   portfolio: {

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { spacedNumber, SupportSettings } from '@/config/support';
 import { alpha, FixedColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { filterFaqs, quickActionUrl, toggleOpenQuestion, type FaqEntry, type QuickActionId } from './helpRules';
@@ -26,6 +26,7 @@ const QUICK_ACTION_LOOKS: { id: QuickActionId; icon: IconName; colour: string }[
 /** The help page: quick contacts, help topics, a searchable FAQ and the team's contact details. */
 export default function HelpCenterScreen() {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { language } = useLanguage();
   const tx = helpTexts(language);
   const [search, setSearch] = useState('');
@@ -49,7 +50,7 @@ export default function HelpCenterScreen() {
         end={{ x: 1, y: 1 }}
         style={styles.heroIcon}
       >
-        <Ionicons name="headset" size={34} color={FixedColors.onGradient} />
+        <Ionicons name="headset" size={34} color={fixed.onGradient} />
       </LinearGradient>
       <Text role="heading" aria-level={2} style={[styles.heroTitle, { color: palette.text }]}>
         {tx.heroTitle}
@@ -98,7 +99,7 @@ export default function HelpCenterScreen() {
             ]}
           >
             <View style={[styles.actionIcon, { backgroundColor: colour }]}>
-              <Ionicons name={icon} size={22} color={FixedColors.onGradient} />
+              <Ionicons name={icon} size={22} color={fixed.onGradient} />
             </View>
             <Text style={[styles.actionTitle, { color: palette.text }]}>{tx.quickActions[id]}</Text>
           </Pressable>

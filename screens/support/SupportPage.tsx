@@ -9,6 +9,7 @@ import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { alpha } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
 import { useColorScheme, usePalette } from '@/config/useTheme';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 interface Props {
   /** The page's title, its one first-level heading. */
@@ -30,6 +31,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
   const scheme = useColorScheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  useDocumentTitle(title);
 
   const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
 

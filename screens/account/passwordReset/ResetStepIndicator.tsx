@@ -2,9 +2,8 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '@/config/theme';
 import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import { RESET_STEPS, type ResetStep } from './resetRules';
 
@@ -14,6 +13,7 @@ import { RESET_STEPS, type ResetStep } from './resetRules';
  */
 export function ResetStepIndicator({ step }: { step: ResetStep }) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const current = RESET_STEPS.indexOf(step);
   return (
     <View style={styles.row} testID="reset-step-indicator">
@@ -32,9 +32,9 @@ export function ResetStepIndicator({ step }: { step: ResetStep }) {
               style={[styles.dot, { backgroundColor: reached ? palette.primary : palette.border }]}
             >
               {passed ? (
-                <Ionicons name="checkmark" size={16} color={FixedColors.onGradient} />
+                <Ionicons name="checkmark" size={16} color={fixed.onGradient} />
               ) : (
-                <Text style={[styles.number, { color: reached ? FixedColors.onGradient : palette.textSecondary }]}>
+                <Text style={[styles.number, { color: reached ? fixed.onGradient : palette.textSecondary }]}>
                   {index + 1}
                 </Text>
               )}

@@ -2,13 +2,15 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientHeader } from '@/components/GradientHeader';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
+import { useFixedColors } from '@/config/useTheme';
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */
 export function ProfileHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const { t } = useLanguage();
+  const fixed = useFixedColors();
   return (
     <GradientHeader>
       <View style={styles.row}>
@@ -17,11 +19,15 @@ export function ProfileHeader({ title, onBack }: { title: string; onBack: () => 
           aria-label={t('back')}
           onPress={onBack}
           hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.back,
+            { backgroundColor: alpha(fixed.onGradient, '33') },
+            pressed && styles.pressed,
+          ]}
         >
-          <Ionicons name="arrow-back" size={22} color={FixedColors.onGradient} />
+          <Ionicons name="arrow-back" size={22} color={fixed.onGradient} />
         </Pressable>
-        <Text role="heading" aria-level={1} numberOfLines={2} style={styles.title}>
+        <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: fixed.onGradient }]}>
           {title}
         </Text>
       </View>
@@ -45,12 +51,10 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: alpha(FixedColors.onGradient, '33'),
   },
   pressed: { opacity: 0.7 },
   title: {
     flex: 1,
-    color: FixedColors.onGradient,
     fontSize: FontSizes.title,
     fontWeight: '800',
   },

@@ -1,15 +1,16 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 
 import type { SettingsRow as Row } from './settingsRows';
 
 /** One settings row: the whole row is one press target, named by its title. */
 export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const accent = row.danger ? palette.error : palette.primary;
   return (
     <Pressable
@@ -36,7 +37,7 @@ export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
       </View>
       {row.badge ? (
         <View style={[styles.badge, { backgroundColor: palette.primary }]}>
-          <Text style={styles.badgeText}>{row.badge}</Text>
+          <Text style={[styles.badgeText, { color: fixed.onGradient }]}>{row.badge}</Text>
         </View>
       ) : (
         <Ionicons name="chevron-forward" size={20} color={palette.textSecondary} />
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.input, fontWeight: '600' },
   subtitle: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   badge: { borderRadius: Radii.md, paddingHorizontal: 10, paddingVertical: Spacing.xs },
-  badgeText: { color: FixedColors.onGradient, fontSize: FontSizes.small, fontWeight: '700' },
+  badgeText: { fontSize: FontSizes.small, fontWeight: '700' },
 });

@@ -6,9 +6,9 @@ import { isCodeComplete } from '@/components/codeEntry';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
 /** How long after a digit the focus moves on to the next box. */
@@ -45,6 +45,7 @@ export function CodeSheet({
   onResend,
 }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const complete = isCodeComplete(code);
 
   const renderResendLine = () => (
@@ -81,8 +82,8 @@ export function CodeSheet({
       testID="code-sheet"
       cardStyle={styles.card}
     >
-      <View style={[styles.logo, { backgroundColor: alpha(FixedColors.whatsapp, '20') }]}>
-        <Ionicons name="logo-whatsapp" size={36} color={FixedColors.whatsapp} />
+      <View style={[styles.logo, { backgroundColor: alpha(fixed.whatsapp, '20') }]}>
+        <Ionicons name="logo-whatsapp" size={36} color={fixed.whatsapp} />
       </View>
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
         {t('verify_whatsapp')}

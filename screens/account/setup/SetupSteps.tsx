@@ -6,9 +6,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
 import { PHONE_LENGTH } from './setupRules';
@@ -53,12 +53,13 @@ interface PhoneStepProps {
 
 export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, onSend }: PhoneStepProps) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   return (
     <View>
       <StepIntro
         icon={
-          <View style={[styles.badge, { backgroundColor: alpha(FixedColors.whatsapp, '20') }]}>
-            <Ionicons name="logo-whatsapp" size={38} color={FixedColors.whatsapp} />
+          <View style={[styles.badge, { backgroundColor: alpha(fixed.whatsapp, '20') }]}>
+            <Ionicons name="logo-whatsapp" size={38} color={fixed.whatsapp} />
           </View>
         }
         title={t('verify_whatsapp')}
@@ -100,8 +101,8 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
           onPress={onSend}
           busy={sending}
           busyOpacity={0.7}
-          color={FixedColors.whatsapp}
-          icon={<Ionicons name="paper-plane" size={18} color={FixedColors.onGradient} />}
+          color={fixed.whatsappButton}
+          icon={<Ionicons name="paper-plane" size={18} color={fixed.onGradient} />}
           iconPosition="start"
           style={styles.send}
         />

@@ -3,9 +3,8 @@ import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FixedColors } from '@/config/theme';
 import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
 import type { SetupStep } from './setupRules';
@@ -21,6 +20,7 @@ const STEPS: { step: SetupStep; label: TranslationKey; icon: IconName }[] = [
 /** The three steps of the setup: reached ones filled, passed ones checked, joined by lines. */
 export function StepIndicator({ step, t }: { step: SetupStep; t: (key: TranslationKey) => string }) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   return (
     <View style={styles.row}>
       {STEPS.map((item, index) => {
@@ -34,7 +34,7 @@ export function StepIndicator({ step, t }: { step: SetupStep; t: (key: Translati
                 <Ionicons
                   name={passed ? 'checkmark' : item.icon}
                   size={18}
-                  color={reached ? FixedColors.onGradient : palette.textSecondary}
+                  color={reached ? fixed.onGradient : palette.textSecondary}
                 />
               </View>
               <Text style={[styles.label, { color: reached ? palette.text : palette.textSecondary }]}>{label}</Text>

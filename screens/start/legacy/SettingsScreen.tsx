@@ -16,6 +16,7 @@ import { legacyUserStore } from '@/stores/legacyUserStore';
 
 import { LegacyLogoutButton, LegacySettingsItem } from './LegacySettingsParts';
 import { LEGACY_KEYS, LEGACY_SECTIONS, type LegacySection } from './legacySettings';
+import { useDocumentTitle } from '@/hooks/useDocument';
 
 /**
  * The older settings screen at "/settings", kept beside the settings tab. Fixed English texts; the
@@ -27,6 +28,7 @@ export default function SettingsScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { logout } = useAuth();
+  useDocumentTitle('Settings');
 
   const performLogout = async () => {
     try {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { composite } from '@/config/contrast';
 import { alpha, Colors, FixedColors, StatusColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import type { TranslationKey } from '@/i18n/translations';
@@ -7,7 +8,12 @@ import type { TranslationKey } from '@/i18n/translations';
 import type { AttendanceStats } from '../attendance';
 
 // A dark glass panel on the gradient, so that the coloured figures stand out in both schemes.
-const PANEL = alpha(Colors.dark.background, 'BF');
+/**
+ * The panel is opaque: the dark background at three quarters over the middle of the header's
+ * blue, so that its figures are read against the panel and not against the gradient showing
+ * through it.
+ */
+const PANEL = composite(Colors.dark.background, 'BF', Colors.light.tint);
 const NONE = '–';
 
 interface Props {

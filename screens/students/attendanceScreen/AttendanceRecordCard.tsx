@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AttendanceRecord } from '@/api/records';
 import { alpha, type Palette } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { useStatusColors, useTextOnTint } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { formatRecordDate, getStatusColor, getStatusIcon, getStatusLabel } from '../attendance';
@@ -21,7 +22,9 @@ interface Props {
 
 /** One record: its day at the left, and at the right its status badge in the status colour. */
 export const AttendanceRecordCard = memo(function AttendanceRecordCard({ record, palette, t }: Props) {
-  const color = getStatusColor(record.status, palette);
+  const colours = useStatusColors();
+  const onTint = useTextOnTint();
+  const color = getStatusColor(record.status, palette, colours);
   const day = formatRecordDate(record.date);
   const status = getStatusLabel(record.status, t);
   return (
@@ -38,7 +41,7 @@ export const AttendanceRecordCard = memo(function AttendanceRecordCard({ record,
         </View>
         <View style={[styles.badge, { backgroundColor: alpha(color, '1F') }]}>
           <Ionicons testID="status-icon" name={getStatusIcon(record.status)} size={16} color={color} />
-          <Text testID="record-status" numberOfLines={1} style={[styles.badgeText, { color }]}>
+          <Text testID="record-status" numberOfLines={1} style={[styles.badgeText, { color: onTint(color) }]}>
             {status}
           </Text>
         </View>

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AttendanceStats } from '@/api/records';
 import { StatusColors } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { usePalette, useStatusColors, useTextOnTint } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -32,6 +32,7 @@ interface Props {
 /** The service's attendance figures, then the absences by term, or the no-absences state. */
 export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
   const palette = usePalette();
+  const status = useStatusColors();
   const { t } = useLanguage();
 
   if (isLoading) return <AttendanceSkeleton />;
@@ -39,7 +40,7 @@ export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
   const figures: { value: string; key: TranslationKey; color: string }[] = stats
     ? [
         { value: `${statFigure(stats.rate)}%`, key: 'attendance_rate', color: palette.primary },
-        { value: `${statFigure(stats.present)}h`, key: 'hours_present', color: StatusColors.present },
+        { value: `${statFigure(stats.present)}h`, key: 'hours_present', color: status.present },
         { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: palette.error },
       ]
     : [];
@@ -82,6 +83,7 @@ export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
 
 /** One term: its hours missed, its most recent absence and how many absences it holds. */
 const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
+  const onTint = useTextOnTint();
   const palette = usePalette();
   const { t } = useLanguage();
   const last = group.lastAbsence;
@@ -106,7 +108,9 @@ const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
         </View>
         <View style={[detailStyles.badge, { backgroundColor: palette.error + '1A' }]}>
           <Ionicons name="time-outline" size={14} color={palette.error} />
-          <Text style={[detailStyles.badgeText, { color: palette.error }]}>{hoursLabel(group.totalHours, t)}</Text>
+          <Text style={[detailStyles.badgeText, { color: onTint(palette.error) }]}>
+            {hoursLabel(group.totalHours, t)}
+          </Text>
         </View>
       </View>
 

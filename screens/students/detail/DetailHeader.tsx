@@ -4,14 +4,13 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { Student } from '@/api/records';
 import { GradientHeader } from '@/components/GradientHeader';
-import { FixedColors } from '@/config/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { useFixedColors } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../StudentAvatar';
 import { SkeletonBox } from './SkeletonBox';
 
-const WHITE = FixedColors.onGradient;
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
 const AVATAR_SIZE = 84;
 const RING = 3;
@@ -42,6 +41,7 @@ function HeaderButton({
   onPress: () => void;
   busy?: boolean;
 }) {
+  const onGradient = useFixedColors().onGradient;
   return (
     <Pressable
       role="button"
@@ -53,7 +53,11 @@ function HeaderButton({
       hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {busy ? <ActivityIndicator size="small" color={WHITE} /> : <Ionicons name={icon} size={22} color={WHITE} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={onGradient} />
+      ) : (
+        <Ionicons name={icon} size={22} color={onGradient} />
+      )}
     </Pressable>
   );
 }
@@ -68,6 +72,7 @@ export const DetailHeader = memo(function DetailHeader({
   onRemove,
   onRefresh,
 }: Props) {
+  const onGradient = useFixedColors().onGradient;
   const { t, language } = useLanguage();
 
   const renderIdentity = () => {
@@ -88,21 +93,21 @@ export const DetailHeader = memo(function DetailHeader({
     return (
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
-          <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={WHITE} />
+          <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={onGradient} />
         </View>
-        <Text role="heading" aria-level={1} style={styles.name}>
+        <Text role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
           {student?.full_name || studentName}
         </Text>
         <View style={styles.tags}>
           <View testID="school-tag" style={styles.tag}>
-            <Ionicons name="school-outline" size={14} color={WHITE} />
-            <Text numberOfLines={1} style={styles.tagText}>
+            <Ionicons name="school-outline" size={14} color={onGradient} />
+            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
               {school}
             </Text>
           </View>
           <View testID="class-tag" style={styles.tag}>
-            <Ionicons name="people-outline" size={14} color={WHITE} />
-            <Text numberOfLines={1} style={styles.tagText}>
+            <Ionicons name="people-outline" size={14} color={onGradient} />
+            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
               {schoolClass}
             </Text>
           </View>
@@ -156,7 +161,6 @@ const styles = StyleSheet.create({
   },
   nameBlock: { marginTop: 14 },
   name: {
-    color: WHITE,
     fontSize: FontSizes.heading,
     fontWeight: '800',
     textAlign: 'center',
@@ -173,5 +177,5 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  tagText: { color: WHITE, fontSize: FontSizes.small, fontWeight: '700', flexShrink: 1 },
+  tagText: { fontSize: FontSizes.small, fontWeight: '700', flexShrink: 1 },
 });

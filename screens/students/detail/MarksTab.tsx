@@ -3,9 +3,9 @@ import { Fragment, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
-import { alpha, FixedColors } from '@/config/theme';
+import { alpha } from '@/config/theme';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { useFixedColors, usePalette, useTextOnTint } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -33,9 +33,10 @@ interface Props {
 
 /** A score in its pass or fail colour, on a pale tint of it. */
 function ScoreBadge({ text, color }: { text: string; color: string }) {
+  const onTint = useTextOnTint();
   return (
     <View style={[detailStyles.badge, { backgroundColor: alpha(color, '20') }]}>
-      <Text style={[detailStyles.badgeText, { color }]}>{text}</Text>
+      <Text style={[detailStyles.badgeText, { color: onTint(color) }]}>{text}</Text>
     </View>
   );
 }
@@ -43,6 +44,7 @@ function ScoreBadge({ text, color }: { text: string; color: string }) {
 /** The exams as chips, and the selected exam's marks with their weighted average out of 20. */
 export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }: Props) {
   const palette = usePalette();
+  const fixed = useFixedColors();
   const { t } = useLanguage();
   const chipsRow = useRef<ScrollView>(null);
 
@@ -95,10 +97,7 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }
               pressed && styles.pressed,
             ]}
           >
-            <Text
-              numberOfLines={1}
-              style={[styles.chipText, { color: selected ? FixedColors.onGradient : palette.text }]}
-            >
+            <Text numberOfLines={1} style={[styles.chipText, { color: selected ? fixed.onGradient : palette.text }]}>
               {getSequenceLabel(exam, t)}
             </Text>
           </Pressable>

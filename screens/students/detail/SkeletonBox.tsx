@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { usePalette } from '@/config/useTheme';
+import { useReducedMotion } from '@/hooks/usePreferences';
 
 /** Each way of the pulse: from 0 to 1 and back, drawn as opacity 0.3 to 0.7. */
 export const DETAIL_PULSE_MS = 1000;
@@ -23,12 +24,18 @@ interface Props {
  */
 export function SkeletonBox({ width, height, borderRadius = 8, color, style }: Props) {
   const palette = usePalette();
+  const reducedMotion = useReducedMotion();
   const [{ pulse, opacity }] = useState(() => {
     const value = new Animated.Value(0);
     return { pulse: value, opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.3, 0.7] }) };
   });
 
   useEffect(() => {
+    // Asked for less motion: the block stays still, halfway through its pulse.
+    if (reducedMotion) {
+      pulse.setValue(0.5);
+      return;
+    }
     // The JS driver: opacity animates alike on phones and the web, and only a few blocks pulse.
     const useNativeDriver = false;
     const loop = Animated.loop(
@@ -39,7 +46,7 @@ export function SkeletonBox({ width, height, borderRadius = 8, color, style }: P
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, reducedMotion]);
 
   return (
     <Animated.View
