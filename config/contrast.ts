@@ -113,13 +113,13 @@ export const TEXT_PAIRS: readonly TextPair[] = [
   {
     text: 'palette.error',
     on: { layer: 'palette.error', alpha: '1F', over: 'palette.card' },
-    where: 'error banner in a card',
+    where: 'error red on its tint in a card (the banner writes its message in the text colour)',
     named: false,
   },
   {
     text: 'palette.error',
     on: { layer: 'palette.error', alpha: '1F', over: 'palette.background' },
-    where: 'error banner on a screen',
+    where: 'error red on its tint on a screen (the banner writes its message in the text colour)',
     named: false,
   },
   {
