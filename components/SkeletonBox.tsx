@@ -13,12 +13,22 @@ interface Props {
   /** Corner radius; 4 when none is given. */
   borderRadius?: number;
   color?: string;
+  /** Each way of the pulse; 800 ms when none is given. */
+  pulseMs?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** A placeholder block whose opacity pulses 0.3 → 0.7 → 0.3 (800 ms each way) while it is shown. */
-export function SkeletonBox({ width, height, borderRadius = 4, color = SKELETON_COLOR, style, testID }: Props) {
+export function SkeletonBox({
+  width,
+  height,
+  borderRadius = 4,
+  color = SKELETON_COLOR,
+  pulseMs = SKELETON_PULSE_MS,
+  style,
+  testID,
+}: Props) {
   const [opacity] = useState(() => new Animated.Value(0.3));
   const reducedMotion = useReducedMotion();
 
@@ -32,13 +42,13 @@ export function SkeletonBox({ width, height, borderRadius = 4, color = SKELETON_
     const useNativeDriver = false;
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(opacity, { toValue: 0.7, duration: SKELETON_PULSE_MS, useNativeDriver }),
-        Animated.timing(opacity, { toValue: 0.3, duration: SKELETON_PULSE_MS, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0.7, duration: pulseMs, useNativeDriver }),
+        Animated.timing(opacity, { toValue: 0.3, duration: pulseMs, useNativeDriver }),
       ]),
     );
     pulse.start();
     return () => pulse.stop();
-  }, [opacity, reducedMotion]);
+  }, [opacity, pulseMs, reducedMotion]);
 
   return (
     <Animated.View
