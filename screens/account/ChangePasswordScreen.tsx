@@ -6,7 +6,7 @@ import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -16,6 +16,7 @@ import { ProfileHeader } from './profile/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
+import { pageStyles } from './profile/pageStyles';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {
@@ -63,13 +64,13 @@ function ChangePasswordScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
       <KeyboardScreen
         header={<ProfileHeader title={t('change_password')} onBack={form.goBack} />}
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={pageStyles.scroll}
       >
-        <View role="main" style={styles.content}>
-          <View style={styles.intro}>
+        <View role="main" style={pageStyles.content}>
+          <View style={pageStyles.intro}>
             <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
               <Ionicons name="shield-checkmark" size={40} color={palette.primary} />
             </View>
@@ -123,10 +124,6 @@ function ChangePasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   badge: {
     width: 80,
     height: 80,

@@ -6,7 +6,7 @@ import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
+import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { useFixedColors, usePalette } from '@/config/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -16,6 +16,7 @@ import type { ProfileField } from './profile/profileRules';
 import { useEditProfile } from './profile/useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
+import { pageStyles } from './profile/pageStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -106,13 +107,13 @@ function EditProfileScreen() {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: palette.background }]}>
+    <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
       <KeyboardScreen
         header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} />}
-        contentContainerStyle={styles.scroll}
+        contentContainerStyle={pageStyles.scroll}
       >
-        <View role="main" style={styles.content}>
-          <View style={styles.intro}>
+        <View role="main" style={pageStyles.content}>
+          <View style={pageStyles.intro}>
             <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
               <Ionicons name="person" size={52} color={palette.primary} />
             </View>
@@ -143,10 +144,6 @@ function EditProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  scroll: { flexGrow: 1, padding: Spacing.lg, paddingBottom: Spacing.xxxl * 2 },
-  content: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
-  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   avatar: {
     width: 104,
     height: 104,

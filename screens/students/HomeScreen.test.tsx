@@ -123,7 +123,8 @@ describe('home screen', () => {
       jest.useFakeTimers({ now: new Date(2024, 4, 6, hour, minute) });
       await openHome({ user });
       expect(await screen.findByRole('heading', { name: greeting })).toBeTruthy();
-      expect(screen.getByText(name)).toBeTruthy();
+      // the greeting may be drawn before the stored account is read back
+      expect(await screen.findByText(name)).toBeTruthy();
     });
 
     it('opens the settings tab from the profile button and the add screen from the dashed card', async () => {
