@@ -25,7 +25,7 @@ interface FieldSpec {
   label: TranslationKey;
   placeholder: TranslationKey;
   icon: IconName;
-  input?: Partial<TextInputProps> & { email?: boolean };
+  input?: Partial<Omit<TextInputProps, 'style'>> & { email?: boolean };
 }
 
 /** The form's fields in display order. */
