@@ -20,6 +20,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { markChildrenChanged } from './childrenChanged';
 import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/hooks/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
@@ -111,8 +112,10 @@ function AddStudentScreen() {
       // The student on the card is linked, whatever the field holds by now.
       () => linkStudent(token, student.code ?? ''),
       (outcome) => {
-        if (outcome.kind === 'ok') goBack();
-        else setErrors({ general: failureText(outcome, 'add_failed', t) });
+        if (outcome.kind === 'ok') {
+          markChildrenChanged(token);
+          goBack();
+        } else setErrors({ general: failureText(outcome, 'add_failed', t) });
       },
     );
   };

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,8 @@ import { useFixedColors, usePalette } from '@/config/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { takeChildrenChanged } from './childrenChanged';
+import type { DetailTab } from './detail/DetailTabs';
 import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
@@ -41,13 +43,17 @@ export default function HomeScreen() {
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
 
   const handleStudentPress = useCallback(
-    (student: Student) => {
-      router.push({
-        pathname: '/student',
-        params: { studentId: String(student.id), studentName: student.full_name ?? '' },
-      });
+    (student: Student, tab: DetailTab) => {
+      const params = { studentId: String(student.id), studentName: student.full_name ?? '' };
+      router.push({ pathname: '/student', params: tab === 'marks' ? params : { ...params, tab } });
     },
     [router],
+  );
+  // Back from linking or removing a child: the list shows the change.
+  useFocusEffect(
+    useCallback(() => {
+      if (takeChildrenChanged(token)) retry();
+    }, [token, retry]),
   );
   const handleAddStudent = () => router.push('/add-student');
   const handleOpenProfile = () => router.push('/(tabs)/settings');

@@ -12,10 +12,11 @@ import { useLanguage } from '@/stores/LanguageProvider';
 
 import { AttendanceTab } from './detail/AttendanceTab';
 import { DetailHeader } from './detail/DetailHeader';
-import { DetailTabs, panelId, tabId, type DetailTab } from './detail/DetailTabs';
+import { DetailTabs, detailTab, panelId, tabId, type DetailTab } from './detail/DetailTabs';
 import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
+import { markChildrenChanged } from './childrenChanged';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
@@ -31,12 +32,13 @@ function StudentDetailScreen() {
   const router = useRouter();
   const { t } = useLanguage();
   const { token } = useAuth();
-  const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
+  const params = useLocalSearchParams<{ studentId?: string; studentName?: string; tab?: string }>();
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
   useDocumentTitle(studentName || t('student_details'));
   const detail = useStudentDetail(studentId, token);
-  const [activeTab, setActiveTab] = useState<DetailTab>('marks');
+  // A card's Attendance and Info buttons open the screen on their tab; anything else on marks.
+  const [activeTab, setActiveTab] = useState<DetailTab>(() => detailTab(param(params.tab)));
 
   // Stable, so that switching tabs does not redraw the header.
   const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
@@ -50,12 +52,14 @@ function StudentDetailScreen() {
         style: 'destructive',
         onPress: () =>
           removeStudent((outcome) => {
-            if (outcome.kind === 'ok') goBack();
-            else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
+            if (outcome.kind === 'ok') {
+              markChildrenChanged(token);
+              goBack();
+            } else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
           }),
       },
     ]);
-  }, [t, removeStudent, goBack]);
+  }, [t, removeStudent, goBack, token]);
 
   const renderMarksTab = () => (
     <MarksTab
