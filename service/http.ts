@@ -17,7 +17,8 @@ export function compact<T extends Record<string, unknown>>(record: T): Partial<T
 // ---------------------------------------------------------------------------------------------
 // JSON schemas. Type coercion is off (see app.ts), so a number where a text is due is refused.
 
-export const EMAIL_FORM = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+/** An e-mail in printable ASCII (no blank, one @, a dot in the domain); other letters are refused. */
+export const EMAIL_FORM = '^[!-?A-~]+@[!-?A-~]+\\.[!-?A-~]+$';
 export const PHONE_FORM = '^[0-9]{9}$';
 export const CODE_FORM = '^[0-9]{6}$';
 export const ID_FORM = '^[1-9][0-9]{0,9}$';

@@ -35,10 +35,18 @@ export function tutorRecord(t: TutorRow | undefined) {
   });
 }
 
+/**
+ * The key by which e-mails are compared: lower case in ASCII only. Addresses with other letters
+ * are refused where an e-mail is stored (registration, profile), so no letter of another script
+ * (the Kelvin sign, a dotless i) ever folds onto an ASCII letter of an existing account.
+ */
+export function emailKey(email: string): string {
+  return email.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(
-    email.toLowerCase(),
-  ) as UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserRow | undefined;
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {

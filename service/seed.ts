@@ -8,6 +8,7 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from './db';
 import { hashPassword } from './passwords';
+import { emailKey } from './records';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 
 export interface SeedParent {
@@ -504,7 +505,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     );
     const link = db.prepare('INSERT INTO parent_students (user_id, student_id, linked_at) VALUES (?, ?, ?)');
     for (const p of parents) {
-      const userId = Number(insertUser.run(p.name, p.email, p.email.toLowerCase(), p.hash, now, now).lastInsertRowid);
+      const userId = Number(insertUser.run(p.name, p.email, emailKey(p.email), p.hash, now, now).lastInsertRowid);
       insertTutor.run(userId, p.phone, p.phone, p.occupation, p.address, now);
       p.children.forEach((name, i) => link.run(userId, studentIds.get(name), now + i));
     }
