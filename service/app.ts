@@ -295,11 +295,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         index: ['index.html'],
         list: false,
         dotfiles: 'ignore',
+        cacheControl: false, // set here, file by file
         setHeaders: (res, file) => {
           const relative = path.relative(webDist, file).split(path.sep).join('/');
-          // a hashed file is fetched once; the page is asked for again each time, so a new build shows
-          if (isHashedBuildFile(relative)) res.setHeader('Cache-Control', YEAR_IMMUTABLE);
-          else if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+          // a hashed file is fetched once; the page and the other files are checked again each time
+          res.setHeader('Cache-Control', isHashedBuildFile(relative) ? YEAR_IMMUTABLE : 'no-cache');
         },
       });
     }
