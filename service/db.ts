@@ -168,6 +168,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE phone_verifications ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
   -- e-mail keys are lower-cased in ASCII only (SQLite's lower()), so no other letter folds onto one
   UPDATE users SET email_key = lower(email);
+  -- the records of each status of a student, counted from the index alone (the attendance rate)
+  CREATE INDEX attendance_status ON attendance(student_id, status);
   `,
 ];
 

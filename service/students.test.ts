@@ -139,8 +139,9 @@ describe('the children of the signed-in parent', () => {
     expect(records.every((r) => DATE.test(r.date) && typeof r.is_present === 'boolean')).toBe(true);
     const hours = (present: boolean) =>
       records.filter((r) => r.is_present === present).reduce((n, r) => n + r.hours, 0);
+    const present = records.filter((r) => r.status === 'present').length;
     expect(body.stats).toEqual({
-      rate: Math.round((hours(true) / (hours(true) + hours(false))) * 1000) / 10,
+      rate: Math.round((present * 100) / records.length),
       present: hours(true),
       absent: hours(false),
     });
@@ -272,4 +273,40 @@ describe('refusals of the student requests', () => {
       });
     },
   );
+});
+
+describe('one attendance figure for one child', () => {
+  it.each([
+    [DEMO_PARENT.email, DEMO_PARENT.children],
+    [OTHER_PARENT.email, OTHER_PARENT.children],
+  ])('the list, the detail summary and the records agree, for the children of %s', async (email, children) => {
+    const parentToken = await s.signIn(email);
+    const list = (await s.call('GET', '/parent/students', { token: parentToken })).body.students as {
+      id: number;
+      full_name: string;
+      attendance_percentage: number;
+    }[];
+    expect(list.map((st) => st.full_name)).toEqual(children);
+    for (const child of list) {
+      const { body } = await s.call('GET', `/parent/students/${child.id}/attendance`, { token: parentToken });
+      const records = body.attendance as { status: string }[];
+      // as the attendance overview counts: records marked present among all records, in whole percent
+      const counted = Math.round((records.filter((r) => r.status === 'present').length * 100) / records.length);
+      expect(records.length).toBeGreaterThan(0);
+      expect([child.attendance_percentage, (body.stats as { rate: number }).rate]).toEqual([counted, counted]);
+    }
+  });
+});
+
+describe('a year of exams', () => {
+  it('gives a linked child six or more exams with marks', async () => {
+    const id = ids['Amina Njoya'] as number;
+    const exams = (await s.call('GET', `/parent/students/${id}/exams`, { token })).body.exams as { id: number }[];
+    const marked = [];
+    for (const exam of exams) {
+      const { body } = await s.call('GET', `/parent/students/${id}/marks?exam_id=${exam.id}`, { token });
+      if ((body.marks as unknown[]).length > 0) marked.push(exam.id);
+    }
+    expect(marked.length).toBeGreaterThanOrEqual(6);
+  });
 });
