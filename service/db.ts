@@ -180,8 +180,9 @@ const MIGRATIONS: string[] = [
 export function migrate(db: DB): void {
   const step = db.transaction((): boolean => {
     const current = db.pragma('user_version', { simple: true }) as number;
-    if (current >= MIGRATIONS.length) return false;
-    db.exec(MIGRATIONS[current]);
+    const migration = MIGRATIONS[current];
+    if (migration === undefined) return false;
+    db.exec(migration);
     db.pragma(`user_version = ${current + 1}`);
     return true;
   });

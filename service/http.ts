@@ -141,8 +141,9 @@ export function illFormedMessage(key: string): string {
 // ---------------------------------------------------------------------------------------------
 
 /** The framework's own refusals, answered with the envelope and a message that quotes nothing. */
+const BAD_URL: [number, string] = [400, 'The address of the request is not valid.'];
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
-  FST_ERR_BAD_URL: [400, 'The address of the request is not valid.'],
+  FST_ERR_BAD_URL: BAD_URL,
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of the request is too long.'],
   FST_ERR_ASYNC_CONSTRAINT: [500, 'Something went wrong on the server. Please try again.'],
 };
@@ -190,7 +191,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
     FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be JSON (Content-Type: application/json).'],
     FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
-    FST_ERR_BAD_URL: FRAMEWORK_ERRORS.FST_ERR_BAD_URL,
+    FST_ERR_BAD_URL: BAD_URL,
     BAD_UTF8: [400, 'The request body is not valid UTF-8 text.'],
   };
   const hit = error.code ? known[error.code] : undefined;

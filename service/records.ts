@@ -226,7 +226,13 @@ export function attendanceAnswer(db: DB, studentId: number): Buffer {
               count(CASE WHEN status = 'present' THEN 1 END) AS present_records,
               count(*) AS all_records
        FROM attendance WHERE student_id = ?`,
-  ).get(studentId) as { attendance: string; present: number; absent: number; present_records: number; all_records: number };
+  ).get(studentId) as {
+    attendance: string;
+    present: number;
+    absent: number;
+    present_records: number;
+    all_records: number;
+  };
   const rate = attendanceRate(row.present_records, row.all_records);
   const stats = { rate, present: row.present, absent: row.absent };
   const body = Buffer.from(`{"success":true,"attendance":${row.attendance},"stats":${JSON.stringify(stats)}}`);

@@ -19,6 +19,12 @@ beforeAll(async () => {
   const linked = body.students as { full_name: string; id: number }[];
   ids = Object.fromEntries(linked.map((st) => [st.full_name, st.id]));
 });
+/** The id of a linked child of the demo parent. */
+function idOf(name: string): number {
+  const id = ids[name];
+  if (id === undefined) throw new Error(`${name} is not linked to the demo parent`);
+  return id;
+}
 afterAll(async () => {
   await s.close();
   fs.rmSync(dir, { recursive: true, force: true });
@@ -107,10 +113,10 @@ describe('the children of the signed-in parent', () => {
     const exams = (await s.call('GET', `/parent/students/${ids['Amina Njoya']}/exams`, { token })).body.exams as {
       id: number;
     }[];
-    const one = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[0].id}`, { token });
+    const one = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[0]?.id}`, { token });
     const marks = one.body.marks as Record<string, unknown>[];
     expect(marks.length).toBeGreaterThan(5);
-    expect(new Set(marks.map((m) => m.exam_id))).toEqual(new Set([exams[0].id]));
+    expect(new Set(marks.map((m) => m.exam_id))).toEqual(new Set([exams[0]?.id]));
     const kinds = (field: string) => new Set(marks.filter((m) => field in m).map((m) => typeof m[field]));
     expect(kinds('subject_coefficient')).toEqual(new Set(['number', 'string']));
     expect(kinds('score')).toEqual(new Set(['number', 'string']));
@@ -119,7 +125,9 @@ describe('the children of the signed-in parent', () => {
 
     const all = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks`, { token });
     expect((all.body.marks as unknown[]).length).toBeGreaterThan(marks.length);
-    const sixth = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[5].id}`, { token });
+    const sixth = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[5]?.id}`, {
+      token,
+    });
     expect(sixth.body).toEqual({ success: true, marks: [] });
   });
 
@@ -175,7 +183,7 @@ describe('the attendance answer', () => {
   it('holds every record in order, as the table holds it, with and without subjects', async () => {
     for (const name of ['Amina Njoya', 'Daniel Ekwalla']) {
       const { body } = await s.call('GET', `/parent/students/${ids[name]}/attendance`, { token });
-      expect(body.attendance).toEqual(plain(ids[name]));
+      expect(body.attendance).toEqual(plain(idOf(name)));
     }
   });
 
@@ -206,7 +214,9 @@ describe('another parent’s child', () => {
   beforeAll(async () => {
     const other = await s.signIn(OTHER_PARENT.email);
     const { body } = await s.call('GET', '/parent/students', { token: other });
-    foreignId = (body.students as { id: number }[])[0].id;
+    const [foreign] = body.students as { id: number }[];
+    if (!foreign) throw new Error('the other parent has no child');
+    foreignId = foreign.id;
   });
 
   it('is not in the list', async () => {
@@ -300,7 +310,7 @@ describe('one attendance figure for one child', () => {
 
 describe('a year of exams', () => {
   it('gives a linked child six or more exams with marks', async () => {
-    const id = ids['Amina Njoya'] as number;
+    const id = idOf('Amina Njoya');
     const exams = (await s.call('GET', `/parent/students/${id}/exams`, { token })).body.exams as { id: number }[];
     const marked = [];
     for (const exam of exams) {
