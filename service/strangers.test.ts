@@ -18,6 +18,8 @@ describe('what a stranger does to a parent from one address', () => {
   });
   afterEach(() => s.close());
 
+  const verify = (phone: string, code: string, from: string) =>
+    s.call('POST', '/otp/verify', { body: { phone, code, purpose }, from });
   const signIn = (password: string, from: string) =>
     s.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password }, from });
 
@@ -38,14 +40,10 @@ describe('what a stranger does to a parent from one address', () => {
     expect((await s.call('POST', '/otp/send', { body: { phone, purpose }, from: PARENT })).status).toBe(200);
     const code = latestCode(s.app, phone, purpose) as string;
     for (let i = 0; i < 6; i++) {
-      const tried = await s.call('POST', '/otp/verify', {
-        body: { phone, code: otherCode(code), purpose },
-        from: STRANGER,
-      });
-      expect(tried.body.success).toBe(false);
+      expect((await verify(phone, otherCode(code), STRANGER)).body.success).toBe(false);
     }
     // the stranger's address has no tries left, even with the right code
-    expect((await s.call('POST', '/otp/verify', { body: { phone, code, purpose }, from: STRANGER })).body).toEqual({
+    expect((await verify(phone, code, STRANGER)).body).toEqual({
       success: false,
       message: 'Too many wrong codes. Please ask for a new code.',
     });
@@ -54,7 +52,7 @@ describe('what a stranger does to a parent from one address', () => {
       success: true,
       message: 'The code sent to your WhatsApp number a moment ago is still valid.',
     });
-    expect((await s.call('POST', '/otp/verify', { body: { phone, code, purpose }, from: PARENT })).body).toEqual({
+    expect((await verify(phone, code, PARENT)).body).toEqual({
       success: true,
       message: 'Phone number verified.',
     });
@@ -81,21 +79,15 @@ describe('what a stranger does to a parent from one address', () => {
     await s.call('POST', '/otp/send', { body: { phone, purpose }, from: PARENT });
     const first = latestCode(s.app, phone, purpose) as string;
     for (let i = 0; i < 5; i++) {
-      await s.call('POST', '/otp/verify', { body: { phone, code: otherCode(first), purpose }, from: PARENT });
+      await verify(phone, otherCode(first), PARENT);
     }
     s.advance(MINUTE);
     expect((await s.call('POST', '/otp/resend', { body: { phone, purpose }, from: PARENT })).status).toBe(200);
     const fresh = latestCode(s.app, phone, purpose) as string;
     for (let i = 0; i < 4; i++) {
-      const wrong = await s.call('POST', '/otp/verify', {
-        body: { phone, code: otherCode(fresh), purpose },
-        from: PARENT,
-      });
-      expect(wrong.body.message).toMatch(/(try|tries) left/);
+      expect((await verify(phone, otherCode(fresh), PARENT)).body.message).toMatch(/(try|tries) left/);
     }
-    expect(
-      (await s.call('POST', '/otp/verify', { body: { phone, code: fresh, purpose }, from: PARENT })).body.success,
-    ).toBe(true);
+    expect((await verify(phone, fresh, PARENT)).body.success).toBe(true);
   });
 });
 

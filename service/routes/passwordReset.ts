@@ -1,5 +1,5 @@
 /** The forgotten-password flow: the account's masked number, a code sent to it, the new password. */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { CODE_FORM, fail, form, object, text } from '../http';
 import { hashPassword } from '../passwords';
@@ -40,15 +40,22 @@ export function passwordResetRoutes(ctx: ServiceContext) {
     return { user, phone };
   }
 
+  /** The reset's first steps: its limits, then the account. Answers the refusal sent, or the account. */
+  async function resetTarget(request: FastifyRequest, reply: FastifyReply, email: string) {
+    const over = await resetLimit(request, email);
+    if (over) return { refused: refuseTooMany(reply, over, TOO_MANY_RESETS) };
+    const found = resetAccount(email);
+    if ('status' in found) return { refused: fail(reply, found.status, found.message) };
+    return found;
+  }
+
   return async function register(app: FastifyInstance) {
     app.post<{ Body: Body<'email'> }>(
       '/parent/forgot-password/find-phone',
       { schema: { body: object({ email: required(254) }) } },
       async (request, reply) => {
-        const over = await resetLimit(request, request.body.email);
-        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
-        const found = resetAccount(request.body.email);
-        if ('status' in found) return fail(reply, found.status, found.message);
+        const found = await resetTarget(request, reply, request.body.email);
+        if ('refused' in found) return found.refused;
         return { success: true, message: 'Account found.', masked_phone: maskPhone(found.phone) };
       },
     );
@@ -57,10 +64,8 @@ export function passwordResetRoutes(ctx: ServiceContext) {
       '/parent/forgot-password/send-otp',
       { schema: { body: object({ email: required(254) }) } },
       async (request, reply) => {
-        const over = await resetLimit(request, request.body.email);
-        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
-        const found = resetAccount(request.body.email);
-        if ('status' in found) return fail(reply, found.status, found.message);
+        const found = await resetTarget(request, reply, request.body.email);
+        if ('refused' in found) return found.refused;
         const tooManyCodes = await codeLimit(throttles, request, found.phone);
         if (tooManyCodes) return refuseTooMany(reply, tooManyCodes, TOO_MANY_CODES);
         const sent = await otp.issue(found.phone, 'password_reset', { keepLive: true, address: request.ip });
@@ -87,10 +92,8 @@ export function passwordResetRoutes(ctx: ServiceContext) {
       },
       async (request, reply) => {
         const { email, phone, code, new_password, new_password_confirmation } = request.body;
-        const over = await resetLimit(request, email);
-        if (over) return refuseTooMany(reply, over, TOO_MANY_RESETS);
-        const found = resetAccount(email);
-        if ('status' in found) return fail(reply, found.status, found.message);
+        const found = await resetTarget(request, reply, email);
+        if ('refused' in found) return found.refused;
         // the app sends back send-otp's `phone`, the masked number; the full number is taken too
         if (phone !== undefined && phone !== maskPhone(found.phone) && phone !== found.phone) {
           return fail(reply, 422, 'This phone number does not belong to the account.');
