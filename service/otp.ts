@@ -4,7 +4,9 @@
  *
  * Wrong tries are counted per code and client address: whoever sends wrong codes for a number
  * from one address ends that code for that address only, not for the number's owner, who keeps
- * every try from their own address. A new code starts with no tries used anywhere.
+ * every try from their own address. Past a larger number of wrong tries from all addresses
+ * together the code ends for everyone, so that many addresses cannot guess through the code
+ * space; the owner then asks for a new code, which starts with no tries used anywhere.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
@@ -66,7 +68,10 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
       const last = latest.get(phone, purpose) as Row | undefined;
       if (last && t - last.created_at < limits.otpCooldownMs) {
         const live =
-          last.used_at === null && t < last.expires_at && triesFrom(last.id, options.address) < limits.otpMaxAttempts;
+          last.used_at === null &&
+          t < last.expires_at &&
+          last.attempts < limits.otpMaxTotalAttempts &&
+          triesFrom(last.id, options.address) < limits.otpMaxAttempts;
         if (options.keepLive && live) return { ok: true, sent: false };
         const wait = Math.ceil((limits.otpCooldownMs - (t - last.created_at)) / 1000);
         return { ok: false, message: `Please wait ${wait} seconds before asking for a new code.` };
@@ -97,7 +102,7 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
         return { ok: false, message: 'This code has expired. Please ask for a new code.' };
       }
       const tries = triesFrom(row.id, address);
-      if (tries >= limits.otpMaxAttempts) {
+      if (tries >= limits.otpMaxAttempts || row.attempts >= limits.otpMaxTotalAttempts) {
         return { ok: false, message: 'Too many wrong codes. Please ask for a new code.' };
       }
       const right = timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'));

@@ -60,7 +60,8 @@
  * without failures, starts its count again. `SIGN_IN_DELAY=0` turns the pauses off. Wrong current
  * passwords on the change of password pause that change the same way, per account and address.
  * Wrong one-time codes are counted per code and address: five from one address end that code for
- * that address only, and a new code starts the count again.
+ * that address only, a hundred from all addresses end it for everyone, and a new code starts the
+ * count again. An IPv6 address counts by its /64 network, which one household or host holds.
  *
  * Relative paths are taken from the project root (the folder above `service/`).
  * Command-line flags of `start.ts`: `--no-build` (skip the web build), `--build-only` (build the
@@ -88,8 +89,10 @@ export interface Limits {
   otpTtlMs: number;
   /** how long before a new code may be sent to the same number for the same purpose */
   otpCooldownMs: number;
-  /** wrong tries that a code survives; the next try fails whatever it holds */
+  /** wrong tries that a code survives from one client address; the next try fails whatever it holds */
   otpMaxAttempts: number;
+  /** wrong tries that a code survives from all addresses together; then only a new code helps */
+  otpMaxTotalAttempts: number;
   /** how long a verified telephone number can be used to complete the profile */
   phoneVerificationTtlMs: number;
   /** how long a session token lives */
@@ -112,6 +115,7 @@ export const DEFAULT_LIMITS: Limits = {
   otpTtlMs: 10 * 60 * 1000,
   otpCooldownMs: 60 * 1000,
   otpMaxAttempts: 5,
+  otpMaxTotalAttempts: 100,
   phoneVerificationTtlMs: 60 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
   maxSessions: 10,

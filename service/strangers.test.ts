@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { getDatabase, latestCode } from './app';
+import { addressKey } from './routes/accountShared';
 import { DEMO_PARENT, OTHER_PARENT } from './seed';
 import { testService, type TestService } from './testing';
 
@@ -88,6 +89,37 @@ describe('what a stranger does to a parent from one address', () => {
       expect((await verify(phone, otherCode(fresh), PARENT)).body.message).toMatch(/(try|tries) left/);
     }
     expect((await verify(phone, fresh, PARENT)).body.success).toBe(true);
+  });
+});
+
+describe('many addresses guessing one code', () => {
+  it('end it for everyone past the total of wrong tries, and a new code starts again', async () => {
+    const s = await testService({ limits: { otpMaxTotalAttempts: 12 } });
+    const phone = '670100300';
+    await s.call('POST', '/otp/send', { body: { phone, purpose }, from: PARENT });
+    const code = latestCode(s.app, phone, purpose) as string;
+    const verify = (tried: string, from: string) =>
+      s.call('POST', '/otp/verify', { body: { phone, code: tried, purpose }, from });
+    for (const from of ['127.0.1.1', '127.0.1.2', '127.0.1.3']) {
+      for (let i = 0; i < 4; i++) await verify(otherCode(code), from);
+    }
+    expect((await verify(code, PARENT)).body.message).toBe('Too many wrong codes. Please ask for a new code.');
+    s.advance(MINUTE);
+    await s.call('POST', '/otp/resend', { body: { phone, purpose }, from: PARENT });
+    expect((await verify(latestCode(s.app, phone, purpose) as string, PARENT)).body.success).toBe(true);
+    await s.close();
+  });
+
+  it.each([
+    ['203.0.113.5', '203.0.113.5'],
+    ['::ffff:203.0.113.5', '203.0.113.5'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::9', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+  ])('counts %s as the client %s', (ip, key) => {
+    expect(addressKey(ip)).toBe(key);
   });
 });
 

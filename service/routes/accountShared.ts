@@ -25,10 +25,32 @@ export const sentMessage = (sent: boolean) =>
 export const TOO_MANY_CODES = 'verification codes';
 
 /**
+ * The client as the counts of wrong tries know it: an IPv4 address as it is, an IPv6 address by
+ * its /64 network (one household or host holds a whole /64, and could otherwise change address
+ * with every try).
+ */
+export function addressKey(ip: string): string {
+  const address = (ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice(7) : ip).split('%')[0] ?? '';
+  if (!address.includes(':')) return address;
+  const [head = '', tail = ''] = address.split('::');
+  const first = head ? head.split(':') : [];
+  const last = tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...first, ...Array(8 - first.length - last.length).fill('0'), ...last]
+    : first;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
+}
+
+export const clientOf = (request: FastifyRequest) => addressKey(request.ip);
+
+/**
  * The key of an account's limit: the account together with the client's address, so that what a
  * stranger sends to a parent's account does not use up the parent's own allowance.
  */
-export const accountFromAddress = (request: FastifyRequest, account: string) => `${account}\n${request.ip}`;
+export const accountFromAddress = (request: FastifyRequest, account: string) => `${account}\n${clientOf(request)}`;
 
 /** The code-sending limits of this address and number; what to wait when one is reached. */
 export const codeLimit = (throttles: Throttles, request: FastifyRequest, phone: string) =>

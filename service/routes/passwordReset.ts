@@ -6,7 +6,15 @@ import { hashPassword } from '../passwords';
 import { emailKey, findTutor, findUserByEmail, type UserRow } from '../records';
 import { firstExceeded, refuseTooMany } from '../throttle';
 import { revokeUserSessions } from '../tokens';
-import { TOO_MANY_CODES, accountFields, accountFromAddress, codeLimit, sentMessage, type Body } from './accountShared';
+import {
+  TOO_MANY_CODES,
+  accountFields,
+  accountFromAddress,
+  codeLimit,
+  sentMessage,
+  type Body,
+  clientOf,
+} from './accountShared';
 
 const NO_ACCOUNT = 'No account found with this email address.';
 const NO_PHONE = 'No WhatsApp number is registered for this account yet. Please contact the school.';
@@ -68,7 +76,7 @@ export function passwordResetRoutes(ctx: ServiceContext) {
         if ('refused' in found) return found.refused;
         const tooManyCodes = await codeLimit(throttles, request, found.phone);
         if (tooManyCodes) return refuseTooMany(reply, tooManyCodes, TOO_MANY_CODES);
-        const sent = await otp.issue(found.phone, 'password_reset', { keepLive: true, address: request.ip });
+        const sent = await otp.issue(found.phone, 'password_reset', { keepLive: true, address: clientOf(request) });
         if (!sent.ok) return fail(reply, 429, sent.message);
         return { success: true, message: sentMessage(sent.sent), phone: maskPhone(found.phone) };
       },
@@ -101,7 +109,7 @@ export function passwordResetRoutes(ctx: ServiceContext) {
         if (new_password !== new_password_confirmation) {
           return fail(reply, 422, 'The new password confirmation does not match.');
         }
-        const checked = otp.check(found.phone, 'password_reset', code, request.ip);
+        const checked = otp.check(found.phone, 'password_reset', code, clientOf(request));
         if (!checked.ok) return fail(reply, 422, checked.message);
         const hash = await hashPassword(new_password);
         const t = now();

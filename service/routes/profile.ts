@@ -9,7 +9,7 @@ import type { DB } from '../db';
 import { CODE_FORM, EMAIL_FORM, PHONE_FORM, fail, form, object, text } from '../http';
 import { emailKey, findTutor, findUser, findUserByEmail, tutorRecord, userRecord } from '../records';
 import { refuseTooMany } from '../throttle';
-import { TOO_MANY_CODES, accountFields, codeLimit, sentMessage, type Body } from './accountShared';
+import { TOO_MANY_CODES, accountFields, clientOf, codeLimit, sentMessage, type Body } from './accountShared';
 
 const VERIFY_FIRST = 'Please verify your phone number first.';
 const EMAIL_TAKEN = 'This email is already taken by another account.';
@@ -39,7 +39,7 @@ export function profileRoutes(ctx: ServiceContext) {
       const { phone } = request.body;
       const over = await codeLimit(throttles, request, phone);
       if (over) return refuseTooMany(reply, over, TOO_MANY_CODES);
-      const sent = await otp.issue(phone, 'phone_verification', { keepLive, address: request.ip });
+      const sent = await otp.issue(phone, 'phone_verification', { keepLive, address: clientOf(request) });
       if (!sent.ok) return fail(reply, 429, sent.message);
       return { success: true, message: sentMessage(sent.sent) };
     };
@@ -53,7 +53,7 @@ export function profileRoutes(ctx: ServiceContext) {
       { schema: { body: object({ phone: form(PHONE_FORM), code: form(CODE_FORM), purpose }) } },
       async (request, reply) => {
         const { phone, code } = request.body;
-        const checked = otp.check(phone, 'phone_verification', code, request.ip);
+        const checked = otp.check(phone, 'phone_verification', code, clientOf(request));
         if (!checked.ok) return fail(reply, 422, checked.message);
         // with the parent's token, the check belongs to that account alone
         const t = now();

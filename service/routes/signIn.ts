@@ -7,7 +7,7 @@ import { burnPasswordCheck, hashPassword, verifyPassword } from '../passwords';
 import { emailKey, findUser, findUserByEmail, sessionPayload } from '../records';
 import { firstExceeded, refuseTooMany } from '../throttle';
 import { createSession, revokeSession, revokeUserSessions } from '../tokens';
-import { accountFields, accountFromAddress, type Body } from './accountShared';
+import { accountFields, accountFromAddress, clientOf, type Body } from './accountShared';
 
 const TAKEN = 'This email is already registered.';
 
@@ -24,22 +24,23 @@ export function signInRoutes(ctx: ServiceContext) {
       async (request, reply) => {
         const { email, password: typed } = request.body;
         const account = emailKey(email);
+        const client = clientOf(request);
         const over = await firstExceeded(request, [
           [throttles.signInPerAddress, request.ip],
           [throttles.signInPerAccount, accountFromAddress(request, account)],
         ]);
         if (over) return refuseTooMany(reply, over, 'sign-in attempts');
-        const paused = lockout.pausedFor(account, request.ip);
+        const paused = lockout.pausedFor(account, client);
         if (paused > 0) {
           return refuseTooMany(reply, { retryAfterS: Math.ceil(paused / 1000) }, 'failed sign-in attempts');
         }
         const user = findUserByEmail(db, email);
         const right = user ? await verifyPassword(typed, user.password_hash) : (await burnPasswordCheck(typed), false);
         if (!user || !right) {
-          lockout.failed(account, request.ip);
+          lockout.failed(account, client);
           return fail(reply, 401, 'Invalid email or password.');
         }
-        lockout.succeeded(account, request.ip);
+        lockout.succeeded(account, client);
         const token = startSession(user.id, now());
         return { success: true, message: 'Login successful.', ...sessionPayload(db, user, token) };
       },
@@ -106,16 +107,17 @@ export function signInRoutes(ctx: ServiceContext) {
         const { current_password, new_password, new_password_confirmation } = request.body;
         // wrong current passwords pause the change as wrong passwords pause sign-in
         const account = `user:${userId}`;
-        const paused = lockout.pausedFor(account, request.ip);
+        const client = clientOf(request);
+        const paused = lockout.pausedFor(account, client);
         if (paused > 0) {
           return refuseTooMany(reply, { retryAfterS: Math.ceil(paused / 1000) }, 'wrong current passwords');
         }
         const user = findUser(db, userId);
         if (!user || !(await verifyPassword(current_password, user.password_hash))) {
-          lockout.failed(account, request.ip);
+          lockout.failed(account, client);
           return fail(reply, 422, 'The current password is incorrect.');
         }
-        lockout.succeeded(account, request.ip);
+        lockout.succeeded(account, client);
         if (new_password !== new_password_confirmation) {
           return fail(reply, 422, 'The new password confirmation does not match.');
         }
