@@ -78,6 +78,8 @@ export async function expectPath(page: Page, path: string, timeout = DEFAULT_TIM
 export interface Matches {
   all(): Promise<Match[]>;
   count(): Promise<number>;
+  /** how a message names it, as `getByText('Save')` */
+  toString(): string;
 }
 export interface Match {
   isVisible(): Promise<boolean>;
