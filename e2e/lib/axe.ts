@@ -242,16 +242,18 @@ export function judgeGradientTexts(
   return { counted, forced };
 }
 
-/** Reads the colour, size and gradient behind each of the given elements. */
+/**
+ * Reads the colour, size and gradient behind each of the given elements; one that cannot be read
+ * comes back with why. (The function runs in the page: it names no inner function, which the
+ * journeys' compiler would wrap in a helper the page does not have.)
+ */
 async function gradientTexts(page: Page, selectors: string[]): Promise<GradientText[]> {
   return page.evaluate(
     (all) =>
-      all.flatMap((selector) => {
-        const unread = (why: string) => [
-          { label: '', html: selector, color: '', fontSizePx: 0, fontWeight: 0, opacity: 1, stops: [], unread: why },
-        ];
+      all.map((selector) => {
+        const blank = { label: '', html: selector, color: '', fontSizePx: 0, fontWeight: 0, opacity: 1, stops: [] };
         const element = document.querySelector(selector);
-        if (!(element instanceof HTMLElement)) return unread('the element is not on the page');
+        if (!(element instanceof HTMLElement)) return { ...blank, unread: 'the element is not on the page' };
         let stops: string[] = [];
         let opacity = 1;
         for (let n: Element | null = element; n && stops.length === 0; n = n.parentElement) {
@@ -259,19 +261,17 @@ async function gradientTexts(page: Page, selectors: string[]): Promise<GradientT
           if (style.backgroundImage.includes('gradient')) stops = style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [];
           else opacity *= Number(style.opacity);
         }
-        if (stops.length === 0) return unread('no gradient was found behind the element');
+        if (stops.length === 0) return { ...blank, unread: 'no gradient was found behind the element' };
         const style = getComputedStyle(element);
-        return [
-          {
-            label: (element.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
-            html: element.outerHTML.slice(0, 200),
-            color: style.color,
-            fontSizePx: parseFloat(style.fontSize),
-            fontWeight: Number(style.fontWeight) || 400,
-            opacity,
-            stops,
-          },
-        ];
+        return {
+          label: (element.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
+          html: element.outerHTML.slice(0, 200),
+          color: style.color,
+          fontSizePx: parseFloat(style.fontSize),
+          fontWeight: Number(style.fontWeight) || 400,
+          opacity,
+          stops,
+        };
       }),
     selectors,
   );
