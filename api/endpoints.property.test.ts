@@ -358,6 +358,20 @@ function answered(r: Reply): unknown {
   }
 }
 
+/**
+ * Why nothing may go out for these inputs, if anything: an own path with an empty or a dot segment
+ * (an id of "", "." or ".."), which the address would fold into another path, comes first, as no
+ * request is built for it; then a session endpoint without a session. Undefined when the request
+ * must be sent.
+ */
+function unsendable(endpoint: Endpoint, inputs: unknown[]): 'unsound path' | 'no session' | undefined {
+  const segments = (endpoint.path as (...a: unknown[]) => string)(...inputs)
+    .slice(1)
+    .split('/');
+  if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return 'unsound path';
+  return endpoint.session && !inputs[0] ? 'no session' : undefined;
+}
+
 /** The list a passing answer hands on: an array of records only. */
 function isRecordList(value: unknown): boolean {
   return Array.isArray(value) && value.every(isRecord);
@@ -380,9 +394,14 @@ describe.each(ENDPOINTS)('$name', (endpoint) => {
           check(typeof outcome.message === 'string' && outcome.message !== '', 'a refusal message that is a text');
         }
         const json = answered(generated);
-        if (sent.length === 0) {
-          // not sent: no session held, or a path the request function will not send
-          check(outcome.kind === 'network' || (outcome.kind === 'refused' && outcome.signedOut === true), 'unsent');
+        const withheld = unsendable(endpoint, inputs);
+        check(sent.length === (withheld ? 0 : 1), `${sent.length} sent (${withheld ?? 'to be sent'})`);
+        if (withheld === 'no session') {
+          check(outcome.kind === 'refused' && outcome.signedOut === true, `unsent without a session (${outcome.kind})`);
+          return;
+        }
+        if (withheld === 'unsound path') {
+          check(outcome.kind === 'network', `unsent to an unsound path (${outcome.kind})`);
           return;
         }
         // no answer, or one that cannot be read, and only that, is a network failure
@@ -408,12 +427,12 @@ describe.each(ENDPOINTS)('$name', (endpoint) => {
       fc.asyncProperty(endpoint.inputs, async (inputs) => {
         sent = [];
         await call(...inputs);
-        if (endpoint.session && !inputs[0]) {
-          check(sent.length === 0, 'nothing sent without a session');
+        const withheld = unsendable(endpoint, inputs);
+        if (withheld) {
+          check(sent.length === 0, `nothing sent (${withheld})`);
           return;
         }
-        if (sent.length === 0) return; // a path the request function will not send
-        check(sent.length === 1, 'one request');
+        check(sent.length === 1, `one request, ${sent.length} sent`);
         const url = new URL(sent[0].url);
         const base = new URL(BASE);
         // the address as it is read, dot segments folded: exactly the endpoint's own path

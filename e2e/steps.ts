@@ -74,22 +74,53 @@ export async function expectPath(page: Page, path: string, timeout = DEFAULT_TIM
   );
 }
 
-/** Waits until the locator's element is visible. */
-export async function expectVisible(locator: Locator, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
-  try {
-    await locator.first().waitFor({ state: 'visible', timeout });
-  } catch {
-    throw new Error(`expected ${locator} to be visible within ${timeout / 1000} s`);
-  }
+/** What the visibility steps read of a locator (a Playwright `Locator` has it all). */
+export interface Matches {
+  all(): Promise<Match[]>;
+  count(): Promise<number>;
+  /** how a message names it, as `getByText('Save')` */
+  toString(): string;
+}
+export interface Match {
+  isVisible(): Promise<boolean>;
+  isEnabled(options: { timeout: number }): Promise<boolean>;
+  isDisabled(options: { timeout: number }): Promise<boolean>;
 }
 
-/** Waits until no element of the locator is visible. */
-export async function expectHidden(locator: Locator, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
-  try {
-    await locator.first().waitFor({ state: 'hidden', timeout });
-  } catch {
-    throw new Error(`expected ${locator} to be hidden within ${timeout / 1000} s`);
+/** How long a state read waits for a match that went away between two reads. */
+const READ_TIMEOUT_MS = 1_000;
+
+/**
+ * The matches of the locator that are visible now, in document order. Every match counts: a
+ * screen kept in the stack below the one shown may hold a hidden copy of the same element.
+ */
+export async function visibleMatches(locator: Matches): Promise<Match[]> {
+  const visible: Match[] = [];
+  for (const match of await locator.all()) {
+    if (await match.isVisible()) visible.push(match);
   }
+  return visible;
+}
+
+/** Waits until an element of the locator is visible (any match, not only the first). */
+export async function expectVisible(locator: Matches, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
+  await waitUntil(
+    async () => (await visibleMatches(locator)).length > 0,
+    async () =>
+      `expected ${locator} to be visible within ${timeout / 1000} s (${await locator.count()} matching, none visible)`,
+    timeout,
+  );
+}
+
+/** Waits until no element of the locator is visible: every match hidden or gone. */
+export async function expectHidden(locator: Matches, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
+  await waitUntil(
+    async () => (await visibleMatches(locator)).length === 0,
+    async () =>
+      `expected ${locator} to be hidden within ${timeout / 1000} s ` +
+      `(${(await visibleMatches(locator)).length} of ${await locator.count()} matches visible)`,
+    timeout,
+  );
 }
 
 /** Waits until the text shows somewhere on the page (whole text of an element, exact). */
@@ -97,21 +128,28 @@ export async function expectText(page: Page, shown: string, timeout = DEFAULT_TI
   await expectVisible(page.getByText(shown, { exact: true }), timeout);
 }
 
-/** Waits until the element is visible and enabled (a disabled control has aria-disabled). */
-export async function expectEnabled(locator: Locator, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
+/** Waits until the element is visible and enabled (a disabled control has aria-disabled); the
+ * visible match is the one that counts. */
+export async function expectEnabled(locator: Matches, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
   await expectVisible(locator, timeout);
   await waitUntil(
-    () => locator.first().isEnabled(),
+    async () => {
+      const [shown] = await visibleMatches(locator);
+      return shown ? shown.isEnabled({ timeout: READ_TIMEOUT_MS }).catch(() => false) : false;
+    },
     () => `expected ${locator} to be enabled`,
     timeout,
   );
 }
 
-/** Waits until the element is visible and disabled. */
-export async function expectDisabled(locator: Locator, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
+/** Waits until the element is visible and disabled; the visible match is the one that counts. */
+export async function expectDisabled(locator: Matches, timeout = DEFAULT_TIMEOUT_MS): Promise<void> {
   await expectVisible(locator, timeout);
   await waitUntil(
-    () => locator.first().isDisabled(),
+    async () => {
+      const [shown] = await visibleMatches(locator);
+      return shown ? shown.isDisabled({ timeout: READ_TIMEOUT_MS }).catch(() => false) : false;
+    },
     () => `expected ${locator} to be disabled`,
     timeout,
   );

@@ -3,7 +3,7 @@
  * the average out of 20, its absences by term, its details, and removing the child.
  */
 import AxeBuilder from '@axe-core/playwright';
-import type { Page, Response, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
@@ -31,29 +31,16 @@ const OTHER_CHILD = 'Daniel Ekwalla';
 const WIDE = { width: 1280, height: 900 };
 const PHONE = { width: 390, height: 844 };
 
-interface SentMark {
-  score?: unknown;
-  max_score?: unknown;
-  subject_coefficient?: unknown;
-}
-
-/** A field read as the service's numbers are read: the number at the start of its text. */
-function numberOf(value: unknown, whenMissingOrZero: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : whenMissingOrZero;
-}
-
-/** The average a parent should read for these marks: each on the scale of 20, weighted. */
-function expectedAverage(marks: SentMark[]): string {
-  let weighted = 0;
-  let weights = 0;
-  for (const m of marks) {
-    const coefficient = numberOf(m.subject_coefficient, 1);
-    weighted += ((numberOf(m.score, 0) * 20) / numberOf(m.max_score, 20)) * coefficient;
-    weights += coefficient;
-  }
-  return `${(weights > 0 ? Math.round((weighted / weights) * 100) / 100 : 0).toFixed(2)}/20`;
-}
+/**
+ * The busy child's seeded marks, as the demo service always seeds them, and the averages a parent
+ * must read for them: each mark on the scale of 20, weighted by its subject's coefficient (a
+ * missing one counts 1). Sequence 1: 372.75 / 24.5, with Computer Science 33/40 (×3.5) and
+ * Physical Education 8/10 (×1) brought to the scale of 20; Sequence 2: 339.25 / 24.5.
+ */
+const SEEDED = {
+  firstExam: { average: '15.21/20', otherScales: ['33/40', '8/10'] },
+  secondExam: { average: '13.85/20' },
+};
 
 /** Holds the page's GET requests to `url` until `release()`; then lets them and later ones through. */
 async function hold(page: Page, url: RegExp) {
@@ -71,13 +58,6 @@ async function hold(page: Page, url: RegExp) {
       await page.unroute(url, handler);
     },
   };
-}
-
-const isMarksAnswer = (response: Response) => /\/api\/parent\/students\/\d+\/marks\b/.test(response.url());
-
-async function marksOf(response: Response): Promise<SentMark[]> {
-  const body = (await response.json()) as { marks?: SentMark[] };
-  return body.marks ?? [];
 }
 
 /** The average badge's text, read from its accessible name ("Average: 12.34/20"). */
@@ -132,7 +112,6 @@ for (const { scheme, language } of VARIANTS) {
       // while the student and then the exams load: placeholders that say the region is busy
       const studentGate = await hold(page, /\/api\/parent\/students\/\d+$/);
       const examsGate = await hold(page, /\/api\/parent\/students\/\d+\/exams$/);
-      const firstMarks = page.waitForResponse(isMarksAnswer);
       await page
         .getByRole('group', { name: BUSY_CHILD, exact: true })
         .getByRole('button', { name: BUSY_CHILD })
@@ -158,11 +137,11 @@ for (const { scheme, language } of VARIANTS) {
       await expectVisible(page.getByTestId('school-tag').getByText('ZIS', { exact: true }));
       await expectVisible(page.getByTestId('class-tag').getByText('Form 1 A', { exact: true }));
       await expectChecked(page, sequence(1));
-      await expectAverage(page, language, expectedAverage(await marksOf(await firstMarks)));
+      await expectAverage(page, language, SEEDED.firstExam.average);
       await expectText(page, `${t('pass')} (≥10/20)`);
       await expectText(page, `${t('fail')} (<10/20)`);
-      // a mark out of 40 keeps its own scale on its badge
-      await expectVisible(page.getByText(/^\d+\/40$/));
+      // a mark out of 40 or 10 keeps its own scale on its badge
+      for (const mark of SEEDED.firstExam.otherScales) await expectText(page, mark);
       await shots(page, screenshot, 'marks');
 
       if (language === 'en') {
@@ -176,10 +155,9 @@ for (const { scheme, language } of VARIANTS) {
       }
 
       // another exam: its own marks and average
-      const secondMarks = page.waitForResponse(isMarksAnswer);
       await page.getByRole('radio', { name: sequence(2), exact: true }).click();
       await expectChecked(page, sequence(2));
-      await expectAverage(page, language, expectedAverage(await marksOf(await secondMarks)));
+      await expectAverage(page, language, SEEDED.secondExam.average);
       // an exam without marks yet
       await page.getByRole('radio', { name: sequence(6), exact: true }).click();
       await expectText(page, t('no_marks_for_sequence'));

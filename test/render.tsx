@@ -2,12 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
+import { FlatList, ScrollView } from 'react-native';
+import 'react-native/Libraries/Renderer/shims/ReactNative';
+import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance';
 
 import type { Tutor, User } from '@/api/records';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 
 import { memoryItems } from './memorySecureStore';
+
+// React Native loads these on first use, which would be in the first render of a file's first
+// test, on that test's clock (a few hundred ms, seconds on a busy machine); load them with the file.
+void [FlatList, ScrollView];
 
 export function Providers({ children }: { children: ReactNode }) {
   return (

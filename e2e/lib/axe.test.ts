@@ -1,6 +1,6 @@
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-import { judgeGradientTexts, sortResults, type AxeCheck, type GradientText } from './axe';
+import { judgeGradientTexts, sortResults, unreadGradientText, type AxeCheck, type GradientText } from './axe';
 
 /** A color-contrast node as axe reports it. */
 function contrastNode(fgColor: string, bgColor: string, ratio: number, impact: 'serious' | 'minor' = 'serious') {
@@ -165,5 +165,30 @@ describe('texts on gradients', () => {
     }
     expect(list).toHaveLength(1);
     expect(list[0]).toEqual(expect.objectContaining({ rule: 'color-contrast-gradient', owner }));
+  });
+
+  // a text whose reading failed is counted as not judged, never passed over
+  it.each([
+    [
+      'the reading failed',
+      unreadGradientText('#title', 'the element is not on the page'),
+      'the element is not on the page',
+    ],
+    ['a colour that is not one', heading('currentcolor', lightDefault), 'its colour "currentcolor" could not be read'],
+    ['no stop', heading('rgb(255, 255, 255)', []), 'no colour stop could be read from []'],
+    ['stops that are not colours', heading('rgb(255, 255, 255)', ['red', 'var(--x)']), 'no colour stop could be read'],
+  ])('counts a text on a gradient as not judged when %s', (_case, t, why) => {
+    // beside a text that reads on its gradient
+    const judged = heading('rgb(255, 255, 255)', lightDefault, 26, 800);
+    const { counted, forced } = judgeGradientTexts(check({}), [t, judged]);
+    expect(forced).toEqual([]);
+    expect(counted).toEqual([
+      expect.objectContaining({
+        rule: 'color-contrast-gradient',
+        owner: 'screen',
+        detail: expect.stringContaining(why),
+      }),
+    ]);
+    expect(counted[0].detail).toMatch(/^not judged: /);
   });
 });

@@ -160,6 +160,13 @@ export interface GradientText {
   /** The opacity of the text and its layers above the gradient, multiplied. */
   opacity: number;
   stops: string[];
+  /** Why the text or its gradient could not be read, when it could not: it is then not judged. */
+  unread?: string;
+}
+
+/** A text on a gradient whose reading failed, for the report. */
+export function unreadGradientText(selector: string, why: string): GradientText {
+  return { label: '', html: selector, color: '', fontSizePx: 0, fontWeight: 0, opacity: 1, stops: [], unread: why };
 }
 
 function rgba(css: string): [number, number, number, number] | null {
@@ -192,11 +199,27 @@ export function judgeGradientTexts(
   const counted: AxeFinding[] = [];
   const forced: AxeFinding[] = [];
   const own = colourValues(check.scheme, true);
+  const base = {
+    screen: check.screen,
+    scheme: check.scheme,
+    contrast: check.contrast,
+    rule: 'color-contrast-gradient',
+    impact: 'serious',
+    help: 'Text on a gradient must have sufficient contrast with every part of it',
+  };
   for (const t of texts) {
+    const element = shorten(`${t.label ? `"${t.label}" ` : ''}${t.html}`);
     const colour = rgba(t.color);
     const text: typeof colour = colour && [colour[0], colour[1], colour[2], colour[3] * t.opacity];
     const stops = t.stops.map(rgba).filter((c): c is [number, number, number, number] => c !== null);
-    if (!text || stops.length === 0) continue;
+    let unread = t.unread;
+    if (!unread && !text) unread = `its colour "${t.color}" could not be read`;
+    if (!unread && stops.length === 0) unread = `no colour stop could be read from ${JSON.stringify(t.stops)}`;
+    if (unread || !text) {
+      // a text that could not be judged is a finding, not a pass
+      counted.push({ ...base, element, detail: `not judged: ${unread}`, owner: 'screen' });
+      continue;
+    }
     const needs = required(t);
     const failing = stops
       .map((stop) => {
@@ -208,13 +231,8 @@ export function judgeGradientTexts(
     if (failing.length === 0) continue;
     const worst = failing.reduce((a, b) => (b.ratio < a.ratio ? b : a));
     const f: AxeFinding = {
-      screen: check.screen,
-      scheme: check.scheme,
-      contrast: check.contrast,
-      rule: 'color-contrast-gradient',
-      impact: 'serious',
-      help: 'Text on a gradient must have sufficient contrast with every part of it',
-      element: shorten(`${t.label ? `"${t.label}" ` : ''}${t.html}`),
+      ...base,
+      element,
       detail: `${worst.fg} on the gradient stop ${worst.bg}, ${worst.ratio.toFixed(2)}:1 (needs ${needs}:1)`,
       owner: check.contrast === 'more' && failing.every((m) => own.has(m.fg) && own.has(m.bg)) ? 'theme' : 'screen',
     };
@@ -224,13 +242,18 @@ export function judgeGradientTexts(
   return { counted, forced };
 }
 
-/** Reads the colour, size and gradient behind each of the given elements. */
+/**
+ * Reads the colour, size and gradient behind each of the given elements; one that cannot be read
+ * comes back with why. (The function runs in the page: it names no inner function, which the
+ * journeys' compiler would wrap in a helper the page does not have.)
+ */
 async function gradientTexts(page: Page, selectors: string[]): Promise<GradientText[]> {
   return page.evaluate(
     (all) =>
-      all.flatMap((selector) => {
+      all.map((selector) => {
+        const blank = { label: '', html: selector, color: '', fontSizePx: 0, fontWeight: 0, opacity: 1, stops: [] };
         const element = document.querySelector(selector);
-        if (!(element instanceof HTMLElement)) return [];
+        if (!(element instanceof HTMLElement)) return { ...blank, unread: 'the element is not on the page' };
         let stops: string[] = [];
         let opacity = 1;
         for (let n: Element | null = element; n && stops.length === 0; n = n.parentElement) {
@@ -238,18 +261,17 @@ async function gradientTexts(page: Page, selectors: string[]): Promise<GradientT
           if (style.backgroundImage.includes('gradient')) stops = style.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [];
           else opacity *= Number(style.opacity);
         }
+        if (stops.length === 0) return { ...blank, unread: 'no gradient was found behind the element' };
         const style = getComputedStyle(element);
-        return [
-          {
-            label: (element.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
-            html: element.outerHTML.slice(0, 200),
-            color: style.color,
-            fontSizePx: parseFloat(style.fontSize),
-            fontWeight: Number(style.fontWeight) || 400,
-            opacity,
-            stops,
-          },
-        ];
+        return {
+          label: (element.innerText ?? '').replace(/\s+/g, ' ').trim().slice(0, 60),
+          html: element.outerHTML.slice(0, 200),
+          color: style.color,
+          fontSizePx: parseFloat(style.fontSize),
+          fontWeight: Number(style.fontWeight) || 400,
+          opacity,
+          stops,
+        };
       }),
     selectors,
   );
@@ -307,10 +329,12 @@ export async function checkAccessibility(page: Page, check: AxeCheck): Promise<A
   const onGradient = (results.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? []).filter(
     (n) => contrastData(n).messageKey === 'bgGradient',
   );
-  const gradients = await gradientTexts(
-    page,
-    onGradient.map((n) => String(n.target[n.target.length - 1] ?? '')),
-  ).catch(() => []);
+  const selectors = onGradient.map((n) => String(n.target[n.target.length - 1] ?? ''));
+  const gradients = await gradientTexts(page, selectors).catch((error: unknown) =>
+    selectors.map((selector) =>
+      unreadGradientText(selector, `the page could not be read (${error instanceof Error ? error.message : error})`),
+    ),
+  );
   return sortResults(check, results, (node) => labelByNode.get(node) ?? '', gradients);
 }
 

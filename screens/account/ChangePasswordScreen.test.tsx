@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 // The dialogs of the phone build are the native alert; the tests read them from its spy.
 import { Alert, Text, TextInput } from 'react-native';
 
+import * as account from '@/api/account';
 import type { DialogButton } from '@/platform/dialogs';
 import { appHeaders, type FakeAnswer } from '@/test/fakeService';
 import { memoryItems } from '@/test/memorySecureStore';
@@ -18,8 +19,6 @@ const NEXT = 'n3w-Secret-2';
 const CHANGE = '/parent/change-password';
 
 const service = useFakeService();
-// The router's tests run on fake timers; an answer that must be waited out needs real time.
-const realTimers = jest.requireActual<typeof import('timers')>('timers');
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -225,6 +224,7 @@ describe('changing the password', () => {
   it('shows nothing when the answer comes after the parent left', async () => {
     let release!: (answer: FakeAnswer) => void;
     service.setHandler(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    const sent = jest.spyOn(account, 'changePassword');
     await openChangePassword();
     fill(CURRENT, NEXT);
     fireEvent.press(changeButton());
@@ -232,10 +232,14 @@ describe('changing the password', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     release({ body: { success: true } });
-    // the answer arrives within a moment of real time; nothing may come of it
-    await act(() => new Promise((resolve) => realTimers.setTimeout(resolve, 150)));
+    // the request has its answer; nothing may come of it once the screen has had its turn
+    expect(sent).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      expect(await sent.mock.results[0].value).toMatchObject({ kind: 'ok' });
+    });
     await settle();
     expect(alert).not.toHaveBeenCalled();
+    sent.mockRestore();
   });
 });
 
@@ -270,7 +274,7 @@ describe('the reset flow from this screen', () => {
     expect(sheetField('Email Address')).toHaveProp('value', signedInUser.email);
 
     fireEvent.press(sheet().getByRole('button', { name: 'Continue' }));
-    await waitFor(() => expect(sheet().getByRole('heading', { name: 'Verify Code' })).toBeTruthy());
+    expect(await sheet().findByRole('heading', { name: 'Verify Code' })).toBeTruthy();
     Array.from('481516').forEach((digit, i) => fireEvent.changeText(sheetField(`Enter code ${i + 1}`), digit));
     fireEvent.press(sheet().getByRole('button', { name: 'Verify' }));
     fireEvent.changeText(sheetField('New Password'), '1234567');

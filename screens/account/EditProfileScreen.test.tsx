@@ -249,9 +249,7 @@ describe('saving', () => {
       fireEvent.changeText(field('Full Name'), 'Amina');
       fireEvent.changeText(field('Email Address'), 'taken@example.com');
       await save();
-      await waitFor(() =>
-        expect(screen.getByText('This email is already registered to another account.')).toBeTruthy(),
-      );
+      expect(await screen.findByText('This email is already registered to another account.')).toBeTruthy();
       expect(screen.queryByText('Name is required')).toBeNull();
       expect(field('Email Address')).toHaveProp('aria-invalid', true);
       expect(alert).not.toHaveBeenCalled();

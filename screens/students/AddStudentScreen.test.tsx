@@ -43,14 +43,19 @@ const cardOpacity = () => StyleSheet.flatten(screen.getByTestId('found-student')
 const banner = () => screen.queryByTestId('add-student-error');
 const typeCode = (text: string) => fireEvent.changeText(field(), text);
 
+/** Whether the search button shows a search under way. */
+const searching = () => screen.queryAllByRole('button', { name: 'Search', busy: true }).length > 0;
+
 /** Types the code, searches, and waits for the answer to be shown. */
 async function search(text: string) {
   const before = service.requests.length;
   typeCode(text);
   fireEvent.press(searchButton());
+  // Each check that fails inside `waitFor` has its message printed: keep what it prints small
+  // (a count, a flag), never an element, whose printout is the whole rendered tree.
   await waitFor(() => {
-    expect(service.requests).toHaveLength(before + 1);
-    expect(screen.queryByRole('button', { name: 'Search', busy: true })).toBeNull();
+    expect(service.requests.length).toBe(before + 1);
+    expect(searching()).toBe(false);
   });
 }
 

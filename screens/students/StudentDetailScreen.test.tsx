@@ -286,7 +286,7 @@ describe('student detail screen', () => {
       await openDetail();
       await screen.findByText('10.67/20');
       fireEvent.press(tab('Attendance'));
-      await waitFor(() => expect(screen.getAllByTestId('term-card')).toHaveLength(2));
+      await waitFor(() => expect(screen.queryAllByTestId('term-card').length).toBe(2));
       const figures = within(screen.getByTestId('attendance-figures'));
       for (const text of ['91.7%', 'Attendance Rate', '44h', 'Hours Present', '4h', 'Hours Absent']) {
         expect(figures.getByText(text)).toBeTruthy();

@@ -38,6 +38,16 @@ describe('attendance statistics', () => {
       33,
       40,
     ],
+    [
+      // 23 / 40 * 100 is 57.49999999999999 in floating point
+      'a half rounds upward (23 of 40)',
+      statuses(...Array<string>(23).fill('present'), ...Array<string>(17).fill('absent')),
+      58,
+      23,
+      17,
+      0,
+      40,
+    ],
     ['no records', [], 0, 0, 0, 0, 0],
     ['an unknown status counts only in the total', statuses('present', 'holiday'), 50, 1, 0, 0, 2],
     ['only the exact words count', statuses('Present', 'ABSENT', ' late', undefined), 0, 0, 0, 0, 4],
