@@ -16,6 +16,7 @@ import { DetailTabs, panelId, tabId, type DetailTab } from './detail/DetailTabs'
 import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
+import { ProgressLink, progressRoute } from './progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
@@ -41,6 +42,10 @@ function StudentDetailScreen() {
   // Stable, so that switching tabs does not redraw the header.
   const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
   const { removeStudent } = detail;
+  const openProgress = useCallback(
+    () => router.push(progressRoute(studentId, studentName)),
+    [router, studentId, studentName],
+  );
 
   const handleRemoveStudent = useCallback(() => {
     showAlert(t('remove_student'), t('remove_student_confirm'), [
@@ -64,6 +69,7 @@ function StudentDetailScreen() {
       marks={detail.marks}
       isLoading={detail.isMarksLoading}
       onSelectExam={detail.selectExam}
+      progressLink={<ProgressLink onPress={openProgress} />}
     />
   );
 
@@ -90,6 +96,7 @@ function StudentDetailScreen() {
         onBack={goBack}
         onRemove={handleRemoveStudent}
         onRefresh={detail.refresh}
+        onOpenProgress={openProgress}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
       <ScrollView
