@@ -2,12 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/api/records';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { FontSizes, Spacing } from '@/config/tokens';
 import { usePalette } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { formatBirthDate } from '../home';
 import { absenceDetails, latestFirst } from './absences';
+import { detailStyles } from './styles';
 
 /** Rows drawn at once when a list opens, and added in each later turn until all are there. */
 export const ROWS_PER_TURN = 60;
@@ -41,7 +42,10 @@ export function AbsenceList({ records, label }: Props) {
   const drawn = useRowsInTurns(sorted.length);
 
   return (
-    <View testID="absence-list" style={[styles.list, { borderColor: palette.border }]}>
+    <View
+      testID="absence-list"
+      style={[detailStyles.card, styles.list, { backgroundColor: palette.card, borderColor: palette.border }]}
+    >
       <Text role="heading" aria-level={3} style={[styles.title, { color: palette.textSecondary }]}>
         {t('all_absences')}
       </Text>
@@ -66,7 +70,8 @@ export function AbsenceList({ records, label }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { borderTopWidth: 1, paddingTop: Spacing.md, borderRadius: Radii.sm },
+  // close under its term's card
+  list: { marginTop: -Spacing.sm, paddingVertical: Spacing.md },
   title: { fontSize: FontSizes.small, fontWeight: '700', marginBottom: Spacing.xs },
   row: { paddingVertical: Spacing.sm, gap: 2 },
   date: { fontSize: FontSizes.body, fontWeight: '600' },

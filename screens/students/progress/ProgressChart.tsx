@@ -56,7 +56,7 @@ export function ProgressChart({ columns }: Props) {
 
   return (
     <View onLayout={handleLayout} style={styles.frame}>
-      <View role="img" aria-label={t('averages_by_exam')} testID="progress-chart">
+      <View accessible role="img" aria-label={t('averages_by_exam')} testID="progress-chart">
         {width > 0 ? (
           <Svg width={width} height={HEIGHT}>
             {GRID.map((value) => {

@@ -85,7 +85,12 @@ function ProgressScreen() {
             {t('year_average')}
           </Text>
           {year !== undefined ? (
-            <View role="img" aria-label={`${t('year_average')}: ${averageLabel(year)}`} testID="year-average">
+            <View
+              accessible
+              role="img"
+              aria-label={`${t('year_average')}: ${averageLabel(year)}`}
+              testID="year-average"
+            >
               <ScoreBadge text={averageLabel(year)} color={getScoreColor(year)} />
             </View>
           ) : null}

@@ -43,7 +43,7 @@ export function ProgressTable({ columns }: Props) {
       key={key}
       role="row"
       style={[styles.row, { borderColor: palette.border }, last && styles.lastRow]}
-      testID={last ? 'progress-average-row' : undefined}
+      testID="progress-row"
     >
       <Text role="rowheader" numberOfLines={2} style={[styles.subject, { color: palette.text }, last && styles.strong]}>
         {subject}
@@ -81,7 +81,6 @@ export function ProgressTable({ columns }: Props) {
             <Text
               key={String(column.exam.id)}
               role="columnheader"
-              numberOfLines={2}
               style={[styles.value, styles.head, { color: palette.textSecondary }]}
             >
               {getSequenceLabel(column.exam, t)}

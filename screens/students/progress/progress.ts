@@ -197,8 +197,9 @@ export function planChart(width: number, height: number, labels: readonly string
     const fits = widths.every((w, i) => i === 0 || (widths[i - 1] + w) / 2 + 8 <= spacing);
     if (fits) return { box, leaning: false, step: 1, showValues: spacing >= VALUE_ROOM };
   }
-  const left = AXIS_ROOM + 14;
-  const right = 14;
+  // room for half an average written above the first and last points
+  const left = AXIS_ROOM + 18;
+  const right = 20;
   const probe: ChartBox = { width, height, left, right, top, bottom: 0 };
   const spacing = pointSpacing(count, probe);
   const longest = Math.max(0, ...labels.map((label) => textWidth(shortened(label, LEANING_LABEL_CHARS), fontSize)));
