@@ -3,7 +3,7 @@ import { StyleSheet, Pressable, Text } from 'react-native';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Radii, Spacing } from '@/config/tokens';
 import { alpha } from '@/config/theme';
-import { useAccentText, usePalette } from '@/config/useTheme';
+import { usePalette, useTextOnTint } from '@/config/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** Where the progress screen of a child is: its route with the child's id and name. */
@@ -14,7 +14,8 @@ export function progressRoute(studentId: string, studentName: string) {
 /** "Progress ›" under the exam chips: the year's averages and every subject's marks at a glance. */
 export function ProgressLink({ onPress }: { onPress: () => void }) {
   const palette = usePalette();
-  const accent = useAccentText();
+  // on its pale tint the blue takes its readable variant, as the score badges do
+  const accent = useTextOnTint()(palette.primary);
   const { t } = useLanguage();
   return (
     <Pressable
