@@ -17,6 +17,7 @@ import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
 import { markChildrenChanged } from './childrenChanged';
+import { ProgressLink, progressRoute } from './progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
@@ -43,6 +44,10 @@ function StudentDetailScreen() {
   // Stable, so that switching tabs does not redraw the header.
   const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
   const { removeStudent } = detail;
+  const openProgress = useCallback(
+    () => router.push(progressRoute(studentId, studentName)),
+    [router, studentId, studentName],
+  );
 
   const handleRemoveStudent = useCallback(() => {
     showAlert(t('remove_student'), t('remove_student_confirm'), [
@@ -68,6 +73,7 @@ function StudentDetailScreen() {
       marks={detail.marks}
       isLoading={detail.isMarksLoading}
       onSelectExam={detail.selectExam}
+      progressLink={<ProgressLink onPress={openProgress} />}
     />
   );
 
@@ -94,6 +100,7 @@ function StudentDetailScreen() {
         onBack={goBack}
         onRemove={handleRemoveStudent}
         onRefresh={detail.refresh}
+        onOpenProgress={openProgress}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
       <ScrollView
