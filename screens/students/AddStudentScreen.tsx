@@ -96,7 +96,7 @@ function AddStudentScreen() {
     setErrors({});
     void search.run(
       // The request sends the code without its surrounding blanks.
-      () => searchStudent(token, code),
+      (signal) => searchStudent(token, code, signal),
       (outcome) => {
         if (outcome.kind === 'ok') showCard(outcome.body.student);
         else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
