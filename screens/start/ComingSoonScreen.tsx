@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 
 /** Stands in for a screen that is not built yet, so that its route opens and can be left. */
 export function ComingSoonScreen({ title }: { title: string }) {
