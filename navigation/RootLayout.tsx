@@ -5,11 +5,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
-import { SPACE_MONO } from '@/components/icons/fonts';
 import { UpdateModal } from '@/components/UpdateModal';
 import { useColorScheme } from '@/theme/useTheme';
 import { DialogHost } from '@/components/DialogHost';
 import { installFocusRing } from '@/platform/focusRing';
+import { SPACE_MONO } from '@/theme/fonts';
 import { FocusColors } from '@/theme/theme';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
