@@ -5,10 +5,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
-import { SPACE_MONO } from '@/components/icons/fonts';
 import { UpdateModal } from '@/components/UpdateModal';
-import { useColorScheme } from '@/config/useTheme';
-import { DialogHost } from '@/platform/dialogs';
+import { useColorScheme } from '@/theme/useTheme';
+import { DialogHost } from '@/components/DialogHost';
+import { installFocusRing } from '@/platform/focusRing';
+import { SPACE_MONO } from '@/theme/fonts';
+import { FocusColors } from '@/theme/theme';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
@@ -37,6 +39,8 @@ export function RootLayout() {
 
 export function RootLayoutNav() {
   const scheme = useColorScheme();
+  // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
+  useEffect(() => installFocusRing(FocusColors), []);
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
 

@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Colors } from '../config/theme';
+import { Colors } from '../theme/theme';
 import { findChromium, launchChromium } from '../e2e/lib/chromium';
 
 const ROOT = path.resolve(__dirname, '..');

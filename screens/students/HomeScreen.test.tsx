@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Student, User } from '@/api/records';
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 import { Config } from '@/config/Config';
 import { useAuth } from '@/stores/AuthProvider';
 import { appHeaders, type FakeAnswer } from '@/test/fakeService';

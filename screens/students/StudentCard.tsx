@@ -3,9 +3,9 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 

@@ -4,8 +4,8 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
-import { CONTENT_MAX_WIDTH, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';

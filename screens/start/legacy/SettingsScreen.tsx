@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
 import { storage } from '@/platform/storage';

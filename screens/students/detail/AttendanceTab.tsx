@@ -3,9 +3,9 @@ import { Fragment, memo, useCallback, useState, type ComponentProps } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceStats } from '@/api/records';
-import { alpha, StatusColors } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/config/useTheme';
+import { alpha, StatusColors } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { Student } from '@/api/records';
 import { GradientHeader } from '@/components/GradientHeader';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../StudentAvatar';

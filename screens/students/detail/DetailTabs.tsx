@@ -1,8 +1,8 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 export type DetailTab = 'marks' | 'attendance' | 'info';

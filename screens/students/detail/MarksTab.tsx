@@ -3,9 +3,9 @@ import { Fragment, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette, useTextOnTint } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {

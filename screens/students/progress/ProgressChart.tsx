@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
-import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/config/useTheme';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { getScoreColor, getSequenceLabel, PASS_COLOR, PASS_MARK, SCALE, twoDecimals } from '../marks';

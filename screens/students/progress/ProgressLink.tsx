@@ -1,9 +1,9 @@
 import { StyleSheet, Pressable, Text } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { alpha } from '@/config/theme';
-import { usePalette, useTextOnTint } from '@/config/useTheme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { alpha } from '@/theme/theme';
+import { usePalette, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** Where the progress screen of a child is: its route with the child's id and name. */

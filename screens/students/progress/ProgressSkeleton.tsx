@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 
 import { SkeletonBox } from '../detail/SkeletonBox';
 import { detailStyles } from '../detail/styles';

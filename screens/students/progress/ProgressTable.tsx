@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/config/useTheme';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { getScoreColor, getSequenceLabel } from '../marks';
