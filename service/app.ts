@@ -139,7 +139,9 @@ const SERVICE_PATH = /^\/(api|storage|dev|health)(\/|$)/;
 /** Files of the web build whose names carry a hash of their content: they never change. */
 export function isHashedBuildFile(relativePath: string): boolean {
   const name = relativePath.split('/').pop() ?? '';
-  return /^(_expo\/static|assets)\//.test(relativePath) && /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/i.test(name);
+  return (
+    /^(_expo\/static|assets)\//.test(relativePath) && /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/i.test(name)
+  );
 }
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';

@@ -214,6 +214,7 @@ describe('serving the web build as a host would', () => {
     ['_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', true],
     ['_expo/static/css/app-ab12cd34ef56ab78cd90.css', true],
     ['assets/node_modules/@expo/vector-icons/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['assets/node_modules/expo-router/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
     ['_expo/static/js/web/entry.js', false],
     ['assets/logo.png', false],
     ['index.html', false],

@@ -101,7 +101,7 @@ export interface Limits {
   maxSessions: number;
   /** smallest password length accepted by the service */
   passwordMinLength: number;
-  /** wrong passwords for one e-mail before sign-in to it pauses */
+  /** wrong passwords for one e-mail from one address before sign-in to it pauses for that address */
   signInFreeFailures: number;
   /** the first pause after the free failures, doubled with each further failure; 0: no pauses */
   signInDelayMs: number;
