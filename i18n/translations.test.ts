@@ -129,8 +129,9 @@ const SELECTED_ROWS: [TranslationKey, string, string][] = [
 ];
 
 describe('translation table', () => {
-  it('has the same 256 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(256);
+  it('has the same keys in the same order in both languages: the 256 first, then the added ones', () => {
+    expect(Object.keys(en).indexOf('must_update')).toBe(255);
+    expect(Object.keys(en).slice(256)).toEqual(['screen_load_failed', 'reload']);
     expect(Object.keys(fr)).toEqual(Object.keys(en));
     expect(translations.en).toBe(en);
     expect(translations.fr).toBe(fr);

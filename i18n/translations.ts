@@ -294,6 +294,8 @@ export const en = {
   current_version: 'Current Version',
   new_version: 'New Version',
   must_update: 'Please update the app to continue',
+  screen_load_failed: 'This screen could not be loaded. Check your connection, then reload.',
+  reload: 'Reload',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
@@ -583,6 +585,8 @@ export const fr: Record<TranslationKey, string> = {
   current_version: 'Version actuelle',
   new_version: 'Nouvelle version',
   must_update: "Veuillez mettre à jour l'application pour continuer",
+  screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis rechargez.",
+  reload: 'Recharger',
 };
 
 export type Language = 'en' | 'fr';

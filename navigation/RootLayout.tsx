@@ -13,8 +13,11 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
+import { loadLaterRoutesWhenIdle, startFirstRoutes } from './routeChunks';
+
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+startFirstRoutes();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
@@ -39,6 +42,7 @@ export function RootLayoutNav() {
   const scheme = useColorScheme();
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
+  useEffect(() => loadLaterRoutesWhenIdle(), []);
 
   return (
     <AuthProvider>
