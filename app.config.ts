@@ -55,7 +55,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
-      'expo-router',
+      // The production web build is split by route, so the first screen fetches only its own
+      // code; phones keep one bundle, and development builds stay whole.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       'expo-secure-store',
       'expo-font',
       'expo-web-browser',

@@ -151,6 +151,9 @@ describe('translation table', () => {
       'refresh',
       'show_absences',
       'all_absences',
+      // a screen whose code could not be fetched
+      'screen_load_failed',
+      'reload',
     ]);
     expect(Object.keys(fr)).toEqual(keys);
     expect(translations.en).toBe(en);

@@ -310,6 +310,10 @@ export const en = {
   refresh: 'Refresh',
   show_absences: 'Show absences',
   all_absences: 'All absences',
+
+  // A screen whose code could not be fetched
+  screen_load_failed: 'This screen could not be loaded. Check your connection, then reload.',
+  reload: 'Reload',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
@@ -615,6 +619,10 @@ export const fr: Record<TranslationKey, string> = {
   refresh: 'Actualiser',
   show_absences: 'Voir les absences',
   all_absences: 'Toutes les absences',
+
+  // A screen whose code could not be fetched
+  screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis rechargez.",
+  reload: 'Recharger',
 };
 
 export type Language = 'en' | 'fr';

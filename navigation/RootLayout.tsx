@@ -15,8 +15,11 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
+import { loadLaterRoutesWhenIdle, startFirstRoutes } from './routeChunks';
+
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+startFirstRoutes();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
@@ -43,6 +46,7 @@ export function RootLayoutNav() {
   useEffect(() => installFocusRing(FocusColors), []);
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
+  useEffect(() => loadLaterRoutesWhenIdle(), []);
 
   return (
     <AuthProvider>
