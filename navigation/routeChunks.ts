@@ -9,6 +9,7 @@ export const LATER_ROUTE_FILES = [
   '(tabs)/index',
   '(tabs)/settings',
   'student',
+  'student/progress',
   'add-student',
   'settings/edit-profile',
   'settings/change-password',

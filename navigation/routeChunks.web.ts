@@ -13,6 +13,7 @@ export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   '(tabs)/index': () => import('@/app/(tabs)/index'),
   '(tabs)/settings': () => import('@/app/(tabs)/settings'),
   student: () => import('@/app/student'),
+  'student/progress': () => import('@/app/student/progress'),
   'add-student': () => import('@/app/add-student'),
   'settings/edit-profile': () => import('@/app/settings/edit-profile'),
   'settings/change-password': () => import('@/app/settings/change-password'),
