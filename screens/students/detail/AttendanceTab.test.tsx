@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { AttendanceRecord } from '@/api/records';
 import { renderWithProviders } from '@/test/render';
 
-import { groupAbsencesByTerm } from '../attendanceTerms';
+import { groupAbsencesByTerm } from '../shared/attendanceTerms';
 import { ROWS_PER_TURN } from './AbsenceList';
 import { AttendanceTab } from './AttendanceTab';
 
