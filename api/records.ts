@@ -104,7 +104,7 @@ export function markMaxScore(mark: Mark | null | undefined): number {
 function isStoragePath(photo: string): boolean {
   const read = photo.replace(/[\t\n\r]/g, '');
   if (/^\s*[a-z][a-z\d+.-]*:/i.test(read)) return false;
-  const path = read.split(/[?#]/, 1)[0];
+  const path = read.split(/[?#]/, 1)[0] ?? '';
   return path.split(/[/\\]/).every((segment) => segment.replace(/%2e/gi, '.').trim() !== '..');
 }
 

@@ -49,12 +49,14 @@ export function LanguageCards({ selected, onSelect, label, variant = 'welcome', 
     if (step !== undefined) {
       event.preventDefault();
       const next = (index + step + CHOICES.length) % CHOICES.length;
-      onSelect(CHOICES[next].code);
+      const choice = CHOICES[next];
+      if (choice) onSelect(choice.code);
       cards.current[next]?.focus();
     } else if (event.key === ' ') {
       // Space would scroll the page otherwise.
       event.preventDefault();
-      onSelect(CHOICES[index].code);
+      const choice = CHOICES[index];
+      if (choice) onSelect(choice.code);
     }
   };
 

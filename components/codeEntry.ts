@@ -19,7 +19,7 @@ export function isCodeComplete(code: readonly string[]): boolean {
 /** What a box keeps of a new text: its last character, or for digit boxes its last digit. */
 export function boxValue(text: string, kind: BoxKind): string {
   const characters = Array.from(kind === 'digit' ? text.replace(/[^0-9]/g, '') : text);
-  return characters.length > 0 ? characters[characters.length - 1] : '';
+  return characters.at(-1) ?? '';
 }
 
 const WHOLE_CODE = /^[0-9]{6}$/;

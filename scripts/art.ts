@@ -22,7 +22,9 @@ const FONT = fs.readFileSync(path.join(ROOT, 'public/fonts/app-ionicons.woff2'))
 const GLYPHS: Record<string, number> = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'components/icons/app-ionicons.json'), 'utf8'),
 );
-const MARK = String.fromCodePoint(GLYPHS.people);
+const PEOPLE = GLYPHS.people;
+if (PEOPLE === undefined) throw new Error('the cut Ionicons font has no "people" glyph to draw the mark with');
+const MARK = String.fromCodePoint(PEOPLE);
 
 interface Picture {
   file: string;

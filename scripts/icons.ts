@@ -30,10 +30,13 @@ async function cut(set: IconSetName) {
   if (names.length === 0) throw new Error(`${source}: no glyph is listed; draw one or drop the set`);
   const map: Record<string, number> = {};
   for (const name of names) {
-    if (!(name in fullMap)) throw new Error(`${source} has no glyph "${name}"`);
-    map[name] = fullMap[name];
+    const code = fullMap[name];
+    if (code === undefined) throw new Error(`${source} has no glyph "${name}"`);
+    map[name] = code;
   }
-  const text = names.map((name) => String.fromCodePoint(map[name])).join('');
+  const text = Object.values(map)
+    .map((code) => String.fromCodePoint(code))
+    .join('');
   const font = fs.readFileSync(path.join(VENDOR, 'Fonts', `${source}.ttf`));
   // Icons are reached by code point alone: no layout features, so no ligature pulls in more glyphs.
   const options = { keepFeatures: [], noLayoutClosure: true };

@@ -36,7 +36,7 @@ function androidChecks(dir: string): [string, boolean][] {
   const res = path.join(main, 'res');
   const adaptive = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
   const granted = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"(.*?)\/>/g)]
-    .filter(([, , rest]) => !rest.includes('tools:node="remove"'))
+    .filter(([, , rest = '']) => !rest.includes('tools:node="remove"'))
     .map(([, name]) => name);
   return [
     ['android: only the network permission is granted', granted.join(',') === 'INTERNET'],

@@ -34,7 +34,7 @@ export function readStoredJson<T = unknown>(text: string): T {
 export async function readSession(): Promise<StoredSession> {
   const [token, [user, tutor, needsSetup]] = await Promise.all([
     secureStore.getItem(TOKEN),
-    storage.getItems([USER, TUTOR, NEEDS_SETUP]),
+    storage.getItems([USER, TUTOR, NEEDS_SETUP] as const),
   ]);
   return { token, user, tutor, needsSetup };
 }
@@ -74,7 +74,7 @@ export interface StartItems {
 export async function readStartItems(): Promise<StartItems> {
   const [token, [languageSelected, tutor, needsSetup]] = await Promise.all([
     secureStore.getItem(TOKEN),
-    storage.getItems([LANGUAGE_SELECTED, TUTOR, NEEDS_SETUP]),
+    storage.getItems([LANGUAGE_SELECTED, TUTOR, NEEDS_SETUP] as const),
   ]);
   return { languageSelected, token, tutor, needsSetup };
 }

@@ -28,16 +28,17 @@ function channel(hex: string, index: number): number {
 
 /** The relative luminance of a "#rrggbb" colour, from 0 (black) to 1 (white). */
 export function relativeLuminance(hex: string): number {
-  const [r, g, b] = [0, 1, 2].map((i) => {
+  const linear = (i: number) => {
     const c = channel(hex, i) / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return 0.2126 * linear(0) + 0.7152 * linear(1) + 0.0722 * linear(2);
 }
 
 /** The contrast ratio of two opaque "#rrggbb" colours, from 1 to 21; the order does not matter. */
 export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  const [la, lb] = [relativeLuminance(a), relativeLuminance(b)];
+  const [light, dark] = la >= lb ? [la, lb] : [lb, la];
   return (light + 0.05) / (dark + 0.05);
 }
 
@@ -151,7 +152,9 @@ export const TEXT_PAIRS: readonly TextPair[] = [
 /** The hex value of a theme colour. */
 export function colourOf(ref: ColourRef, colours: ThemeColours): string {
   const [group, role] = ref.split('.') as [keyof ThemeColours, string];
-  return (colours[group] as Record<string, string>)[role];
+  const value = (colours[group] as Record<string, string | undefined>)[role];
+  if (value === undefined) throw new Error(`no theme colour ${ref}`);
+  return value;
 }
 
 /** The opaque colour of a surface. */

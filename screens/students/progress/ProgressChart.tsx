@@ -127,6 +127,8 @@ export function ProgressChart({ columns }: Props) {
                 ))
               : null}
             {columns.map((column, i) => {
+              const x = xs[i] ?? 0;
+              const label = labels[i] ?? '';
               if (i % step !== 0) return null;
               const key = `x${String(column.exam.id)}`;
               if (leaning) {
@@ -134,21 +136,21 @@ export function ProgressChart({ columns }: Props) {
                 return (
                   <SvgText
                     key={key}
-                    x={xs[i] + 4}
+                    x={x + 4}
                     y={y}
                     fontSize={LABEL_FONT}
                     fill={palette.textSecondary}
                     textAnchor="end"
-                    transform={`rotate(-55 ${xs[i] + 4} ${y})`}
+                    transform={`rotate(-55 ${x + 4} ${y})`}
                   >
-                    {shortened(labels[i], LEANING_LABEL_CHARS)}
+                    {shortened(label, LEANING_LABEL_CHARS)}
                   </SvgText>
                 );
               }
-              return labelLines(labels[i]).map((line, n) => (
+              return labelLines(label).map((line, n) => (
                 <SvgText
                   key={`${key}-${n}`}
-                  x={xs[i]}
+                  x={x}
                   y={baseY + 18 + n * LINE_HEIGHT}
                   fontSize={LABEL_FONT}
                   fill={palette.textSecondary}

@@ -50,7 +50,7 @@ export function ProgressTable({ columns }: Props) {
       </Text>
       {values.map((value, i) => (
         <Text
-          key={String(columns[i].exam.id)}
+          key={String(columns[i]?.exam.id ?? i)}
           role="cell"
           style={[styles.value, { color: valueColour(value) }, last && styles.strong]}
         >

@@ -53,8 +53,10 @@ export type Change = { kind: 'up' | 'down'; difference: number } | { kind: 'none
  */
 export function changeOf(values: readonly (number | undefined)[]): Change {
   const present = values.filter((value): value is number => value !== undefined);
-  if (present.length < 2) return { kind: 'none' };
-  const difference = present[present.length - 1] - present[0];
+  const first = present[0];
+  const last = present.at(-1);
+  if (present.length < 2 || first === undefined || last === undefined) return { kind: 'none' };
+  const difference = last - first;
   if (twoDecimals(Math.abs(difference)) === '0.00') return { kind: 'none' };
   return { kind: difference > 0 ? 'up' : 'down', difference: Math.abs(difference) };
 }
@@ -142,8 +144,9 @@ export function pointSpacing(count: number, box: ChartBox): number {
  */
 export function labelLines(label: string): string[] {
   const words = label.trim().split(/\s+/).filter(Boolean);
-  if (words.length <= 1) return words;
-  return [words[0], words.slice(1).join(' ')];
+  const [first, ...rest] = words;
+  if (first === undefined || rest.length === 0) return words;
+  return [first, rest.join(' ')];
 }
 
 /** A label cut to `max` characters, with an ellipsis when it was longer. */
@@ -190,11 +193,11 @@ export function planChart(width: number, height: number, labels: readonly string
   const widths = labels.map((label) => Math.max(0, ...labelLines(label).map((line) => textWidth(line, fontSize))));
   const top = 22;
   if (count > 0) {
-    const left = Math.max(AXIS_ROOM + 12, widths[0] / 2 + 4);
-    const right = Math.max(12, widths[count - 1] / 2 + 4);
+    const left = Math.max(AXIS_ROOM + 12, (widths[0] ?? 0) / 2 + 4);
+    const right = Math.max(12, (widths[count - 1] ?? 0) / 2 + 4);
     const box: ChartBox = { width, height, left, right, top, bottom: 2 * fontSize + 16 };
     const spacing = pointSpacing(count, box);
-    const fits = widths.every((w, i) => i === 0 || (widths[i - 1] + w) / 2 + 8 <= spacing);
+    const fits = widths.every((w, i) => i === 0 || ((widths[i - 1] ?? 0) + w) / 2 + 8 <= spacing);
     if (fits) return { box, leaning: false, step: 1, showValues: spacing >= VALUE_ROOM };
   }
   // room for half an average written above the first and last points

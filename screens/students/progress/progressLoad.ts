@@ -28,7 +28,7 @@ export async function inTurns<I, R>(
   const worker = async () => {
     while (next < items.length && wanted()) {
       const index = next++;
-      results[index] = await work(items[index]);
+      results[index] = await work(items[index] as I);
     }
   };
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
@@ -55,6 +55,6 @@ export async function loadProgress(
   const results = await inTurns(exams.body.exams, MARKS_AT_ONCE, marksOf, null as ExamMarks | null, wanted);
   return {
     kind: 'ok',
-    results: results.map((result, i) => result ?? { exam: exams.body.exams[i], marks: null }),
+    results: exams.body.exams.map((exam, i) => results[i] ?? { exam, marks: null }),
   };
 }
