@@ -1,5 +1,4 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -10,6 +9,7 @@ import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useGoBack } from '@/hooks/useGoBack';
 
 interface Props {
   /** The page's title, its one first-level heading. */
@@ -29,11 +29,10 @@ interface Props {
 export function SupportPage({ title, backLabel, subtitle, children }: Props) {
   const palette = usePalette();
   const scheme = useColorScheme();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   useDocumentTitle(title);
 
-  const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const handleBack = useGoBack('/');
 
   const renderHeader = () =>
     subtitle !== undefined ? (

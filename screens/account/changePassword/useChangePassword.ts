@@ -3,7 +3,6 @@
  * checks and the request, and the reset flow that starts from the signed-in parent's e-mail.
  * Every message of the screen is a dialog; the session is not touched by a change.
  */
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { changePassword } from '@/api/account';
@@ -12,6 +11,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
+import { useGoBack } from '@/hooks/useGoBack';
 
 import { usePasswordReset, type PasswordResetSettings } from '../passwordReset/usePasswordReset';
 import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../profile/profileRules';
@@ -21,7 +21,6 @@ export type PasswordFieldKey = 'current' | 'new' | 'confirm';
 const ALL_HIDDEN: Record<PasswordFieldKey, boolean> = { current: true, new: true, confirm: true };
 
 export function useChangePassword() {
-  const router = useRouter();
   const { t } = useLanguage();
   const { token, user } = useAuth();
   const change = useLatest(token);
@@ -41,7 +40,7 @@ export function useChangePassword() {
   };
   const reset = usePasswordReset(resetSettings);
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/settings'));
+  const goBack = useGoBack('/(tabs)/settings');
 
   const toggleSecureEntry = (field: PasswordFieldKey) => setHidden((now) => ({ ...now, [field]: !now[field] }));
 

@@ -3,7 +3,7 @@
  * checks on save, the update request, and writing the accepted values into the session store,
  * so that every screen shows them at once.
  */
-import { useNavigation, useRouter } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useState } from 'react';
 
 import { updateProfile } from '@/api/account';
@@ -13,6 +13,7 @@ import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
+import { useGoBack } from '@/hooks/useGoBack';
 
 import {
   isEmailChanged,
@@ -32,7 +33,6 @@ type SaveResult = { kind: 'saved' } | { kind: 'emailTaken' } | { kind: 'refused'
 const DEBUG_LABEL = 'Update profile error:';
 
 export function useEditProfile() {
-  const router = useRouter();
   const navigation = useNavigation();
   const { t } = useLanguage();
   const { user, tutor, token, isLoading, updateUser, updateTutor } = useAuth();
@@ -46,7 +46,7 @@ export function useEditProfile() {
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [emailChanged, setEmailChanged] = useState(false);
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/settings'));
+  const goBack = useGoBack('/(tabs)/settings');
 
   const handleChange = (field: ProfileField, value: string) => {
     setForm((now) => (now ? { ...now, [field]: value } : now));

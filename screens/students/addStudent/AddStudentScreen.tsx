@@ -1,6 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -25,6 +24,7 @@ import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
+import { useGoBack } from '@/hooks/useGoBack';
 
 export const CODE_MAX_LENGTH = 20;
 const FADE_MS = 500;
@@ -41,7 +41,6 @@ interface FieldErrors {
 function AddStudentScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
   useDocumentTitle(t('add_student_title'));
@@ -61,7 +60,7 @@ function AddStudentScreen() {
   const canSearch = !isSearching && code.trim() !== '';
   const locked = isSearching || isAdding;
 
-  const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)'));
+  const goBack = useGoBack('/(tabs)');
 
   const handleChangeCode = (text: string) => {
     setCode(text.toUpperCase().slice(0, CODE_MAX_LENGTH));

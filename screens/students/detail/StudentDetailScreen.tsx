@@ -21,6 +21,7 @@ import { ProgressLink, progressRoute } from '../progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
+import { useGoBack } from '@/hooks/useGoBack';
 
 /** A route parameter as one text ("" when missing). */
 function param(value: string | string[] | undefined): string {
@@ -42,7 +43,7 @@ function StudentDetailScreen() {
   const [activeTab, setActiveTab] = useState<DetailTab>(() => detailTab(param(params.tab)));
 
   // Stable, so that switching tabs does not redraw the header.
-  const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const goBack = useGoBack('/(tabs)');
   const { removeStudent } = detail;
   const openProgress = useCallback(
     () => router.push(progressRoute(studentId, studentName)),

@@ -1,5 +1,4 @@
-import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/request';
@@ -12,6 +11,7 @@ import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
+import { useGoBack } from '@/hooks/useGoBack';
 
 import { HeaderButton } from '../detail/DetailHeader';
 import { NoMarks, ScoreBadge } from '../detail/MarksTab';
@@ -35,7 +35,6 @@ function param(value: string | string[] | undefined): string {
 function ProgressScreen() {
   const palette = usePalette();
   const onGradient = useFixedColors().onGradient;
-  const router = useRouter();
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
@@ -44,7 +43,7 @@ function ProgressScreen() {
   useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
   const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
 
-  const handleBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+  const handleBack = useGoBack('/(tabs)');
 
   const columns = examColumns(results);
   const failed = failedCount(results);

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import {
 } from './resultSummary';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useGoBack } from '@/hooks/useGoBack';
 
 /** How long the page waits before it shows the result, and how long the result fades in. */
 export const LOADING_PAUSE_MS = 800;
@@ -41,7 +42,6 @@ const TILES: { label: string; field: keyof ExamResult; icon: IconName; color: st
 export default function ResultDetailScreen() {
   const palette = usePalette();
   const fixed = useFixedColors();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const { examId } = useLocalSearchParams<{ examId?: string | string[] }>();
   const examKey = Array.isArray(examId) ? examId.join(',') : (examId ?? '');
@@ -63,7 +63,7 @@ export default function ResultDetailScreen() {
     return () => clearTimeout(timer);
   }, [examKey, opacity, reducedMotion]);
 
-  const handleBack = () => (router.canGoBack() ? router.back() : router.replace('/'));
+  const handleBack = useGoBack('/');
 
   const renderCard = (title: string | null, children: ReactNode, testID?: string) => (
     <View testID={testID} style={[styles.card, { backgroundColor: alpha(palette.card, 'F2') }]}>
