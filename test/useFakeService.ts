@@ -15,6 +15,8 @@
  * Before each test the handler goes back to the one given to `useFakeService` (or the default)
  * and the recorded requests are emptied.
  */
+import { act } from '@testing-library/react-native';
+
 import { Config } from '@/config/Config';
 
 import {
@@ -87,6 +89,32 @@ export function useFakeService(initialHandler: FakeHandler = defaultHandler): Us
     lastRequest() {
       const { requests } = started();
       return requests[requests.length - 1];
+    },
+  };
+}
+
+/**
+ * Holds the answers of the requests that `held` picks until the test lets each one out; the
+ * others are answered by `otherwise` at once.
+ */
+export function holdAnswers(
+  service: UsedFakeService,
+  held: (req: ReceivedRequest) => boolean,
+  otherwise: (req: ReceivedRequest) => FakeAnswer,
+) {
+  const waiting: { req: ReceivedRequest; answer: (a: FakeAnswer) => void }[] = [];
+  service.setHandler((req) =>
+    held(req) ? new Promise<FakeAnswer>((resolve) => waiting.push({ req, answer: resolve })) : otherwise(req),
+  );
+  return {
+    waiting,
+    /** Lets the first held request that matches have its answer (`otherwise`'s unless given). */
+    async release(match: (req: ReceivedRequest) => boolean, answer?: FakeAnswer) {
+      const index = waiting.findIndex((w) => match(w.req));
+      if (index < 0) throw new Error('no such request is waiting');
+      const [one] = waiting.splice(index, 1);
+      if (!one) return;
+      await act(async () => one.answer(answer ?? otherwise(one.req)));
     },
   };
 }

@@ -7,7 +7,7 @@ import type { AttendanceRecord, Exam, Mark, Student } from '@/api/records';
 import type { DialogButton } from '@/platform/dialogs';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
-import { useFakeService } from '@/test/useFakeService';
+import { holdAnswers as holdAnswersOf, useFakeService } from '@/test/useFakeService';
 
 import StudentDetailScreen from './StudentDetailScreen';
 
@@ -85,25 +85,10 @@ function normalAnswer(req: ReceivedRequest): FakeAnswer {
 const service = useFakeService(normalAnswer);
 
 /** Answers that the test lets out one by one. */
-function holdAnswers(
+const holdAnswers = (
   held: (req: ReceivedRequest) => boolean,
   otherwise: (req: ReceivedRequest) => FakeAnswer = normalAnswer,
-) {
-  const waiting: { req: ReceivedRequest; answer: (a: FakeAnswer) => void }[] = [];
-  service.setHandler((req) =>
-    held(req) ? new Promise<FakeAnswer>((resolve) => waiting.push({ req, answer: resolve })) : otherwise(req),
-  );
-  return {
-    waiting,
-    /** Lets the first held request that matches have its answer (the normal one unless given). */
-    async release(match: (req: ReceivedRequest) => boolean, answer?: FakeAnswer) {
-      const index = waiting.findIndex((w) => match(w.req));
-      if (index < 0) throw new Error('no such request is waiting');
-      const [held] = waiting.splice(index, 1);
-      await act(async () => held.answer(answer ?? normalAnswer(held.req)));
-    },
-  };
-}
+) => holdAnswersOf(service, held, otherwise);
 
 function HomeProbe() {
   const router = useRouter();

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, Text, View } from 'react-native';
 import type { Exam, Mark } from '@/api/records';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
-import { useFakeService } from '@/test/useFakeService';
+import { holdAnswers as holdAnswersOf, useFakeService } from '@/test/useFakeService';
 
 import { MARKS_AT_ONCE } from './progressLoad';
 import ProgressScreen from './ProgressScreen';
@@ -60,25 +60,11 @@ function normalAnswer(req: ReceivedRequest): FakeAnswer {
 
 const service = useFakeService(normalAnswer);
 
-/** Answers that the test lets out when it wants. */
-function holdAnswers(
+/** Answers that the test lets out one by one. */
+const holdAnswers = (
   held: (req: ReceivedRequest) => boolean,
   otherwise: (req: ReceivedRequest) => FakeAnswer = normalAnswer,
-) {
-  const waiting: { req: ReceivedRequest; answer: (a: FakeAnswer) => void }[] = [];
-  service.setHandler((req) =>
-    held(req) ? new Promise<FakeAnswer>((resolve) => waiting.push({ req, answer: resolve })) : otherwise(req),
-  );
-  return {
-    waiting,
-    async release(match: (req: ReceivedRequest) => boolean, answer?: FakeAnswer) {
-      const index = waiting.findIndex((w) => match(w.req));
-      if (index < 0) throw new Error('no such request is waiting');
-      const [one] = waiting.splice(index, 1);
-      await act(async () => one.answer(answer ?? normalAnswer(one.req)));
-    },
-  };
-}
+) => holdAnswersOf(service, held, otherwise);
 
 function DetailProbe() {
   const router = useRouter();
