@@ -301,7 +301,7 @@ describe('home screen', () => {
       service.reply(listOf(daniel));
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       // a count, not the element: a failed check inside `waitFor` prints what it was given
-      await waitFor(() => expect(screen.queryAllByText('Amina Njoya')).toHaveLength(0));
+      await waitFor(() => expect(screen.queryAllByText('Amina Njoya').length).toBe(0));
       expect(screen.queryByTestId('home-error')).toBeNull();
       expect(service.requests).toHaveLength(3);
     });
