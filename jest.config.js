@@ -2,19 +2,51 @@
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const ignored = ['/node_modules/', '/dist/', '/bench-artifacts/', '/e2e-artifacts/'];
+// Tests of a web twin (`x.web.test.ts`) run only where that twin runs.
+const webOnly = '\\.web\\.test\\.[jt]sx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
-      // The app: screens, stores, the request layer and the journeys' own helpers, under React Native.
-      displayName: 'app',
-      preset: 'jest-expo',
+      // The app on each phone: screens, stores, the request layer and the journeys' own helpers,
+      // under React Native as that system runs it (Platform.OS, .ios/.android/.native files).
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      testPathIgnorePatterns: [...ignored, '<rootDir>/service/', webOnly],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
+      ],
+    },
+    {
+      // The app on each phone: screens, stores, the request layer and the journeys' own helpers,
+      // under React Native as that system runs it (Platform.OS, .ios/.android/.native files).
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      moduleNameMapper: {
+        '^@/(.*)$': '<rootDir>/$1',
+      },
+      testPathIgnorePatterns: [...ignored, '<rootDir>/service/', webOnly],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
+      ],
+    },
+    {
+      // The web twins of the platform layer (`*.web.ts`), in a browser-like document with
+      // react-native-web. Whole screens on the web are driven in a real Chromium by the journeys.
+      displayName: 'web',
+      preset: 'jest-expo/web',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: {
         '^@/(.*)$': '<rootDir>/$1',
       },
       testPathIgnorePatterns: [...ignored, '<rootDir>/service/'],
+      testMatch: ['**/*.web.test.[jt]s?(x)'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
       ],

@@ -25,21 +25,29 @@ function hasSession(body: AuthAnswer): boolean {
 }
 
 /** Signs in; passes only with a non-empty `token` and a `user` record. */
-export async function signIn(body: { email: string; password: string }): Promise<Outcome<AuthAnswer>> {
+export async function signIn(
+  body: { email: string; password: string },
+  signal?: AbortSignal,
+): Promise<Outcome<AuthAnswer>> {
   const outcome = await request<AuthAnswer>('POST', '/parent/login', {
+    signal,
     body: { email: body.email, password: body.password },
   });
   return requireThat<AuthAnswer>(outcome, hasSession);
 }
 
 /** Creates the account and signs in with it; passes as sign-in does. */
-export async function register(body: {
-  name: string;
-  email: string;
-  password: string;
-  password_confirmation: string;
-}): Promise<Outcome<AuthAnswer>> {
+export async function register(
+  body: {
+    name: string;
+    email: string;
+    password: string;
+    password_confirmation: string;
+  },
+  signal?: AbortSignal,
+): Promise<Outcome<AuthAnswer>> {
   const outcome = await request<AuthAnswer>('POST', '/parent/register', {
+    signal,
     body: {
       name: body.name,
       email: body.email,
@@ -51,24 +59,28 @@ export async function register(body: {
 }
 
 /** Looks up the (partly hidden) telephone number of the account with this e-mail. */
-export function findPhone(email: string): Promise<Outcome<{ masked_phone?: string }>> {
-  return request<{ masked_phone?: string }>('POST', '/parent/forgot-password/find-phone', { body: { email } });
+export function findPhone(email: string, signal?: AbortSignal): Promise<Outcome<{ masked_phone?: string }>> {
+  return request<{ masked_phone?: string }>('POST', '/parent/forgot-password/find-phone', { signal, body: { email } });
 }
 
 /** Sends a reset code to the account's telephone; the first answer's `phone` goes back with the reset. */
-export function sendResetOtp(email: string): Promise<Outcome<{ phone?: string }>> {
-  return request<{ phone?: string }>('POST', '/parent/forgot-password/send-otp', { body: { email } });
+export function sendResetOtp(email: string, signal?: AbortSignal): Promise<Outcome<{ phone?: string }>> {
+  return request<{ phone?: string }>('POST', '/parent/forgot-password/send-otp', { signal, body: { email } });
 }
 
 /** Sets a new password with the code; `phone` is left out when the send-otp answer had none. */
-export function resetPassword(body: {
-  email: string;
-  phone?: string;
-  code: string;
-  new_password: string;
-  new_password_confirmation: string;
-}): Promise<Outcome<NoPayload>> {
+export function resetPassword(
+  body: {
+    email: string;
+    phone?: string;
+    code: string;
+    new_password: string;
+    new_password_confirmation: string;
+  },
+  signal?: AbortSignal,
+): Promise<Outcome<NoPayload>> {
   return request<NoPayload>('POST', '/parent/forgot-password/reset', {
+    signal,
     body: {
       email: body.email,
       ...(body.phone ? { phone: body.phone } : {}),
@@ -80,24 +92,26 @@ export function resetPassword(body: {
 }
 
 /** Sends a code to the telephone being verified (the nine digits without the country prefix). */
-export function sendOtp(phone: string): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/send', { body: { phone, purpose: PHONE_VERIFICATION } });
+export function sendOtp(phone: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/send', { signal, body: { phone, purpose: PHONE_VERIFICATION } });
 }
 
-export function verifyOtp(phone: string, code: string): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/verify', { body: { phone, code, purpose: PHONE_VERIFICATION } });
+export function verifyOtp(phone: string, code: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/verify', { signal, body: { phone, code, purpose: PHONE_VERIFICATION } });
 }
 
-export function resendOtp(phone: string): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/resend', { body: { phone, purpose: PHONE_VERIFICATION } });
+export function resendOtp(phone: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/resend', { signal, body: { phone, purpose: PHONE_VERIFICATION } });
 }
 
 /** Completes the profile; the answer's `tutor` is the completed profile (it may be missing). */
 export function setupProfile(
   token: string | null,
   body: { user_id: string | number; phone: string; occupation: string; address: string; language: 'en' | 'fr' },
+  signal?: AbortSignal,
 ): Promise<Outcome<{ tutor?: Tutor | null }>> {
   return request<{ tutor?: Tutor | null }>('POST', '/parent/setup', {
+    signal,
     session: token,
     body: {
       user_id: body.user_id,
@@ -112,8 +126,10 @@ export function setupProfile(
 export function changePassword(
   token: string | null,
   body: { current_password: string; new_password: string; new_password_confirmation: string },
+  signal?: AbortSignal,
 ): Promise<Outcome<NoPayload>> {
   return request<NoPayload>('POST', '/parent/change-password', {
+    signal,
     session: token,
     body: {
       current_password: body.current_password,
@@ -127,8 +143,10 @@ export function changePassword(
 export function updateProfile(
   token: string | null,
   body: { name: string; email: string; contact: string; occupation: string; address: string },
+  signal?: AbortSignal,
 ): Promise<Outcome<NoPayload>> {
   return request<NoPayload>('PUT', '/parent/profile', {
+    signal,
     session: token,
     body: {
       name: body.name,
@@ -144,6 +162,6 @@ export function updateProfile(
  * Tells the service the session ends: `Accept` and `Authorization` only, no body. Callers sign
  * out locally whatever the outcome.
  */
-export function sendLogout(token: string | null): Promise<Outcome<unknown>> {
-  return request('POST', '/parent/logout', { token });
+export function sendLogout(token: string | null, signal?: AbortSignal): Promise<Outcome<unknown>> {
+  return request('POST', '/parent/logout', { token, signal });
 }

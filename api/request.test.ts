@@ -5,8 +5,9 @@ import { startFakeService, type FakeAnswer } from '@/test/fakeService';
 import { useFakeService } from '@/test/useFakeService';
 
 import { changePassword, register, resetPassword, signIn, verifyOtp } from './account';
-import { failureText, type Outcome } from './request';
+import { failureText, isTimeout, type Outcome } from './request';
 import { getExams, getMarks, getStudent, listStudents, searchStudent, unlinkStudent } from './students';
+import { checkForUpdate } from './updates';
 
 const service = useFakeService();
 const TOKEN = 'tok-5f3a9c';
@@ -185,6 +186,68 @@ describe('how an answer is judged', () => {
     expect(outcome.kind).toBe(kind);
     if (outcome.kind === 'refused') expect(outcome).toStrictEqual(message === undefined ? { kind } : { kind, message });
     expect(failureText(outcome, call.fallback, t)).toBe(text);
+  });
+});
+
+describe('a request that ends', () => {
+  const LIMIT_MS = 300;
+  /** The service takes the request and never answers it. */
+  const silent = () => new Promise<FakeAnswer>(() => {});
+
+  beforeEach(() => {
+    jest.replaceProperty(Config, 'requestTimeoutMs', LIMIT_MS);
+  });
+
+  it.each<[string, (signal?: AbortSignal) => Promise<{ kind: string; error?: unknown }>]>([
+    ['the children', (signal) => listStudents(TOKEN, signal)],
+    ['a sign-in', (signal) => signIn({ email: 'ann@example.com', password: 'pw' }, signal)],
+    ['the update check', (signal) => checkForUpdate(signal)],
+  ])('comes back as no answer once a silent service has had the time limit (%s)', async (_name, call) => {
+    service.setHandler(silent);
+    const started = Date.now();
+
+    const outcome = await call();
+
+    const took = Date.now() - started;
+    expect(outcome.kind).toBe('network');
+    expect(isTimeout(outcome.error)).toBe(true);
+    expect(took).toBeGreaterThanOrEqual(LIMIT_MS - 20);
+    expect(took).toBeLessThan(LIMIT_MS + 2000);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it('ends at once when its caller aborts it, without a line in the debug log', async () => {
+    jest.replaceProperty(Config, 'requestTimeoutMs', 60_000);
+    service.setHandler(silent);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const controller = new AbortController();
+    const pending = getStudent(TOKEN, 7, controller.signal);
+    while (service.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+
+    controller.abort();
+    const outcome = await pending;
+
+    expect(outcome.kind).toBe('network');
+    expect(outcome.kind === 'network' && isTimeout(outcome.error)).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('is not sent when its caller aborted it before', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const outcome = await listStudents(TOKEN, controller.signal);
+    expect(outcome.kind).toBe('network');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('still takes an answer that comes within the time limit', async () => {
+    service.setHandler(
+      () =>
+        new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve({ body: { success: true, students: [] } }), 50)),
+    );
+    const outcome = await listStudents(TOKEN);
+    expect(outcome).toEqual({ kind: 'ok', body: { success: true, students: [] } });
   });
 });
 

@@ -2,7 +2,9 @@
  * The one way the app talks to the school service. Every endpoint function builds its call here:
  * the address is `Config.apiBaseUrl` followed by the path, the headers are exactly the contract's,
  * the answer's body is read as JSON whatever the HTTP status, and its `success` field alone decides.
- * Nothing here throws: trouble on the way comes back as a `network` outcome.
+ * Nothing here throws: trouble on the way comes back as a `network` outcome, and so does a request
+ * that has not ended within `Config.requestTimeoutMs`. A request may also be aborted by its caller
+ * (an answer that no longer counts); it then ends at once as a `network` outcome that nobody shows.
  */
 import { Config } from '@/config/Config';
 import type { TranslationKey } from '@/i18n/translations';
@@ -29,6 +31,9 @@ export type Outcome<T> =
   /** No answer, or an answer that is not JSON. */
   | { kind: 'network'; error?: unknown };
 
+/** What a failed request left to say: the service's refusal, or no answer. */
+export type Failure = Exclude<Outcome<unknown>, { kind: 'ok' }>;
+
 export interface RequestOptions {
   /**
    * The session token of a request that needs the session: sent as a bearer token, and without
@@ -41,6 +46,8 @@ export interface RequestOptions {
   body?: Record<string, unknown>;
   /** Query values; undefined ones are left out, the others percent-encoded. */
   query?: Record<string, string | number | undefined>;
+  /** Aborts the request: its answer no longer counts. */
+  signal?: AbortSignal;
 }
 
 /** What came back from one exchange with the service, before any envelope rule. */
@@ -101,25 +108,51 @@ function unreadableAnswer(status: number): Error {
   return error;
 }
 
+/** Whether a `network` outcome's error is the time limit running out (the service stayed silent). */
+export function isTimeout(error: unknown): boolean {
+  return error instanceof Error && error.name === 'TimeoutError';
+}
+
+function timedOut(): Error {
+  const error = new Error(`No answer within ${Config.requestTimeoutMs} ms`);
+  error.name = 'TimeoutError';
+  return error;
+}
+
 /**
  * Sends one request as given and reads the answer as JSON, whatever its status. A failed send, a
- * failed read or a body that is not JSON is a `network` answer. Used by `request` and by the
- * update check, which has headers of its own.
+ * failed read, a body that is not JSON, the time limit and an abort by `signal` are a `network`
+ * answer. Used by `request` and by the update check, which has headers of its own.
  */
 export async function exchange(
   method: Method,
   url: string,
   headers: Record<string, string>,
   body?: string,
+  signal?: AbortSignal,
 ): Promise<Answer> {
+  // One controller ends the request, whichever comes first: the time limit or the caller's abort.
+  const controller = new AbortController();
+  let late = false;
+  const timer = setTimeout(() => {
+    late = true;
+    controller.abort();
+  }, Config.requestTimeoutMs);
+  const forward = () => controller.abort();
+  if (signal?.aborted) forward();
+  else signal?.addEventListener('abort', forward);
+
   let status: number;
   let text: string;
   try {
-    const response = await fetch(url, { method, headers, body });
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
     status = response.status;
     text = await response.text();
   } catch (error) {
-    return { kind: 'network', error };
+    return { kind: 'network', error: late ? timedOut() : error };
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', forward);
   }
   try {
     return { kind: 'answer', status, json: JSON.parse(text) as unknown };
@@ -167,10 +200,10 @@ export async function request<T = Record<string, unknown>>(
   const url = `${Config.apiBaseUrl}${path}${queryText(options.query)}`;
   const body = options.body === undefined ? undefined : JSON.stringify(options.body);
 
-  const answer = await exchange(method, url, headers, body);
+  const answer = await exchange(method, url, headers, body, options.signal);
   if (answer.kind === 'network') {
-    // Method and path only: never the query, the headers or a body.
-    debugLog(label, answer.error);
+    // Method and path only: never the query, the headers or a body. An abort is no failure.
+    if (!options.signal?.aborted) debugLog(label, answer.error);
     return answer;
   }
   const { json } = answer;

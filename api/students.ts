@@ -19,15 +19,23 @@ function hasStudent(body: { student?: unknown }): boolean {
 }
 
 /** The children linked to the parent, in the service's order. */
-export async function listStudents(token: string | null): Promise<Outcome<{ students: Student[] }>> {
-  const outcome = await request('GET', '/parent/students', { session: token });
+export async function listStudents(
+  token: string | null,
+  signal?: AbortSignal,
+): Promise<Outcome<{ students: Student[] }>> {
+  const outcome = await request('GET', '/parent/students', { signal, session: token });
   if (outcome.kind !== 'ok') return outcome;
   return { kind: 'ok', body: { ...outcome.body, students: records<Student>(outcome.body.students) } };
 }
 
 /** Finds the student bearing this code (sent without surrounding blanks, in capitals). */
-export async function searchStudent(token: string | null, code: string): Promise<Outcome<{ student: Student }>> {
+export async function searchStudent(
+  token: string | null,
+  code: string,
+  signal?: AbortSignal,
+): Promise<Outcome<{ student: Student }>> {
   const outcome = await request<{ student: Student }>('GET', '/parent/students/search', {
+    signal,
     session: token,
     query: { code: code.trim().toUpperCase() },
   });
@@ -35,23 +43,35 @@ export async function searchStudent(token: string | null, code: string): Promise
 }
 
 /** Links the student with this code (the code of the found record) to the parent. */
-export function linkStudent(token: string | null, code: string): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/parent/students', { session: token, body: { code } });
+export function linkStudent(token: string | null, code: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/parent/students', { signal, session: token, body: { code } });
 }
 
-export function unlinkStudent(token: string | null, id: string | number): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('DELETE', studentPath(id), { session: token });
+export function unlinkStudent(
+  token: string | null,
+  id: string | number,
+  signal?: AbortSignal,
+): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('DELETE', studentPath(id), { signal, session: token });
 }
 
 /** The full record of one child; an answer without a student record is a failure. */
-export async function getStudent(token: string | null, id: string | number): Promise<Outcome<{ student: Student }>> {
-  const outcome = await request<{ student: Student }>('GET', studentPath(id), { session: token });
+export async function getStudent(
+  token: string | null,
+  id: string | number,
+  signal?: AbortSignal,
+): Promise<Outcome<{ student: Student }>> {
+  const outcome = await request<{ student: Student }>('GET', studentPath(id), { signal, session: token });
   return requireThat(outcome, hasStudent);
 }
 
 /** The child's exams; passes only with at least one exam. */
-export async function getExams(token: string | null, id: string | number): Promise<Outcome<{ exams: Exam[] }>> {
-  const outcome = await request('GET', studentPath(id, '/exams'), { session: token });
+export async function getExams(
+  token: string | null,
+  id: string | number,
+  signal?: AbortSignal,
+): Promise<Outcome<{ exams: Exam[] }>> {
+  const outcome = await request('GET', studentPath(id, '/exams'), { signal, session: token });
   if (outcome.kind !== 'ok') return outcome;
   const exams = records<Exam>(outcome.body.exams);
   return exams.length > 0 ? { kind: 'ok', body: { ...outcome.body, exams } } : refusal(outcome.body);
@@ -66,9 +86,10 @@ export async function getMarks(
   token: string | null,
   id: string | number,
   examId?: string | number | null,
+  signal?: AbortSignal,
 ): Promise<Outcome<{ marks: Mark[] }>> {
   const query = isNoExam(examId) ? undefined : { exam_id: examId as string | number };
-  const outcome = await request('GET', studentPath(id, '/marks'), { session: token, query });
+  const outcome = await request('GET', studentPath(id, '/marks'), { signal, session: token, query });
   if (outcome.kind !== 'ok') return outcome;
   return { kind: 'ok', body: { ...outcome.body, marks: records<Mark>(outcome.body.marks) } };
 }
@@ -77,8 +98,9 @@ export async function getMarks(
 export async function getAttendance(
   token: string | null,
   id: string | number,
+  signal?: AbortSignal,
 ): Promise<Outcome<{ attendance: AttendanceRecord[]; stats?: AttendanceStats }>> {
-  const outcome = await request('GET', studentPath(id, '/attendance'), { session: token });
+  const outcome = await request('GET', studentPath(id, '/attendance'), { signal, session: token });
   if (outcome.kind !== 'ok') return outcome;
   const { attendance, stats, ...rest } = outcome.body;
   return {

@@ -14,12 +14,16 @@ export interface UpdateRecord {
 }
 
 /** The service's update record, or a network failure (no answer, or not a JSON object). */
-export async function checkForUpdate(): Promise<
-  { kind: 'ok'; body: UpdateRecord } | { kind: 'network'; error?: unknown }
-> {
-  const answer = await exchange('GET', `${Config.apiBaseUrl}/app/parent/check-update`, {
-    'Content-Type': 'application/json',
-  });
+export async function checkForUpdate(
+  signal?: AbortSignal,
+): Promise<{ kind: 'ok'; body: UpdateRecord } | { kind: 'network'; error?: unknown }> {
+  const answer = await exchange(
+    'GET',
+    `${Config.apiBaseUrl}/app/parent/check-update`,
+    { 'Content-Type': 'application/json' },
+    undefined,
+    signal,
+  );
   if (answer.kind === 'network') return answer;
   if (!isRecord(answer.json)) {
     const error = new Error(`The update answer (HTTP ${answer.status}) is not a JSON object`);

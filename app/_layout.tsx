@@ -1,4 +1,4 @@
-export { ErrorBoundary } from 'expo-router';
+export { ErrorBoundary } from '@/navigation/ErrorBoundary';
 export { RootLayout as default } from '@/navigation/RootLayout';
 
 export const unstable_settings = { initialRouteName: 'index' };

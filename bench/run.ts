@@ -4,7 +4,8 @@
  * test and passes no judgement.
  *
  * - web JS: every .js file of the web export, raw and gzip (level 9), and the entry bundle alone;
- * - Android: the Hermes bytecode (.hbc) of `expo export --platform android`, all files and entry;
+ * - Android and iOS: the Hermes bytecode (.hbc) of `expo export --platform android|ios`, all files
+ *   and entry, and the assets the phone bundle carries (fonts, pictures);
  * - in Chromium, median of 5 fresh contexts: for the app, from navigation to "/auth" (language
  *   already chosen) until the e-mail field is visible and enabled, as a browser test finds it
  *   usable, and until it is also fully opaque (the sign-in card fades in), as a person sees it;
@@ -224,8 +225,10 @@ async function main(): Promise<number> {
     const dirs = {
       appWeb: path.join(OUT, 'app-web'),
       appAndroid: path.join(OUT, 'app-android'),
+      appIos: path.join(OUT, 'app-ios'),
       bareWeb: path.join(OUT, 'bare-web'),
       bareAndroid: path.join(OUT, 'bare-android'),
+      bareIos: path.join(OUT, 'bare-ios'),
     };
 
     // One after the other, each with a cold cache of its own, so that they are built alike.
@@ -243,8 +246,10 @@ async function main(): Promise<number> {
     const builds: [string, Parameters<typeof exportApp>[0]][] = [
       ['app, web', build('app-web', { platform: 'web', origin })],
       ['app, android', build('app-android', { platform: 'android', origin })],
+      ['app, ios', build('app-ios', { platform: 'ios', origin })],
       ['bare, web', build('bare-web', { projectRoot: BARE_ROOT, platform: 'web' })],
       ['bare, android', build('bare-android', { projectRoot: BARE_ROOT, platform: 'android' })],
+      ['bare, ios', build('bare-ios', { projectRoot: BARE_ROOT, platform: 'ios' })],
     ];
     for (const [label, options] of builds) {
       const started = Date.now();
@@ -254,9 +259,16 @@ async function main(): Promise<number> {
     }
 
     const webJs = (dir: string) => measureBundles(path.join(dir, '_expo', 'static', 'js', 'web'), '.js');
-    const hbc = (dir: string) => measureBundles(path.join(dir, '_expo', 'static', 'js', 'android'), '.hbc');
-    const app = { web: webJs(dirs.appWeb), android: hbc(dirs.appAndroid) };
-    const bare = { web: webJs(dirs.bareWeb), android: hbc(dirs.bareAndroid) };
+    const phone = (dir: string, os: 'android' | 'ios') => ({
+      ...measureBundles(path.join(dir, '_expo', 'static', 'js', os), '.hbc'),
+      assets: filesUnder(path.join(dir, 'assets'), '').reduce((sum, file) => sum + fs.statSync(file).size, 0),
+    });
+    const app = { web: webJs(dirs.appWeb), android: phone(dirs.appAndroid, 'android'), ios: phone(dirs.appIos, 'ios') };
+    const bare = {
+      web: webJs(dirs.bareWeb),
+      android: phone(dirs.bareAndroid, 'android'),
+      ios: phone(dirs.bareIos, 'ios'),
+    };
 
     const rows: [string, string, string, string][] = [
       [
@@ -283,18 +295,21 @@ async function main(): Promise<number> {
         kb(bare.web.entry.gzip),
         ratio(app.web.entry.gzip, bare.web.entry.gzip),
       ],
-      [
-        `android hbc, all files (${app.android.files} / ${bare.android.files})`,
-        kb(app.android.all.raw),
-        kb(bare.android.all.raw),
-        ratio(app.android.all.raw, bare.android.all.raw),
-      ],
-      [
-        'android hbc, entry',
-        kb(app.android.entry.raw),
-        kb(bare.android.entry.raw),
-        ratio(app.android.entry.raw, bare.android.entry.raw),
-      ],
+      ...(['android', 'ios'] as const).flatMap((os): [string, string, string, string][] => [
+        [
+          `${os} hbc, all files (${app[os].files} / ${bare[os].files})`,
+          kb(app[os].all.raw),
+          kb(bare[os].all.raw),
+          ratio(app[os].all.raw, bare[os].all.raw),
+        ],
+        [
+          `${os} hbc, entry`,
+          kb(app[os].entry.raw),
+          kb(bare[os].entry.raw),
+          ratio(app[os].entry.raw, bare[os].entry.raw),
+        ],
+        [`${os} assets`, kb(app[os].assets), kb(bare[os].assets), ratio(app[os].assets, bare[os].assets)],
+      ]),
     ];
 
     const browserPath = await findChromium();

@@ -7,7 +7,9 @@
  * from one address, which the limits exist to refuse). Then, for each route in turn, 200
  * connections send requests for 20 s:
  *
- * - sign-in: POST /api/parent/login as the demo parent (a password check each time);
+ * - sign-in: POST /api/parent/login as the other demo parent (a password check each time; that
+ *   parent's oldest sessions end as new ones start, so the reading routes' token is the demo
+ *   parent's own);
  * - children: GET /api/parent/students;
  * - detail: GET /api/parent/students/{id} of the first child;
  * - attendance: GET /api/parent/students/{id}/attendance of the child with the most records.
@@ -26,7 +28,7 @@ import autocannon from 'autocannon';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { PROJECT_ROOT } from '../e2e/lib/webBuild';
-import { DEMO_PARENT } from '../service/seed';
+import { DEMO_PARENT, OTHER_PARENT } from '../service/seed';
 
 const DURATION_S = Number(process.env.BENCH_DURATION) || 20;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 200;
@@ -130,7 +132,7 @@ async function routes(origin: string): Promise<Route[]> {
       method: 'POST',
       path: '/api/parent/login',
       headers: { accept: 'application/json', 'content-type': 'application/json' },
-      body: JSON.stringify(credentials),
+      body: JSON.stringify({ email: OTHER_PARENT.email, password: OTHER_PARENT.password }),
     },
     { name: 'children', method: 'GET', path: '/api/parent/students', headers: auth },
     { name: 'detail', method: 'GET', path: `/api/parent/students/${children[0].id}`, headers: auth },

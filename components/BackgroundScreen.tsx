@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
-import { useColorScheme } from '@/config/useTheme';
+import { useColorScheme } from '@/theme/useTheme';
 
 const background = require('@/assets/images/auth-bg2.jpg');
 

@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './StyledText';
 import { Text, View } from './Themed';
-import { FontSizes, Spacing } from '@/config/tokens';
+import { FontSizes, Spacing } from '@/theme/tokens';
 
 export const DOCS_URL = 'https://docs.expo.dev/get-started/create-a-project/';
 

@@ -2,9 +2,9 @@ import Ionicons from '@/components/icons/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { alpha as withAlpha, type AlphaDigits } from '@/config/theme';
-import { usePalette } from '@/config/useTheme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { alpha as withAlpha, type AlphaDigits } from '@/theme/theme';
+import { usePalette } from '@/theme/useTheme';
 
 interface Props {
   message: string;

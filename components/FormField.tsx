@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { emailKeyboard, prepareEmailInput } from '@/platform/textInput';
 import { useLanguage } from '@/stores/LanguageProvider';
 

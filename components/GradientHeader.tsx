@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 
 interface Props {
   children: ReactNode;

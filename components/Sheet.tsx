@@ -11,9 +11,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { Radii, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
+import { useReducedMotion } from '@/theme/usePreferences';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { useReducedMotion } from '@/theme/usePreferences';
 
 export const SKELETON_COLOR = '#E5E7EB';
 export const SKELETON_PULSE_MS = 800;

@@ -1,6 +1,6 @@
 import { Text as DefaultText, View as DefaultView } from 'react-native';
 
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { useColorScheme, usePalette } from '@/theme/useTheme';
 
 interface ThemeProps {
   lightColor?: string;

@@ -6,13 +6,13 @@ import { ActivityIndicator, Animated, Modal, Pressable, StyleSheet, Text, View }
 
 import { checkForUpdate, type UpdateRecord } from '@/api/updates';
 import { Config } from '@/config/Config';
-import { withOpacity } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, useFixedColors, usePalette } from '@/config/useTheme';
+import { withOpacity } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useColorScheme, useFixedColors, usePalette } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { canOpenUrl, openUrl } from '@/platform/links';
 import { debugLog } from '@/platform/log';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { useReducedMotion } from '@/theme/usePreferences';
 
 /** A prompt is due when the service offers an update whose version differs, as text, from ours. */
 export function isUpdateDue(record: UpdateRecord | undefined, appVersion: string): boolean {

@@ -27,7 +27,8 @@ describe('Config', () => {
     ],
   ])('%s', (_case, build, apiBaseUrl, webBaseUrl, appVersion) => {
     const output = captureConsole();
-    expect(buildConfig(build)).toEqual({ apiBaseUrl, webBaseUrl, appVersion });
+    // Every request ends within fifteen seconds, whatever the build says.
+    expect(buildConfig(build)).toEqual({ apiBaseUrl, webBaseUrl, appVersion, requestTimeoutMs: 15_000 });
     output.restore();
   });
 

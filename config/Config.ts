@@ -9,11 +9,17 @@ export interface AppConfig {
   webBaseUrl: string;
   /** The running app's version, as the build gives it. */
   appVersion: string;
+  /**
+   * How long one request may take, in milliseconds, from sending to the last byte of the answer;
+   * a service silent for longer counts as no answer.
+   */
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_WEB_BASE_URL = 'https://zentil-sms.example';
 export const DEFAULT_API_BASE_URL = `${DEFAULT_WEB_BASE_URL}/api`;
 export const DEFAULT_APP_VERSION = '1.0.0';
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 interface BuildValues {
   extra?: Record<string, unknown> | null;
@@ -35,6 +41,7 @@ export function buildConfig(build: BuildValues): AppConfig {
     apiBaseUrl: withoutTrailingSlash(text(extra.apiBaseUrl) ?? DEFAULT_API_BASE_URL),
     webBaseUrl: withoutTrailingSlash(text(extra.webBaseUrl) ?? DEFAULT_WEB_BASE_URL),
     appVersion: text(build.version) ?? DEFAULT_APP_VERSION,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
   debugLog('=== CONFIG DEBUG ===');
   debugLog(`extra: ${JSON.stringify(build.extra ?? null, null, 2)}`);

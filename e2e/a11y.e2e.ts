@@ -19,7 +19,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { Colors, ContrastColors, FocusColors } from '../config/theme';
+import { Colors, ContrastColors, FocusColors } from '../theme/theme';
 import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
 

@@ -2,12 +2,14 @@
  * `npm run test:e2e [-- e2e/<topic>.e2e.ts ...]`: runs the browser journeys (see ./harness).
  *
  * Builds the web app once for a free local port, starts the demo service there in this process
- * with a fresh temporary database (serving that build), drives the system Chromium through every
+ * with a fresh temporary database (serving that build), drives a headless Chromium through every
  * journey, prints one line per journey and last `N passed, N failed`, and stops everything it
  * started, also when it fails or is interrupted.
  *
- * Without a Chromium (PATH: chromium, chromium-browser, google-chrome; or CHROMIUM_PATH) the run
- * fails; outside CI, E2E_SKIP_IF_NO_BROWSER=1 turns that into a skip.
+ * The browser (see ./lib/chromium): the one `CHROMIUM_PATH` names; else, on Linux x64, the
+ * headless Chromium pinned in the dev dependencies (`@sparticuz/chromium`, unpacked into the
+ * temporary folder at first use); elsewhere a Chromium or Chrome found on PATH. Without one the
+ * run fails; outside CI, E2E_SKIP_IF_NO_BROWSER=1 turns that into a skip.
  */
 import fs from 'node:fs';
 import os from 'node:os';

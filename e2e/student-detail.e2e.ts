@@ -253,12 +253,9 @@ journey(
     await expectPath(page, '/student');
     await page.unroute(removal);
 
-    // removing goes back home, where the child is listed until the list loads again
+    // removing goes back home, where the list has loaded again without the child
     await remove.click();
     await confirm.getByRole('button', { name: t('remove'), exact: true }).click();
-    await expectMainTabs(page);
-    await expectVisible(page.getByRole('group', { name: OTHER_CHILD, exact: true }));
-    await page.reload();
     await expectMainTabs(page);
     await expectVisible(page.getByRole('group', { name: BUSY_CHILD, exact: true }));
     await expectHidden(page.getByRole('group', { name: OTHER_CHILD, exact: true }));
@@ -277,8 +274,6 @@ journey(
     const add = page.getByRole('button', { name: t('add_this_student'), exact: true });
     await expectEnabled(add);
     await add.click();
-    await expectMainTabs(page);
-    await page.reload();
     await expectMainTabs(page);
     await expectVisible(page.getByRole('group', { name: OTHER_CHILD, exact: true }));
   },

@@ -111,28 +111,32 @@ for (const { scheme, language, name, typed } of VARIANTS) {
       );
       await screenshot('found');
 
-      // adding goes back home, where the list is as it was until it loads again
+      // adding goes back home, where the list has loaded again and shows the new child
       await add.click();
-      await expectMainTabs(page);
-      for (const s of linked) await expectVisible(childCard(page, s.full_name));
-      if ((await childCard(page, child.full_name).count()) !== 0) {
-        throw new Error('the home list reloaded by itself on coming back');
-      }
-
-      // after a reload the new child has its card, and the card opens the detail screen
-      await page.reload();
       await expectMainTabs(page);
       const card = childCard(page, child.full_name);
       await expectVisible(card);
+      for (const s of linked) await expectVisible(childCard(page, s.full_name));
       await expectVisible(countCard.getByText(String(before + 1), { exact: true }));
       await card.scrollIntoViewIfNeeded();
       await screenshot('home-after');
-      await card.getByRole('button', { name: t('marks'), exact: true }).click();
-      await expectPath(page, '/student');
-      await waitUntil(
-        () => new URL(page.url()).searchParams.get('studentName') === child.full_name,
-        () => `expected the detail screen for ${child.full_name}, the address is ${page.url()}`,
-      );
+
+      // each of the card's buttons opens the detail screen on its own tab
+      for (const tab of ['marks', 'attendance', 'info'] as const) {
+        await card.getByRole('button', { name: t(tab), exact: true }).click();
+        await expectPath(page, '/student');
+        await waitUntil(
+          () => new URL(page.url()).searchParams.get('studentName') === child.full_name,
+          () => `expected the detail screen for ${child.full_name}, the address is ${page.url()}`,
+        );
+        const selected = page.getByRole('tab', { name: t(tab), exact: true, selected: true });
+        await expectVisible(selected);
+        await page
+          .getByRole('button', { name: t('back'), exact: true })
+          .first()
+          .click();
+        await expectMainTabs(page);
+      }
     },
     { colorScheme: scheme, language },
   );

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { CONTENT_MAX_WIDTH } from '../config/tokens';
+import { CONTENT_MAX_WIDTH } from '../theme/tokens';
 import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
 
 import { journey, type ColorScheme } from './harness';

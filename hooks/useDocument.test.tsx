@@ -24,7 +24,7 @@ function ListScreen() {
   useDocumentTitle(t('students'));
   return (
     <>
-      <Pressable role="button" onPress={() => router.push('/details')}>
+      <Pressable role="button" onPress={() => router.push('/student')}>
         <Text>open</Text>
       </Pressable>
       <Pressable role="button" onPress={() => setLanguage('fr')}>
@@ -49,7 +49,7 @@ function Layout() {
   return <Stack />;
 }
 
-const routes = { _layout: Layout, index: ListScreen, details: DetailsScreen };
+const routes = { _layout: Layout, index: ListScreen, student: DetailsScreen };
 
 beforeEach(() => jest.mocked(setDocumentTitle).mockClear());
 

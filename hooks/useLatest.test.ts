@@ -96,4 +96,49 @@ describe('useLatest', () => {
     });
     expect(result.current.running).toBe(false);
   });
+
+  describe('aborts the request of a run whose answer no longer counts', () => {
+    /** Starts one run that waits for its answer and hands back the signal it was given. */
+    function startWaiting(latest: ReturnType<typeof useLatest>) {
+      let signal!: AbortSignal;
+      const answer = deferred<string>();
+      act(() => {
+        void latest.run((given) => {
+          signal = given;
+          return answer.promise;
+        }, jest.fn());
+      });
+      return { signal, answer };
+    }
+
+    it('when a newer run starts, and not the newer one', () => {
+      const { result } = renderHook(() => useLatest('token-a'));
+      const first = startWaiting(result.current);
+      expect(first.signal.aborted).toBe(false);
+      const second = startWaiting(result.current);
+      expect(first.signal.aborted).toBe(true);
+      expect(second.signal.aborted).toBe(false);
+    });
+
+    it.each<[string, (hook: { unmount(): void; rerender(props: { token: string }): void; cancel(): void }) => void]>([
+      ['the screen is left', (hook) => hook.unmount()],
+      ['the session changes', (hook) => hook.rerender({ token: 'token-b' })],
+      ['the run is cancelled', (hook) => act(() => hook.cancel())],
+    ])('when %s', (_case, end) => {
+      const { result, unmount, rerender } = renderHook(({ token }: { token: string }) => useLatest(token), {
+        initialProps: { token: 'token-a' },
+      });
+      const { signal } = startWaiting(result.current);
+      end({ unmount, rerender, cancel: () => result.current.cancel() });
+      expect(signal.aborted).toBe(true);
+    });
+
+    it('but not once its answer has come', async () => {
+      const { result, unmount } = renderHook(() => useLatest('token-a'));
+      const { signal, answer } = startWaiting(result.current);
+      await act(async () => answer.resolve('done'));
+      unmount();
+      expect(signal.aborted).toBe(false);
+    });
+  });
 });

@@ -126,12 +126,36 @@ const SELECTED_ROWS: [TranslationKey, string, string][] = [
   ['absent', 'Absent', 'Absent'],
   ['late', 'Late', 'En retard'],
   ['excused', 'Excused', 'Excusé'],
+  ['averages_by_exam', 'Averages by exam', 'Moyennes par examen'],
+  ['progress', 'Progress', 'Progression'],
 ];
 
 describe('translation table', () => {
-  it('has the same 256 keys in the same order in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(256);
-    expect(Object.keys(fr)).toEqual(Object.keys(en));
+  it('keeps its 256 keys first and in order, with the same keys in the same order in both languages', () => {
+    const keys = Object.keys(en);
+    expect(keys.slice(0, 3)).toEqual(['settings', 'my_students', 'good_morning']);
+    expect(keys[255]).toBe('must_update');
+    // the progress screen's and the absence lists' texts come after them
+    expect(keys.slice(256)).toEqual([
+      'progress',
+      'averages_by_exam',
+      'marks_by_subject',
+      'year_average',
+      'change',
+      'change_up',
+      'change_down',
+      'no_change',
+      'pass_line',
+      'exam_not_loaded',
+      'exams_not_loaded',
+      'refresh',
+      'show_absences',
+      'all_absences',
+      // a screen whose code could not be fetched
+      'screen_load_failed',
+      'reload',
+    ]);
+    expect(Object.keys(fr)).toEqual(keys);
     expect(translations.en).toBe(en);
     expect(translations.fr).toBe(fr);
   });

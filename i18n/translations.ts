@@ -294,6 +294,26 @@ export const en = {
   current_version: 'Current Version',
   new_version: 'New Version',
   must_update: 'Please update the app to continue',
+
+  // Progress screen and the attendance tab's absence lists (beyond the screens above)
+  progress: 'Progress',
+  averages_by_exam: 'Averages by exam',
+  marks_by_subject: 'Marks by subject',
+  year_average: "Year's average",
+  change: 'Change',
+  change_up: 'Up by',
+  change_down: 'Down by',
+  no_change: 'No change',
+  pass_line: 'Pass mark',
+  exam_not_loaded: 'exam could not be loaded',
+  exams_not_loaded: 'exams could not be loaded',
+  refresh: 'Refresh',
+  show_absences: 'Show absences',
+  all_absences: 'All absences',
+
+  // A screen whose code could not be fetched
+  screen_load_failed: 'This screen could not be loaded. Check your connection, then reload.',
+  reload: 'Reload',
 } satisfies Record<string, string>;
 
 export type TranslationKey = keyof typeof en;
@@ -583,6 +603,26 @@ export const fr: Record<TranslationKey, string> = {
   current_version: 'Version actuelle',
   new_version: 'Nouvelle version',
   must_update: "Veuillez mettre à jour l'application pour continuer",
+
+  // Progress screen and the attendance tab's absence lists (beyond the screens above)
+  progress: 'Progression',
+  averages_by_exam: 'Moyennes par examen',
+  marks_by_subject: 'Notes par matière',
+  year_average: "Moyenne de l'année",
+  change: 'Évolution',
+  change_up: 'En hausse de',
+  change_down: 'En baisse de',
+  no_change: 'Pas de changement',
+  pass_line: 'Seuil de réussite',
+  exam_not_loaded: "examen n'a pas pu être chargé",
+  exams_not_loaded: "examens n'ont pas pu être chargés",
+  refresh: 'Actualiser',
+  show_absences: 'Voir les absences',
+  all_absences: 'Toutes les absences',
+
+  // A screen whose code could not be fetched
+  screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis rechargez.",
+  reload: 'Recharger',
 };
 
 export type Language = 'en' | 'fr';

@@ -5,16 +5,21 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
-import { SPACE_MONO } from '@/components/icons/fonts';
 import { UpdateModal } from '@/components/UpdateModal';
-import { useColorScheme } from '@/config/useTheme';
-import { DialogHost } from '@/platform/dialogs';
+import { useColorScheme } from '@/theme/useTheme';
+import { DialogHost } from '@/components/DialogHost';
+import { installFocusRing } from '@/platform/focusRing';
+import { SPACE_MONO } from '@/theme/fonts';
+import { FocusColors } from '@/theme/theme';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
+import { loadLaterRoutesWhenIdle, startFirstRoutes } from './routeChunks';
+
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+startFirstRoutes();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
@@ -37,8 +42,11 @@ export function RootLayout() {
 
 export function RootLayoutNav() {
   const scheme = useColorScheme();
+  // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
+  useEffect(() => installFocusRing(FocusColors), []);
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
+  useEffect(() => loadLaterRoutesWhenIdle(), []);
 
   return (
     <AuthProvider>

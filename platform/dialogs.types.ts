@@ -6,6 +6,16 @@ export interface DialogButton {
   onPress?: () => void;
 }
 
+/** A dialog drawn by the app itself (the web's; phones' alerts are native). */
+export interface Dialog {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: DialogButton[];
+  /** Whether a tap outside or the back action may close it. */
+  dismissible: boolean;
+}
+
 /**
  * A tap outside a dialog (or the back action) may close it only when that loses nothing: when
  * it has a cancel button (which then runs), or when none of its buttons does anything. A dialog

@@ -1,2 +1,6 @@
+import type { FocusRingColours } from './focusRing.web';
+
+export type { FocusRingColours } from './focusRing.web';
+
 /** Phones draw their own focus indication; nothing to install. */
-export function installFocusRing(): void {}
+export function installFocusRing(_colours: FocusRingColours): void {}

@@ -1,17 +1,22 @@
-import { FocusColors } from '@/config/theme';
-
 const STYLE_ID = 'app-focus-ring';
 
+/** The ring's colour and the halo between it and the control, per colour scheme. */
+export interface FocusRingColours {
+  light: { ring: string; halo: string };
+  dark: { ring: string; halo: string };
+}
+
 /**
- * The focus ring of the whole web app, in a colour that stands out 3:1 from the scheme's surfaces,
- * with a thin halo between the control and the ring so that it also shows on a filled button or
- * a gradient. Only keyboard focus shows it (`:focus-visible`); it is wider when the browser asks
- * for more contrast. The colour scheme is the browser's, as for the palette.
+ * The focus ring of the whole web app, with a thin halo between the control and the ring so that
+ * it also shows on a filled button or a gradient. Only keyboard focus shows it (`:focus-visible`);
+ * it is wider when the browser asks for more contrast. The colour scheme is the browser's, as for
+ * the palette.
  */
-export const FOCUS_RING_CSS = `
-:root { --focus-ring: ${FocusColors.light.ring}; --focus-halo: ${FocusColors.light.halo}; --focus-width: 3px; }
+export function focusRingCss(colours: FocusRingColours): string {
+  return `
+:root { --focus-ring: ${colours.light.ring}; --focus-halo: ${colours.light.halo}; --focus-width: 3px; }
 @media (prefers-color-scheme: dark) {
-  :root { --focus-ring: ${FocusColors.dark.ring}; --focus-halo: ${FocusColors.dark.halo}; }
+  :root { --focus-ring: ${colours.dark.ring}; --focus-halo: ${colours.dark.halo}; }
 }
 @media (prefers-contrast: more) {
   :root { --focus-width: 4px; }
@@ -22,12 +27,13 @@ export const FOCUS_RING_CSS = `
   box-shadow: 0 0 0 2px var(--focus-halo) !important;
 }
 `;
+}
 
 /** Adds the focus ring's style sheet to the document, once. */
-export function installFocusRing(): void {
+export function installFocusRing(colours: FocusRingColours): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = FOCUS_RING_CSS;
+  style.textContent = focusRingCss(colours);
   document.head.appendChild(style);
 }

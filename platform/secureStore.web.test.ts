@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { webcrypto } from 'node:crypto';
 
-import { createWebSecureStore, type KeyHolder, type TextStore } from './secureStore.web';
+import type { KeyHolder, TextStore } from './secureStore.web';
+
+// The test setup swaps the app's protected store for an in-memory one; this is the real web store.
+const { createWebSecureStore } = jest.requireActual<typeof import('./secureStore.web')>('./secureStore.web');
 
 function memoryTexts(): TextStore & { dump(): string } {
   const map = new Map<string, string>();

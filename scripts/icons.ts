@@ -1,12 +1,14 @@
 /**
  * Cuts each icon font to the glyphs the app draws (components/icons/glyphs.ts): a TrueType font
  * for the phones under assets/fonts/icons, the same glyphs as WOFF2 for the web under
- * public/fonts, and the cut glyph map beside the icon components. Run with `npm run icons`.
+ * public/fonts, and the cut glyph map beside the icon components; and SpaceMono to the characters
+ * drawn with it. Run with `npm run icons`.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { GLYPHS, ICON_SETS, type IconSetName } from '../components/icons/glyphs';
+import { monoCharacters } from '../components/monoTexts';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const subsetFont: (
@@ -48,12 +50,20 @@ async function cut(set: IconSetName) {
   );
 }
 
-/** The start-up's text font for the web: every glyph kept, only the format changes. */
+/**
+ * The start-up's text font, cut from the full font in scripts/fonts to the characters the app
+ * draws with it (components/monoTexts.ts): TrueType for the phones, WOFF2 for the web.
+ */
 async function spaceMono() {
-  const ttf = fs.readFileSync(path.join(ROOT, 'assets/fonts/SpaceMono-Regular.ttf'));
-  const woff2 = await subsetFont(ttf, '', { keepAllGlyphs: true, targetFormat: 'woff2' });
+  const full = fs.readFileSync(path.join(ROOT, 'scripts/fonts/SpaceMono-Regular.ttf'));
+  const text = monoCharacters();
+  const ttf = await subsetFont(full, text, { targetFormat: 'truetype' });
+  const woff2 = await subsetFont(full, text, { targetFormat: 'woff2' });
+  fs.writeFileSync(path.join(ROOT, 'assets/fonts/SpaceMono-Regular.ttf'), ttf);
   fs.writeFileSync(path.join(ROOT, 'public/fonts/SpaceMono-Regular.woff2'), woff2);
-  console.log(`SpaceMono: ${ttf.length} → ${woff2.length} bytes (woff2)`);
+  console.log(
+    `SpaceMono: ${text.length} characters, ${full.length} → ${ttf.length} bytes (ttf), ${woff2.length} bytes (woff2)`,
+  );
 }
 
 async function main() {

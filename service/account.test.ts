@@ -165,6 +165,61 @@ describe('profile, password and sign-out', () => {
   });
 });
 
+describe('a new WhatsApp number on the profile', () => {
+  const purpose = 'phone_verification';
+  /** A parent with a completed profile on `phone`; answers its token and the profile body to send. */
+  async function completed(phone: string) {
+    const parent = await newParent();
+    await s.call('POST', '/otp/send', { body: { phone, purpose } });
+    await s.call('POST', '/otp/verify', { body: { phone, code: latestCode(s.app, phone, purpose), purpose } });
+    const setup = { user_id: parent.id, phone, occupation: 'Nurse', address: 'Akwa', language: 'en' };
+    expect((await s.call('POST', '/parent/setup', { token: parent.token, body: setup })).body.success).toBe(true);
+    const profile = { name: 'Parent', email: parent.email, contact: phone, occupation: 'Nurse', address: 'Akwa' };
+    return { ...parent, profile };
+  }
+  const verify = async (phone: string, token?: string) => {
+    await s.call('POST', '/otp/send', { body: { phone, purpose } });
+    const code = latestCode(s.app, phone, purpose);
+    expect((await s.call('POST', '/otp/verify', { token, body: { phone, code, purpose } })).body.success).toBe(true);
+  };
+  const refusal = { status: 422, body: { success: false, message: 'Please verify your phone number first.' } };
+
+  it('is refused until verified by code, and the profile keeps its number', async () => {
+    const { token, profile } = await completed('670200001');
+    expect(await s.call('PUT', '/parent/profile', { token, body: { ...profile, contact: '670200002' } })).toEqual(
+      refusal,
+    );
+    const signedIn = await s.call('POST', '/parent/login', { body: { email: profile.email, password: 'secret12' } });
+    expect(signedIn.body.tutor).toMatchObject({ phone: '670200001', contact: '670200001' });
+    // the number already held, the other fields changed: no code needed
+    const same = await s.call('PUT', '/parent/profile', { token, body: { ...profile, occupation: 'Midwife' } });
+    expect(same.body).toMatchObject({ success: true, tutor: { contact: '670200001', occupation: 'Midwife' } });
+  });
+
+  it('is taken once verified, as the number the reset codes go to, and the check serves once', async () => {
+    const { token, profile } = await completed('670200011');
+    await verify('670200012', token);
+    const changed = await s.call('PUT', '/parent/profile', { token, body: { ...profile, contact: '670200012' } });
+    expect(changed.body).toMatchObject({ success: true, tutor: { phone: '670200012', contact: '670200012' } });
+    const found = await s.call('POST', '/parent/forgot-password/find-phone', { body: { email: profile.email } });
+    expect(found.body.masked_phone).toBe('+237 6** *** *12');
+    // the verification is used up: another parent cannot take the number with it
+    const other = await completed('670200013');
+    expect(
+      await s.call('PUT', '/parent/profile', { token: other.token, body: { ...other.profile, contact: '670200012' } }),
+    ).toEqual(refusal);
+  });
+
+  it("is refused with a number verified under another parent's token", async () => {
+    const first = await completed('670200021');
+    const second = await completed('670200022');
+    await verify('670200023', second.token);
+    expect(
+      await s.call('PUT', '/parent/profile', { token: first.token, body: { ...first.profile, contact: '670200023' } }),
+    ).toEqual(refusal);
+  });
+});
+
 describe('password reset', () => {
   it('finds the masked number, sends a code to it, and resets with code, phone and e-mail, revoking old tokens', async () => {
     const oldToken = await s.signIn(OTHER_PARENT.email);
@@ -202,6 +257,14 @@ describe('password reset', () => {
   ])('%s refuses an unknown e-mail', async (step, email, message) => {
     const { body } = await s.call('POST', `/parent/forgot-password/${step}`, { body: { email } });
     expect(body).toEqual({ success: false, message: expect.stringMatching(message) });
+  });
+
+  it.each([
+    ['12345', 'The new password must be at least 6 characters.'],
+    ['', 'The new password must be at least 6 characters.'],
+  ])('refuses a new password %j shorter than the app allows, before the code is judged', async (short, message) => {
+    const body = { email: OTHER_PARENT.email, code: '000000', new_password: short, new_password_confirmation: short };
+    expect((await s.call('POST', '/parent/forgot-password/reset', { body })).body).toEqual({ success: false, message });
   });
 
   it('refuses a reset for a parent without a registered number', async () => {

@@ -8,8 +8,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import { createAuthHook } from './auth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
@@ -23,11 +24,15 @@ import {
   illFormedMessage,
 } from './http';
 import { createLockout } from './lockout';
+import { ServiceLogController, createLogger, markUnmatched, type LogStream, type Logger } from './log';
 import { createOtpService } from './otp';
 import { DemoOutbox, type MessageSender, type OtpPurpose, type OutboxEntry } from './outbox';
 import { setHashThreads } from './passwords';
-import { accountRoutes } from './routes/account';
 import { devRoutes } from './routes/dev';
+import { healthRoutes } from './routes/health';
+import { passwordResetRoutes } from './routes/passwordReset';
+import { profileRoutes } from './routes/profile';
+import { signInRoutes } from './routes/signIn';
 import { studentRoutes } from './routes/students';
 import { updateRoutes } from './routes/update';
 import { seedDatabase } from './seed';
@@ -44,6 +49,7 @@ import {
   type Limits,
   type RateLimits,
   type Timeouts,
+  type TrustProxy,
   type UpdateRecord,
 } from './settings';
 import { createThrottles } from './throttle';
@@ -78,13 +84,15 @@ export interface BuildOptions {
   webDist?: string | null;
   /** folder served at /storage/; default service/storage */
   storageDir?: string;
-  /** request log; default off. `stream` receives the JSON lines (tests capture it) */
-  logger?: boolean | { level?: string; stream?: { write(line: string): unknown } };
+  /** the log (JSON lines); default off. `stream` receives the lines (tests capture it), or a logger made by `createLogger` */
+  logger?: boolean | { level?: string; stream?: LogStream } | Logger;
+  /** proxies believed when they name the client's address (X-Forwarded-For); default none */
+  trustProxy?: TrustProxy;
   /** largest request body in bytes; default 16 KiB */
   bodyLimit?: number;
   /** delivery of one-time codes; default the demo outbox */
   sender?: MessageSender;
-  /** where the demo outbox prints each message; default console.log in demo mode, nothing otherwise */
+  /** where the demo outbox prints each message; default the log in demo mode, nothing otherwise */
   printOutbox?: boolean | ((line: string) => void);
   /** origins allowed to call /api from a browser page on another origin */
   corsOrigins?: string[];
@@ -126,32 +134,30 @@ export function serviceInfo(app: FastifyInstance): { seeded: boolean; webDist: s
   return { seeded, webDist };
 }
 
-const SERVICE_PATH = /^\/(api|storage|dev)(\/|$)/;
+const SERVICE_PATH = /^\/(api|storage|dev|health)(\/|$)/;
 
-/**
- * What the request log shows of an address: the route it matched ("/api/parent/students/:id"),
- * never the query (a student code, a token pasted into an address) nor a path that matched no
- * route of the service; a page or file of the web build by its path.
- */
-export function loggedRoute(request: Pick<FastifyRequest, 'url'> & { routeOptions?: { url?: string } }): string {
-  const route = request.routeOptions?.url;
-  const pathname = request.url.split('?')[0];
-  if (route && route !== '/*' && route !== '*') return route;
-  return SERVICE_PATH.test(pathname) ? '(no route)' : pathname;
+/** Files of the web build whose names carry a hash of their content: they never change. */
+export function isHashedBuildFile(relativePath: string): boolean {
+  const name = relativePath.split('/').pop() ?? '';
+  return (
+    /^(_expo\/static|assets)\//.test(relativePath) && /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/i.test(name)
+  );
 }
 
-function loggerOptions(logger: BuildOptions['logger']) {
-  if (!logger) return false;
-  const config = logger === true ? {} : logger;
-  return {
-    level: config.level ?? 'info',
-    ...(config.stream ? { stream: config.stream } : {}),
-    // only method, path and status: never headers (Authorization) nor bodies
-    serializers: {
-      req: (req: FastifyRequest) => ({ method: req.method, url: loggedRoute(req), remoteAddress: req.ip }),
-      res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
-    },
-  };
+const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Fastify's form of the setting: a hop count as the test that proxy-addr makes of it. */
+function trustProxyOption(
+  trust: TrustProxy | undefined,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof trust === 'number') return trust > 0 ? (_address: string, hop: number) => hop < trust : false;
+  return trust ?? false;
+}
+
+function loggerOf(logger: BuildOptions['logger']): Logger | undefined {
+  if (!logger) return undefined;
+  if (logger === true) return createLogger();
+  return 'child' in logger && typeof logger.child === 'function' ? (logger as Logger) : createLogger(logger as object);
 }
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -167,11 +173,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   try {
     const seeded =
       options.seed === false ? false : await seedDatabase(db, { demoPassword: options.demoPassword, now: now() });
+    const log = loggerOf(options.logger);
     const print =
       typeof options.printOutbox === 'function'
         ? options.printOutbox
         : (options.printOutbox ?? demo)
-          ? (line: string) => console.log(line)
+          ? (line: string) => log?.info({ outbox: true }, line)
           : undefined;
     const outbox = options.sender ? undefined : new DemoOutbox(now, print, options.outboxSize ?? DEFAULT_OUTBOX_SIZE);
     const sender = options.sender ?? (outbox as DemoOutbox);
@@ -179,9 +186,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       options.webDist && fs.existsSync(path.join(options.webDist, 'index.html')) ? path.resolve(options.webDist) : null;
 
     const app = Fastify({
-      logger: loggerOptions(options.logger),
+      ...(log ? { loggerInstance: log as FastifyBaseLogger } : { logger: false }),
+      logController: new ServiceLogController(),
       bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
-      trustProxy: false,
+      trustProxy: trustProxyOption(options.trustProxy),
       // no coercion: a number where a text is due is refused, not turned into a text
       ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false, allowUnionTypes: true } },
       requestTimeout: timeouts.requestMs,
@@ -200,7 +208,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     app.addHook('onClose', async () => {
       stopHousekeeping();
       db.close();
+      app.log.info('service stopped');
     });
+    // gzip or Brotli for clients that ask, above 1 KiB: the web build's scripts and the longer answers
+    await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
 
     const ctx: ServiceContext = {
       db,
@@ -259,13 +270,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(
       async (api) => {
         api.options('/*', async (_request, reply) => reply.code(204).send());
-        await api.register(accountRoutes(ctx));
+        await api.register(signInRoutes(ctx));
+        await api.register(passwordResetRoutes(ctx));
+        await api.register(profileRoutes(ctx));
         await api.register(studentRoutes(ctx));
         await api.register(updateRoutes(ctx));
       },
       { prefix: '/api' },
     );
     await app.register(devRoutes(outbox, demo));
+    await app.register(healthRoutes(db));
 
     await app.register(fastifyStatic, {
       root: resolvePath(options.storageDir ?? DEFAULT_STORAGE_DIR),
@@ -283,14 +297,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         index: ['index.html'],
         list: false,
         dotfiles: 'ignore',
+        cacheControl: false, // set here, file by file
         setHeaders: (res, file) => {
-          if (file.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
+          const relative = path.relative(webDist, file).split(path.sep).join('/');
+          // a hashed file is fetched once; the page and the other files are checked again each time
+          res.setHeader('Cache-Control', isHashedBuildFile(relative) ? YEAR_IMMUTABLE : 'no-cache');
         },
       });
     }
 
     app.setNotFoundHandler(async (request, reply) => {
-      const pathname = request.url.split('?')[0];
+      markUnmatched(request);
+      const pathname = request.url.split('?')[0] ?? '/';
       const page = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathname);
       if (page && webDist && !/\.[A-Za-z0-9]+$/.test(pathname)) {
         // single-page fallback: deep links such as /auth open the app

@@ -6,11 +6,16 @@ import { findSession, type Session } from './tokens';
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
+/** The live session named by the request's bearer token, if it carries one. */
+export function bearerSession(db: DB, request: FastifyRequest, now: number): Session | undefined {
+  const header = request.headers.authorization;
+  const token = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  return token ? findSession(db, token, now) : undefined;
+}
+
 export function createAuthHook(db: DB, now: () => number) {
   return async function requireParent(request: FastifyRequest, reply: FastifyReply) {
-    const header = request.headers.authorization;
-    const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-    const session = match ? findSession(db, match[1], now()) : undefined;
+    const session = bearerSession(db, request, now());
     if (!session) return fail(reply, 401, 'Unauthenticated.');
     sessions.set(request, session);
   };

@@ -145,6 +145,32 @@ const MIGRATIONS: string[] = [
   -- the hours present and absent of a student, summed from the index alone
   CREATE INDEX attendance_hours ON attendance(student_id, is_present, hours);
   `,
+  `
+  -- wrong passwords per account and client address: one address cannot pause an account for the
+  -- others. \`account_key\` is an e-mail key, or "user:<id>" for the change of password.
+  DROP TABLE sign_in_failures;
+  CREATE TABLE sign_in_failures (
+    account_key TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_failed_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    PRIMARY KEY (account_key, address)
+  );
+  -- wrong tries of a one-time code, per client address
+  CREATE TABLE otp_attempts (
+    code_id INTEGER NOT NULL REFERENCES otp_codes(id) ON DELETE CASCADE,
+    address TEXT NOT NULL,
+    attempts INTEGER NOT NULL,
+    PRIMARY KEY (code_id, address)
+  );
+  -- the account whose token came with the verification, when one did
+  ALTER TABLE phone_verifications ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
+  -- e-mail keys are lower-cased in ASCII only (SQLite's lower()), so no other letter folds onto one
+  UPDATE users SET email_key = lower(email);
+  -- the records of each status of a student, counted from the index alone (the attendance rate)
+  CREATE INDEX attendance_status ON attendance(student_id, status);
+  `,
 ];
 
 /**
@@ -154,8 +180,9 @@ const MIGRATIONS: string[] = [
 export function migrate(db: DB): void {
   const step = db.transaction((): boolean => {
     const current = db.pragma('user_version', { simple: true }) as number;
-    if (current >= MIGRATIONS.length) return false;
-    db.exec(MIGRATIONS[current]);
+    const migration = MIGRATIONS[current];
+    if (migration === undefined) return false;
+    db.exec(migration);
     db.pragma(`user_version = ${current + 1}`);
     return true;
   });

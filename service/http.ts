@@ -17,7 +17,8 @@ export function compact<T extends Record<string, unknown>>(record: T): Partial<T
 // ---------------------------------------------------------------------------------------------
 // JSON schemas. Type coercion is off (see app.ts), so a number where a text is due is refused.
 
-export const EMAIL_FORM = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+/** An e-mail in printable ASCII (no blank, one @, a dot in the domain); other letters are refused. */
+export const EMAIL_FORM = '^[!-?A-~]+@[!-?A-~]+\\.[!-?A-~]+$';
 export const PHONE_FORM = '^[0-9]{9}$';
 export const CODE_FORM = '^[0-9]{6}$';
 export const ID_FORM = '^[1-9][0-9]{0,9}$';
@@ -140,8 +141,9 @@ export function illFormedMessage(key: string): string {
 // ---------------------------------------------------------------------------------------------
 
 /** The framework's own refusals, answered with the envelope and a message that quotes nothing. */
+const BAD_URL: [number, string] = [400, 'The address of the request is not valid.'];
 const FRAMEWORK_ERRORS: Record<string, [number, string]> = {
-  FST_ERR_BAD_URL: [400, 'The address of the request is not valid.'],
+  FST_ERR_BAD_URL: BAD_URL,
   FST_ERR_MAX_PARAM_LENGTH: [414, 'The address of the request is too long.'],
   FST_ERR_ASYNC_CONSTRAINT: [500, 'Something went wrong on the server. Please try again.'],
 };
@@ -189,7 +191,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
     FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'The request body must be JSON (Content-Type: application/json).'],
     FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, 'The request body does not match its Content-Length.'],
-    FST_ERR_BAD_URL: FRAMEWORK_ERRORS.FST_ERR_BAD_URL,
+    FST_ERR_BAD_URL: BAD_URL,
     BAD_UTF8: [400, 'The request body is not valid UTF-8 text.'],
   };
   const hit = error.code ? known[error.code] : undefined;

@@ -1,9 +1,13 @@
 /**
- * The pause after failed sign-ins: the first few wrong passwords for an e-mail cost nothing more,
- * then each failure closes sign-in to that e-mail, from any address, for a pause that doubles
- * with each further failure up to a longest pause. A successful sign-in, or a quiet period without
- * failures, starts the count again. E-mails without an account are counted the same way, so a
+ * The pause after wrong passwords. Failures are counted per account and client address together:
+ * the first few wrong passwords for an account from one address cost nothing more, then each
+ * failure closes that account to that address for a pause that doubles with each further failure,
+ * up to a longest pause. Other addresses are not paused, so a stranger who guesses at a parent's
+ * password pauses only himself. A right password from the address, or a quiet period without
+ * failures, starts its count again. E-mails without an account are counted the same way, so a
  * pause tells nothing about whether the account exists.
+ *
+ * The account key is the e-mail key for sign-in, and `user:<id>` for the change of password.
  */
 import type { DB } from './db';
 import type { Limits } from './settings';
@@ -15,32 +19,37 @@ export function pauseAfter(failures: number, limits: Limits): number {
 }
 
 export function createLockout(db: DB, now: () => number, limits: Limits) {
-  const read = db.prepare('SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE email_key = ?');
+  const read = db.prepare(
+    'SELECT failures, last_failed_at, locked_until FROM sign_in_failures WHERE account_key = ? AND address = ?',
+  );
   const write = db.prepare(
-    `INSERT INTO sign_in_failures (email_key, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
-     ON CONFLICT(email_key) DO UPDATE SET failures = excluded.failures,
+    `INSERT INTO sign_in_failures (account_key, address, failures, last_failed_at, locked_until)
+     VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT(account_key, address) DO UPDATE SET failures = excluded.failures,
        last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
   );
-  const clear = db.prepare('DELETE FROM sign_in_failures WHERE email_key = ?');
+  const clear = db.prepare('DELETE FROM sign_in_failures WHERE account_key = ? AND address = ?');
   type Row = { failures: number; last_failed_at: number; locked_until: number };
 
   return {
-    /** Milliseconds left of the pause on this e-mail (lower-cased); 0 when it may sign in. */
-    pausedFor(emailKey: string): number {
-      const row = read.get(emailKey) as Row | undefined;
+    /** Milliseconds left of the pause on this account for this address; 0 when it may try. */
+    pausedFor(accountKey: string, address: string): number {
+      const row = read.get(accountKey, address) as Row | undefined;
       return row ? Math.max(0, row.locked_until - now()) : 0;
     },
-    /** Counts a wrong password for the e-mail and sets its pause. */
-    failed(emailKey: string): void {
-      const t = now();
-      const row = read.get(emailKey) as Row | undefined;
-      const failures = row && t - row.last_failed_at < limits.signInFailureMemoryMs ? row.failures + 1 : 1;
-      const pause = pauseAfter(failures, limits);
-      write.run(emailKey, failures, t, pause > 0 ? t + pause : 0);
+    /** Counts a wrong password for the account from the address and sets its pause. */
+    failed(accountKey: string, address: string): void {
+      db.transaction(() => {
+        const t = now();
+        const row = read.get(accountKey, address) as Row | undefined;
+        const failures = row && t - row.last_failed_at < limits.signInFailureMemoryMs ? row.failures + 1 : 1;
+        const pause = pauseAfter(failures, limits);
+        write.run(accountKey, address, failures, t, pause > 0 ? t + pause : 0);
+      }).immediate();
     },
-    /** A right password: the count starts again. */
-    succeeded(emailKey: string): void {
-      clear.run(emailKey);
+    /** A right password: the address's count starts again. */
+    succeeded(accountKey: string, address: string): void {
+      clear.run(accountKey, address);
     },
   };
 }

@@ -124,6 +124,14 @@ describe('the outbox at GET /dev/outbox', () => {
     });
   });
 
+  it.each([
+    ['x-forwarded-for', '203.0.113.9'],
+    ['forwarded', 'for=203.0.113.9'],
+  ])('does not exist for a request relayed by a proxy on this machine (%s)', async (header, value) => {
+    const answer = await s.fetchRaw('GET', '/dev/outbox', { [header]: value });
+    expect([answer.status, JSON.parse(answer.text).success]).toEqual([404, false]);
+  });
+
   it('does not exist outside demo mode', async () => {
     const plain = await testService({ demo: false });
     try {

@@ -1,6 +1,12 @@
 /**
  * One-time codes: 6 random digits, stored hashed with a salt, valid for a limited time, a limited
  * number of wrong tries, and a pause before a new code for the same number and purpose.
+ *
+ * Wrong tries are counted per code and client address: whoever sends wrong codes for a number
+ * from one address ends that code for that address only, not for the number's owner, who keeps
+ * every try from their own address. Past a larger number of wrong tries from all addresses
+ * together the code ends for everyone, so that many addresses cannot guess through the code
+ * space; the owner then asks for a new code, which starts with no tries used anywhere.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db';
@@ -26,6 +32,13 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const countTry = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE id = ?');
+  const triesOf = db.prepare('SELECT attempts FROM otp_attempts WHERE code_id = ? AND address = ?');
+  const countAddressTry = db.prepare(
+    `INSERT INTO otp_attempts (code_id, address, attempts) VALUES (?, ?, 1)
+     ON CONFLICT(code_id, address) DO UPDATE SET attempts = attempts + 1`,
+  );
+  const triesFrom = (codeId: number, address: string) =>
+    (triesOf.get(codeId, address) as { attempts: number } | undefined)?.attempts ?? 0;
   const markUsed = db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?');
 
   type Row = {
@@ -43,13 +56,22 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
      * Makes a new code for the number, replacing any earlier one, and sends it. Within the pause
      * after a sending, a new code is refused; with `keepLive`, a code of that sending that can
      * still be used is kept instead and the answer is a success without a new message, so a
-     * parent who closed the code sheet can open it again and enter the code already received.
+     * parent who closed the code sheet can open it again and enter the code already received
+     * (live: unused, unexpired, and with tries left for the asking `address`).
      */
-    async issue(phone: string, purpose: OtpPurpose, options: { keepLive?: boolean } = {}): Promise<IssueResult> {
+    async issue(
+      phone: string,
+      purpose: OtpPurpose,
+      options: { keepLive?: boolean; address: string },
+    ): Promise<IssueResult> {
       const t = now();
       const last = latest.get(phone, purpose) as Row | undefined;
       if (last && t - last.created_at < limits.otpCooldownMs) {
-        const live = last.used_at === null && t < last.expires_at && last.attempts < limits.otpMaxAttempts;
+        const live =
+          last.used_at === null &&
+          t < last.expires_at &&
+          last.attempts < limits.otpMaxTotalAttempts &&
+          triesFrom(last.id, options.address) < limits.otpMaxAttempts;
         if (options.keepLive && live) return { ok: true, sent: false };
         const wait = Math.ceil((limits.otpCooldownMs - (t - last.created_at)) / 1000);
         return { ok: false, message: `Please wait ${wait} seconds before asking for a new code.` };
@@ -69,8 +91,8 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
       return { ok: true, sent: true };
     },
 
-    /** Judges a code; a right code is used up, a wrong one costs a try. */
-    check(phone: string, purpose: OtpPurpose, code: string): CheckResult {
+    /** Judges a code sent from `address`; a right code is used up, a wrong one costs that address a try. */
+    check(phone: string, purpose: OtpPurpose, code: string, address: string): CheckResult {
       const t = now();
       const row = latest.get(phone, purpose) as Row | undefined;
       if (!row || row.used_at !== null) {
@@ -79,13 +101,17 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
       if (t >= row.expires_at) {
         return { ok: false, message: 'This code has expired. Please ask for a new code.' };
       }
-      if (row.attempts >= limits.otpMaxAttempts) {
+      const tries = triesFrom(row.id, address);
+      if (tries >= limits.otpMaxAttempts || row.attempts >= limits.otpMaxTotalAttempts) {
         return { ok: false, message: 'Too many wrong codes. Please ask for a new code.' };
       }
       const right = timingSafeEqual(digest(row.salt, code), Buffer.from(row.code_hash, 'hex'));
       if (!right) {
-        countTry.run(row.id);
-        const left = limits.otpMaxAttempts - row.attempts - 1;
+        db.transaction(() => {
+          countTry.run(row.id);
+          countAddressTry.run(row.id, address);
+        })();
+        const left = limits.otpMaxAttempts - tries - 1;
         return {
           ok: false,
           message:

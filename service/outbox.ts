@@ -56,11 +56,7 @@ export class DemoOutbox implements MessageSender {
 
   /** The code of the newest message to `phone` (for `purpose`, when given). */
   latestCode(phone: string, purpose?: OtpPurpose): string | undefined {
-    for (let i = this.entries.length - 1; i >= 0; i--) {
-      const e = this.entries[i];
-      if (e.phone === phone && (!purpose || e.purpose === purpose)) return e.code;
-    }
-    return undefined;
+    return this.entries.findLast((e) => e.phone === phone && (!purpose || e.purpose === purpose))?.code;
   }
 }
 

@@ -35,10 +35,18 @@ export function tutorRecord(t: TutorRow | undefined) {
   });
 }
 
+/**
+ * The key by which e-mails are compared: lower case in ASCII only. Addresses with other letters
+ * are refused where an e-mail is stored (registration, profile), so no letter of another script
+ * (the Kelvin sign, a dotless i) ever folds onto an ASCII letter of an existing account.
+ */
+export function emailKey(email: string): string {
+  return email.replace(/[A-Z]+/g, (letters) => letters.toLowerCase());
+}
+
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(
-    email.toLowerCase(),
-  ) as UserRow | undefined;
+  return statement(db, 'SELECT id, name, email, password_hash FROM users WHERE email_key = ?').get(emailKey(email)) as
+    UserRow | undefined;
 }
 
 export function findUser(db: DB, id: number): UserRow | undefined {
@@ -79,8 +87,8 @@ interface StudentRow {
   school_phone: string | null;
   class_id: number | null;
   class_name: string | null;
-  present_hours: number | null;
-  absent_hours: number | null;
+  present_records: number;
+  all_records: number;
 }
 
 const STUDENT_SELECT = `
@@ -88,16 +96,19 @@ const STUDENT_SELECT = `
          sc.id AS school_id, sc.name AS school_name, sc.acronym AS school_acronym,
          sc.address AS school_address, sc.phone AS school_phone,
          c.id AS class_id, c.name AS class_name,
-         (SELECT SUM(hours) FROM attendance a WHERE a.student_id = s.id AND a.is_present = 1) AS present_hours,
-         (SELECT SUM(hours) FROM attendance a WHERE a.student_id = s.id AND a.is_present = 0) AS absent_hours
+         (SELECT COUNT(*) FROM attendance a WHERE a.student_id = s.id AND a.status = 'present') AS present_records,
+         (SELECT COUNT(*) FROM attendance a WHERE a.student_id = s.id) AS all_records
   FROM students s
   LEFT JOIN schools sc ON sc.id = s.school_id
   LEFT JOIN classes c ON c.id = s.class_id`;
 
-/** Attendance rate in percent with one decimal, from hours present and absent; 0 without records. */
-export function attendanceRate(present: number, absent: number): number {
-  const total = present + absent;
-  return total > 0 ? Math.round((present / total) * 1000) / 10 : 0;
+/**
+ * Attendance rate in whole percent: the records marked "present" among all records, a half
+ * rounded up; 0 without records. The app's attendance overview counts the records it lists the
+ * same way, so the home card, the detail tab and the overview show one figure for one child.
+ */
+export function attendanceRate(presentRecords: number, allRecords: number): number {
+  return allRecords > 0 ? Math.floor((200 * presentRecords + allRecords) / (2 * allRecords)) : 0;
 }
 
 function studentRecord(row: StudentRow) {
@@ -110,7 +121,7 @@ function studentRecord(row: StudentRow) {
     place_of_birth: row.place_of_birth,
     matricule: row.matricule,
     photo: row.photo,
-    attendance_percentage: attendanceRate(row.present_hours ?? 0, row.absent_hours ?? 0),
+    attendance_percentage: attendanceRate(row.present_records, row.all_records),
     school:
       row.school_id === null
         ? null
@@ -211,10 +222,19 @@ export function attendanceAnswer(db: DB, studentId: number): Buffer {
                 END
                 ORDER BY date DESC, period ASC, id ASC) AS attendance,
               total(CASE WHEN is_present = 1 THEN hours END) AS present,
-              total(CASE WHEN is_present = 1 THEN 0 ELSE hours END) AS absent
+              total(CASE WHEN is_present = 1 THEN 0 ELSE hours END) AS absent,
+              count(CASE WHEN status = 'present' THEN 1 END) AS present_records,
+              count(*) AS all_records
        FROM attendance WHERE student_id = ?`,
-  ).get(studentId) as { attendance: string; present: number; absent: number };
-  const stats = { rate: attendanceRate(row.present, row.absent), present: row.present, absent: row.absent };
+  ).get(studentId) as {
+    attendance: string;
+    present: number;
+    absent: number;
+    present_records: number;
+    all_records: number;
+  };
+  const rate = attendanceRate(row.present_records, row.all_records);
+  const stats = { rate, present: row.present, absent: row.absent };
   const body = Buffer.from(`{"success":true,"attendance":${row.attendance},"stats":${JSON.stringify(stats)}}`);
   kept.delete(studentId);
   kept.set(studentId, { version, body });

@@ -182,8 +182,10 @@ describe('instances started together on one new database file', () => {
 
   it('seed it once, in one process', async () => {
     const file = path.join(dir, 'one.sqlite');
-    const apps = await Promise.all([1, 2, 3].map(() => buildApp({ databasePath: file })));
-    const students = getDatabase(apps[0]).prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number };
+    const [first, ...others] = await Promise.all([1, 2, 3].map(() => buildApp({ databasePath: file })));
+    if (!first) throw new Error('no instance started');
+    const apps = [first, ...others];
+    const students = getDatabase(first).prepare('SELECT COUNT(*) AS n FROM students').get() as { n: number };
     expect(students.n).toBe(8);
     await Promise.all(apps.map((app) => app.close()));
   });

@@ -8,6 +8,7 @@
 import { randomInt } from 'node:crypto';
 import type { DB } from './db';
 import { hashPassword } from './passwords';
+import { emailKey } from './records';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 
 export interface SeedParent {
@@ -282,6 +283,12 @@ const SUBJECTS: Record<number, { name: string; coefficient: number | string | nu
   ],
 };
 
+function subjectsOf(school: number) {
+  const subjects = SUBJECTS[school];
+  if (!subjects) throw new Error(`no subjects for school ${school}`);
+  return subjects;
+}
+
 /** Exams per class; classes not listed have none yet. Sequence 6 has no marks yet. */
 interface SeedExam {
   name: string;
@@ -441,7 +448,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
       if (level !== null && s.class) {
         (examIds.get(s.class) ?? []).forEach((exam, e) => {
           if (!exam.marked) return;
-          SUBJECTS[s.school].forEach((subject, i) => {
+          subjectsOf(s.school).forEach((subject, i) => {
             const max = subject.max ?? 20;
             const out20 = Math.min(20, Math.max(2, level + (rand() - 0.5) * 9));
             const score = Math.round(((out20 * max) / 20) * 2) / 2;
@@ -461,7 +468,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
       // Attendance over the three terms.
       const plan = s.attendance;
       if (plan) {
-        const subjects = SUBJECTS[s.school].map((x) => x.name);
+        const subjects = subjectsOf(s.school).map((x) => x.name);
         for (const term of TERMS) {
           const days = schoolDays(term.from, term.to);
           for (const [d, date] of days.slice(0, plan.daysPerTerm ?? days.length).entries()) {
@@ -504,7 +511,7 @@ export async function seedDatabase(db: DB, options: { demoPassword?: string; now
     );
     const link = db.prepare('INSERT INTO parent_students (user_id, student_id, linked_at) VALUES (?, ?, ?)');
     for (const p of parents) {
-      const userId = Number(insertUser.run(p.name, p.email, p.email.toLowerCase(), p.hash, now, now).lastInsertRowid);
+      const userId = Number(insertUser.run(p.name, p.email, emailKey(p.email), p.hash, now, now).lastInsertRowid);
       insertTutor.run(userId, p.phone, p.phone, p.occupation, p.address, now);
       p.children.forEach((name, i) => link.run(userId, studentIds.get(name), now + i));
     }

@@ -19,7 +19,9 @@
  * | `UPDATE_MESSAGE`       | a fixed English text           | message of the update check                                    |
  * | `UPDATE_DOWNLOAD_URL`  | (empty)                        | download address of the update                                 |
  * | `BODY_LIMIT`           | 16384                          | largest accepted request body, in bytes                        |
- * | `LOG_LEVEL`            | info                           | request log level (`silent` to turn it off)                    |
+ * | `LOG_LEVEL`            | info                           | log level (`silent` to turn it off); JSON lines, readable on a TTY |
+ * | `TRUST_PROXY`          | 0 (off)                        | behind a proxy: `1` (hops) or its addresses, e.g. `127.0.0.1`  |
+ * | `MAX_SESSIONS`         | 10                             | live sessions per parent; a new sign-in past it ends the oldest |
  * | `CORS_ORIGINS`         | demo: the Expo dev server      | comma-separated origins allowed to call `/api` from a browser  |
  * | `REQUEST_TIMEOUT`      | 10                             | seconds a client has to send a whole request (headers and body) |
  * | `CONNECTION_TIMEOUT`   | 30                             | seconds a connection may stay silent before it is closed       |
@@ -38,24 +40,32 @@
  * |---------------------------|----------|-------------------------------------------------------------------------|
  * | `RATE_LIMITS`             | 1        | 0: none of the limits below (load benches only)                         |
  * | `LIMIT_SIGN_IN_ADDRESS`   | 30/60    | sign-ins from one address                                               |
- * | `LIMIT_SIGN_IN_ACCOUNT`   | 10/60    | sign-ins to one e-mail                                                  |
+ * | `LIMIT_SIGN_IN_ACCOUNT`   | 10/60    | sign-ins to one e-mail from one address                                 |
  * | `LIMIT_REGISTER_ADDRESS`  | 10/600   | registrations from one address                                          |
+ * | `LIMIT_REGISTER_ACCOUNT`  | 5/600    | registrations of one e-mail, from any address                           |
  * | `LIMIT_RESET_ADDRESS`     | 30/600   | password-reset requests (find-phone, send-otp, reset) from one address  |
- * | `LIMIT_RESET_ACCOUNT`     | 20/600   | password-reset requests for one e-mail                                  |
+ * | `LIMIT_RESET_ACCOUNT`     | 20/600   | password-reset requests for one e-mail from one address                 |
  * | `LIMIT_CODE_ADDRESS`      | 10/600   | code sendings (/otp/send, /otp/resend, the reset's send-otp), one address |
  * | `LIMIT_CODE_NUMBER`       | 5/3600   | code sendings to one number (besides the 60 s pause between two codes)  |
  * | `LIMIT_LOOKUP_ADDRESS`    | 10/60    | student searches and links from one address                             |
  * | `LIMIT_LOOKUP_ACCOUNT`    | 10/60    | student searches and links of one signed-in parent                      |
  *
+ * The limits "per account" count the account's requests from one address: what a stranger sends
+ * to a parent's e-mail never uses up the parent's own allowance.
+ *
  * Failed sign-ins (not part of `RATE_LIMITS`): the `SIGN_IN_FREE_FAILURES`th (5th) wrong password
- * in a row for one e-mail pauses sign-in to that e-mail, from any address, for `SIGN_IN_DELAY`
- * seconds (30); each further one doubles the pause, up to `SIGN_IN_DELAY_MAX` seconds (900). A
- * successful sign-in, or a day without failures, starts the count again. `SIGN_IN_DELAY=0` turns
- * the pauses off.
+ * in a row for one e-mail from one address pauses sign-in to that e-mail from that address for
+ * `SIGN_IN_DELAY` seconds (30); each further one doubles the pause, up to `SIGN_IN_DELAY_MAX`
+ * seconds (900). Other addresses still sign in. A successful sign-in from the address, or a day
+ * without failures, starts its count again. `SIGN_IN_DELAY=0` turns the pauses off. Wrong current
+ * passwords on the change of password pause that change the same way, per account and address.
+ * Wrong one-time codes are counted per code and address: five from one address end that code for
+ * that address only, a hundred from all addresses end it for everyone, and a new code starts the
+ * count again. An IPv6 address counts by its /64 network, which one household or host holds.
  *
  * Relative paths are taken from the project root (the folder above `service/`).
- * Command-line flags of `start.ts`: `--no-build` (skip the web build), `--fresh` (delete the
- * database file first, so it is seeded again).
+ * Command-line flags of `start.ts`: `--no-build` (skip the web build), `--build-only` (build the
+ * web app and stop), `--fresh` (delete the database file first, so it is seeded again).
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -79,15 +89,19 @@ export interface Limits {
   otpTtlMs: number;
   /** how long before a new code may be sent to the same number for the same purpose */
   otpCooldownMs: number;
-  /** wrong tries that a code survives; the next try fails whatever it holds */
+  /** wrong tries that a code survives from one client address; the next try fails whatever it holds */
   otpMaxAttempts: number;
+  /** wrong tries that a code survives from all addresses together; then only a new code helps */
+  otpMaxTotalAttempts: number;
   /** how long a verified telephone number can be used to complete the profile */
   phoneVerificationTtlMs: number;
   /** how long a session token lives */
   sessionTtlMs: number;
+  /** live sessions one parent may hold; a new one past it ends the oldest */
+  maxSessions: number;
   /** smallest password length accepted by the service */
   passwordMinLength: number;
-  /** wrong passwords for one e-mail before sign-in to it pauses */
+  /** wrong passwords for one e-mail from one address before sign-in to it pauses for that address */
   signInFreeFailures: number;
   /** the first pause after the free failures, doubled with each further failure; 0: no pauses */
   signInDelayMs: number;
@@ -101,8 +115,10 @@ export const DEFAULT_LIMITS: Limits = {
   otpTtlMs: 10 * 60 * 1000,
   otpCooldownMs: 60 * 1000,
   otpMaxAttempts: 5,
+  otpMaxTotalAttempts: 100,
   phoneVerificationTtlMs: 60 * 60 * 1000,
   sessionTtlMs: 30 * 24 * 60 * 60 * 1000,
+  maxSessions: 10,
   passwordMinLength: 6,
   signInFreeFailures: 5,
   signInDelayMs: 30 * 1000,
@@ -123,6 +139,7 @@ export interface RateLimits {
   signInPerAddress: Rate;
   signInPerAccount: Rate;
   registerPerAddress: Rate;
+  registerPerAccount: Rate;
   resetPerAddress: Rate;
   resetPerAccount: Rate;
   codePerAddress: Rate;
@@ -138,6 +155,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInPerAddress: perMinute(30),
   signInPerAccount: perMinute(10),
   registerPerAddress: perMinute(10, 10),
+  registerPerAccount: perMinute(5, 10),
   resetPerAddress: perMinute(30, 10),
   resetPerAccount: perMinute(20, 10),
   codePerAddress: perMinute(10, 10),
@@ -151,6 +169,7 @@ const RATE_VARIABLES: Record<Exclude<keyof RateLimits, 'enabled'>, string> = {
   signInPerAddress: 'LIMIT_SIGN_IN_ADDRESS',
   signInPerAccount: 'LIMIT_SIGN_IN_ACCOUNT',
   registerPerAddress: 'LIMIT_REGISTER_ADDRESS',
+  registerPerAccount: 'LIMIT_REGISTER_ACCOUNT',
   resetPerAddress: 'LIMIT_RESET_ADDRESS',
   resetPerAccount: 'LIMIT_RESET_ACCOUNT',
   codePerAddress: 'LIMIT_CODE_ADDRESS',
@@ -198,11 +217,13 @@ export interface Settings {
   storageDir: string;
   demo: boolean;
   skipWebBuild: boolean;
+  buildOnly: boolean;
   fresh: boolean;
   demoPassword: string;
   update: UpdateRecord;
   bodyLimit: number;
   logLevel: string;
+  trustProxy: TrustProxy;
   corsOrigins: string[];
   limits: Partial<Limits>;
   rateLimits: RateLimits;
@@ -211,6 +232,33 @@ export interface Settings {
   hashThreads?: number;
   housekeepingMs: number;
   outboxSize: number;
+}
+
+/**
+ * Which proxies in front of the service are believed when they name the client's address
+ * (X-Forwarded-For): none (false), the nearest `n` hops, or the proxies at these addresses.
+ */
+export type TrustProxy = false | number | string[];
+
+/**
+ * "0", "off" or empty: none; a whole number: that many hops; else a comma-separated list of
+ * addresses or ranges ("127.0.0.1", "10.0.0.0/8", "loopback").
+ */
+export function trustProxyFrom(value: string | undefined): TrustProxy {
+  const v = value?.trim() ?? '';
+  if (v === '' || ['0', 'false', 'no', 'off'].includes(v.toLowerCase())) return false;
+  if (/^\d+$/.test(v)) return Number(v);
+  if (['true', 'yes', 'on'].includes(v.toLowerCase())) return 1;
+  const list = v
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  for (const a of list) {
+    if (!/^[0-9A-Fa-f.:/]+$/.test(a) && !['loopback', 'linklocal', 'uniquelocal'].includes(a)) {
+      throw new Error(`TRUST_PROXY must be a number of hops or a list of addresses, not "${value}"`);
+    }
+  }
+  return list;
 }
 
 /** Environment variables, as `process.env` holds them. */
@@ -293,11 +341,13 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
     storageDir: resolvePath(env.STORAGE_DIR || DEFAULT_STORAGE_DIR),
     demo,
     skipWebBuild: argv.includes('--no-build') || flag(env.SKIP_WEB_BUILD, false),
+    buildOnly: argv.includes('--build-only'),
     fresh: argv.includes('--fresh'),
     demoPassword: env.DEMO_PARENT_PASSWORD || DEFAULT_DEMO_PASSWORD,
     update: updateRecordFrom(env),
     bodyLimit: integer('BODY_LIMIT', env.BODY_LIMIT, DEFAULT_BODY_LIMIT),
     logLevel: env.LOG_LEVEL || 'info',
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     corsOrigins:
       env.CORS_ORIGINS !== undefined
         ? env.CORS_ORIGINS.split(',')
@@ -314,6 +364,7 @@ export function loadSettings(env: Env = process.env, argv: string[] = process.ar
       ),
       signInDelayMs: seconds('SIGN_IN_DELAY', env.SIGN_IN_DELAY, DEFAULT_LIMITS.signInDelayMs),
       signInDelayMaxMs: seconds('SIGN_IN_DELAY_MAX', env.SIGN_IN_DELAY_MAX, DEFAULT_LIMITS.signInDelayMaxMs),
+      maxSessions: Math.max(1, integer('MAX_SESSIONS', env.MAX_SESSIONS, DEFAULT_LIMITS.maxSessions)),
     },
     rateLimits: rateLimitsFrom(env),
     timeouts: {

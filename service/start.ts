@@ -1,12 +1,14 @@
 /**
  * `npm start` (and `npm run service`, which adds --no-build): builds the app's web version against
  * this service, opens or creates the database (seeding it on first run) and serves everything on
- * one port. Settings: see settings.ts.
+ * one port. `--build-only` builds and stops, for a production start without building. Settings:
+ * see settings.ts. Everything it says is a JSON log line, readable on a terminal.
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, getDatabase, serviceInfo } from './app';
+import { createLogger, readableStream, type Logger } from './log';
 import { DEMO_PARENT, OTHER_PARENT, studentCodes } from './seed';
 import { PROJECT_ROOT, loadSettings, type Settings } from './settings';
 
@@ -20,14 +22,14 @@ function prepareDataFolder(settings: Settings): void {
   }
 }
 
-function buildWeb(settings: Settings): void {
+function buildWeb(settings: Settings, log: Logger): void {
   const env = {
     ...process.env,
     APP_API_BASE_URL: `${settings.publicUrl}/api`,
     APP_WEB_BASE_URL: settings.publicUrl,
   };
   const outputDir = path.relative(PROJECT_ROOT, settings.webDist) || '.';
-  console.log(`Building the web app into ${outputDir}/ for ${env.APP_API_BASE_URL} …`);
+  log.info({ outputDir, api: env.APP_API_BASE_URL }, 'building the web app');
   // --clear: Metro's cache would otherwise keep the addresses of an earlier build in the bundle
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: PROJECT_ROOT,
@@ -36,7 +38,7 @@ function buildWeb(settings: Settings): void {
     shell: process.platform === 'win32',
   });
   if (result.status !== 0) {
-    console.error('The web build failed (see above). `npm run service` starts the service without building.');
+    log.fatal('the web build failed (see above); `npm run service` starts the service without building');
     process.exit(result.status ?? 1);
   }
   fs.writeFileSync(
@@ -45,9 +47,9 @@ function buildWeb(settings: Settings): void {
   );
 }
 
-function checkExistingBuild(settings: Settings): void {
+function checkExistingBuild(settings: Settings, log: Logger): void {
   if (!fs.existsSync(path.join(settings.webDist, 'index.html'))) {
-    console.warn(`No web build in ${settings.webDist}: only the API and /storage/ are served (run \`npm start\`).`);
+    log.warn({ webDist: settings.webDist }, 'no web build: only the API and /storage/ are served (run `npm start`)');
     return;
   }
   try {
@@ -55,18 +57,30 @@ function checkExistingBuild(settings: Settings): void {
       apiBaseUrl?: string;
     };
     if (mark.apiBaseUrl !== `${settings.publicUrl}/api`) {
-      console.warn(`The web build talks to ${mark.apiBaseUrl}, not to this service; run \`npm start\` to rebuild it.`);
+      log.warn(
+        { buildApi: mark.apiBaseUrl, api: `${settings.publicUrl}/api` },
+        'the web build talks to another address than this service; run `npm start` to rebuild it',
+      );
     }
   } catch {
     // a build made elsewhere: serve it as it is
   }
 }
 
-async function main(): Promise<void> {
+/** JSON lines on stdout; on a terminal, the readable form. */
+const stdoutLog = (level: string) =>
+  createLogger({ level, stream: process.stdout.isTTY ? readableStream(process.stdout) : process.stdout });
+
+async function main(log: Logger): Promise<void> {
   const settings = loadSettings();
+  if (settings.buildOnly) {
+    buildWeb(settings, log);
+    log.info({ webDist: settings.webDist }, 'web app built; `npm run service` serves it');
+    return;
+  }
   prepareDataFolder(settings);
-  if (settings.skipWebBuild) checkExistingBuild(settings);
-  else buildWeb(settings);
+  if (settings.skipWebBuild) checkExistingBuild(settings, log);
+  else buildWeb(settings, log);
 
   const app = await buildApp({
     databasePath: settings.databasePath,
@@ -77,7 +91,8 @@ async function main(): Promise<void> {
     update: settings.update,
     bodyLimit: settings.bodyLimit,
     corsOrigins: settings.corsOrigins,
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger: log,
+    trustProxy: settings.trustProxy,
     limits: settings.limits,
     rateLimits: settings.rateLimits,
     timeouts: settings.timeouts,
@@ -91,40 +106,47 @@ async function main(): Promise<void> {
   const origin = settings.port === 0 ? settings.publicUrl.replace(/:0$/, `:${port}`) : settings.publicUrl;
   const { seeded, webDist } = serviceInfo(app);
 
-  const lines = [
-    '',
-    'Zentil SMS demo school service',
-    `  app:        ${webDist ? origin : '(no web build)'}`,
-    `  API:        ${origin}/api`,
-    `  database:   ${settings.databasePath}${seeded ? ' (new, seeded with demo data)' : ''}`,
-    `  demo mode:  ${settings.demo ? 'on' : 'off'}`,
-    '',
-    'Demo accounts (password as seeded; DEMO_PARENT_PASSWORD sets it for a new database):',
-    ...[DEMO_PARENT, OTHER_PARENT].map(
-      (p) => `  ${p.email} / ${settings.demoPassword}   children: ${p.children.join(', ')}`,
-    ),
-    '',
-    'Student codes (random for each new database):',
-    ...studentCodes(getDatabase(app)).map(
-      (s) => `  ${s.code}  ${s.full_name}${s.linked_to ? `  (linked to ${s.linked_to})` : ''}`,
-    ),
-    '',
+  log.info(
+    {
+      app: webDist ? origin : null,
+      api: `${origin}/api`,
+      database: settings.databasePath,
+      seeded,
+      demo: settings.demo,
+      trustProxy: settings.trustProxy,
+    },
+    'Zentil SMS demo school service ready',
+  );
+  // the demo's own sign-in data, for the person who runs it; the password only in demo mode
+  for (const p of [DEMO_PARENT, OTHER_PARENT]) {
+    log.info(
+      { email: p.email, ...(settings.demo ? { password: settings.demoPassword } : {}), children: p.children },
+      'demo account',
+    );
+  }
+  for (const s of studentCodes(getDatabase(app))) {
+    log.info({ code: s.code, name: s.full_name, linked_to: s.linked_to }, 'student code');
+  }
+  log.info(
     settings.demo
-      ? `One-time codes are not sent anywhere: they are printed here as "[outbox]" lines and listed at ${origin}/dev/outbox (from this machine only).`
-      : 'Demo mode is off: one-time codes are kept in the outbox but neither printed nor listed.',
-    '',
-  ];
-  console.log(lines.join('\n'));
+      ? `one-time codes are not sent anywhere: they are logged as "outbox" lines and listed at ${origin}/dev/outbox (from this machine only)`
+      : 'demo mode is off: one-time codes are kept in the outbox but neither logged nor listed',
+  );
 
-  const stop = async () => {
+  const stop = async (signal: string) => {
+    log.info({ signal }, 'shutting down');
     await app.close();
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
 }
 
-main().catch((error: unknown) => {
-  console.error('The service could not start:', error instanceof Error ? error.message : error);
+const log = stdoutLog(process.env.LOG_LEVEL || 'info');
+main(log).catch((error: unknown) => {
+  log.fatal(
+    { err: error instanceof Error ? { message: error.message } : String(error) },
+    'the service could not start',
+  );
   process.exit(1);
 });

@@ -19,6 +19,12 @@ beforeAll(async () => {
   const linked = body.students as { full_name: string; id: number }[];
   ids = Object.fromEntries(linked.map((st) => [st.full_name, st.id]));
 });
+/** The id of a linked child of the demo parent. */
+function idOf(name: string): number {
+  const id = ids[name];
+  if (id === undefined) throw new Error(`${name} is not linked to the demo parent`);
+  return id;
+}
 afterAll(async () => {
   await s.close();
   fs.rmSync(dir, { recursive: true, force: true });
@@ -107,10 +113,10 @@ describe('the children of the signed-in parent', () => {
     const exams = (await s.call('GET', `/parent/students/${ids['Amina Njoya']}/exams`, { token })).body.exams as {
       id: number;
     }[];
-    const one = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[0].id}`, { token });
+    const one = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[0]?.id}`, { token });
     const marks = one.body.marks as Record<string, unknown>[];
     expect(marks.length).toBeGreaterThan(5);
-    expect(new Set(marks.map((m) => m.exam_id))).toEqual(new Set([exams[0].id]));
+    expect(new Set(marks.map((m) => m.exam_id))).toEqual(new Set([exams[0]?.id]));
     const kinds = (field: string) => new Set(marks.filter((m) => field in m).map((m) => typeof m[field]));
     expect(kinds('subject_coefficient')).toEqual(new Set(['number', 'string']));
     expect(kinds('score')).toEqual(new Set(['number', 'string']));
@@ -119,7 +125,9 @@ describe('the children of the signed-in parent', () => {
 
     const all = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks`, { token });
     expect((all.body.marks as unknown[]).length).toBeGreaterThan(marks.length);
-    const sixth = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[5].id}`, { token });
+    const sixth = await s.call('GET', `/parent/students/${ids['Amina Njoya']}/marks?exam_id=${exams[5]?.id}`, {
+      token,
+    });
     expect(sixth.body).toEqual({ success: true, marks: [] });
   });
 
@@ -139,8 +147,9 @@ describe('the children of the signed-in parent', () => {
     expect(records.every((r) => DATE.test(r.date) && typeof r.is_present === 'boolean')).toBe(true);
     const hours = (present: boolean) =>
       records.filter((r) => r.is_present === present).reduce((n, r) => n + r.hours, 0);
+    const present = records.filter((r) => r.status === 'present').length;
     expect(body.stats).toEqual({
-      rate: Math.round((hours(true) / (hours(true) + hours(false))) * 1000) / 10,
+      rate: Math.round((present * 100) / records.length),
       present: hours(true),
       absent: hours(false),
     });
@@ -174,7 +183,7 @@ describe('the attendance answer', () => {
   it('holds every record in order, as the table holds it, with and without subjects', async () => {
     for (const name of ['Amina Njoya', 'Daniel Ekwalla']) {
       const { body } = await s.call('GET', `/parent/students/${ids[name]}/attendance`, { token });
-      expect(body.attendance).toEqual(plain(ids[name]));
+      expect(body.attendance).toEqual(plain(idOf(name)));
     }
   });
 
@@ -205,7 +214,9 @@ describe('another parent’s child', () => {
   beforeAll(async () => {
     const other = await s.signIn(OTHER_PARENT.email);
     const { body } = await s.call('GET', '/parent/students', { token: other });
-    foreignId = (body.students as { id: number }[])[0].id;
+    const [foreign] = body.students as { id: number }[];
+    if (!foreign) throw new Error('the other parent has no child');
+    foreignId = foreign.id;
   });
 
   it('is not in the list', async () => {
@@ -272,4 +283,40 @@ describe('refusals of the student requests', () => {
       });
     },
   );
+});
+
+describe('one attendance figure for one child', () => {
+  it.each([
+    [DEMO_PARENT.email, DEMO_PARENT.children],
+    [OTHER_PARENT.email, OTHER_PARENT.children],
+  ])('the list, the detail summary and the records agree, for the children of %s', async (email, children) => {
+    const parentToken = await s.signIn(email);
+    const list = (await s.call('GET', '/parent/students', { token: parentToken })).body.students as {
+      id: number;
+      full_name: string;
+      attendance_percentage: number;
+    }[];
+    expect(list.map((st) => st.full_name)).toEqual(children);
+    for (const child of list) {
+      const { body } = await s.call('GET', `/parent/students/${child.id}/attendance`, { token: parentToken });
+      const records = body.attendance as { status: string }[];
+      // as the attendance overview counts: records marked present among all records, in whole percent
+      const counted = Math.round((records.filter((r) => r.status === 'present').length * 100) / records.length);
+      expect(records.length).toBeGreaterThan(0);
+      expect([child.attendance_percentage, (body.stats as { rate: number }).rate]).toEqual([counted, counted]);
+    }
+  });
+});
+
+describe('a year of exams', () => {
+  it('gives a linked child six or more exams with marks', async () => {
+    const id = idOf('Amina Njoya');
+    const exams = (await s.call('GET', `/parent/students/${id}/exams`, { token })).body.exams as { id: number }[];
+    const marked = [];
+    for (const exam of exams) {
+      const { body } = await s.call('GET', `/parent/students/${id}/marks?exam_id=${exam.id}`, { token });
+      if ((body.marks as unknown[]).length > 0) marked.push(exam.id);
+    }
+    expect(marked.length).toBeGreaterThanOrEqual(6);
+  });
 });

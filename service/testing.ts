@@ -29,15 +29,24 @@ export interface TestService {
   app: FastifyInstance;
   /** the fake clock: `advance(ms)` moves it on */
   advance(ms: number): void;
-  /** a request to `/api` + `path`, answer read as JSON */
+  /**
+   * A request to `/api` + `path`, answer read as JSON. `from`: the client's address, any of
+   * 127.0.0.0/8 (default 127.0.0.1), so tests can play several clients.
+   */
   call(
     method: Method,
     path: string,
-    options?: { token?: string; body?: unknown; payload?: string; headers?: Record<string, string> },
+    options?: { token?: string; body?: unknown; payload?: string; headers?: Record<string, string>; from?: string },
   ): Promise<Answer>;
   /** any request to the server, answer as text */
-  fetchRaw(method: Method, path: string, headers?: Record<string, string>, payload?: string): Promise<RawAnswer>;
-  signIn(email?: string, password?: string): Promise<string>;
+  fetchRaw(
+    method: Method,
+    path: string,
+    headers?: Record<string, string>,
+    payload?: string,
+    from?: string,
+  ): Promise<RawAnswer>;
+  signIn(email?: string, password?: string, from?: string): Promise<string>;
   /** the (random) code of the seeded student of that name */
   codeOf(fullName: string): string;
   close(): Promise<void>;
@@ -60,9 +69,10 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
 
-  const fetchRaw: TestService['fetchRaw'] = (method, path, headers = {}, payload) =>
+  const fetchRaw: TestService['fetchRaw'] = (method, path, headers = {}, payload, from) =>
     new Promise((resolve, reject) => {
-      const request = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (response) => {
+      const options = { host: '127.0.0.1', port, method, path, headers, agent: false, localAddress: from };
+      const request = http.request(options, (response) => {
         let text = '';
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
@@ -72,7 +82,7 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
       request.end(payload);
     });
 
-  const call: TestService['call'] = async (method, path, { token, body, payload, headers = {} } = {}) => {
+  const call: TestService['call'] = async (method, path, { token, body, payload, headers = {}, from } = {}) => {
     const sent = payload ?? (body === undefined ? undefined : JSON.stringify(body));
     const answer = await fetchRaw(
       method,
@@ -84,6 +94,7 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
         ...headers,
       },
       sent,
+      from,
     );
     return { status: answer.status, body: JSON.parse(answer.text) };
   };
@@ -95,8 +106,8 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
     },
     call,
     fetchRaw,
-    async signIn(email = DEMO_PARENT.email, password = DEMO_PARENT.password) {
-      const { body } = await call('POST', '/parent/login', { body: { email, password } });
+    async signIn(email = DEMO_PARENT.email, password = DEMO_PARENT.password, from?: string) {
+      const { body } = await call('POST', '/parent/login', { body: { email, password }, from });
       if (typeof body.token !== 'string') throw new Error(`sign-in failed: ${body.message}`);
       return body.token;
     },

@@ -15,14 +15,25 @@ export interface Session {
   userId: number;
 }
 
-export function createSession(db: DB, userId: number, now: number, ttlMs: number): string {
+/**
+ * Starts a session; when the parent then holds more than `maxSessions` live ones, the oldest end,
+ * so a token left on a lost phone ends after enough newer sign-ins.
+ */
+export function createSession(db: DB, userId: number, now: number, ttlMs: number, maxSessions: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    now,
-    now + ttlMs,
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      userId,
+      hashToken(token),
+      now,
+      now + ttlMs,
+    );
+    db.prepare(
+      `UPDATE sessions SET revoked_at = ? WHERE id IN (
+         SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC, id DESC LIMIT -1 OFFSET ?)`,
+    ).run(now, userId, now, Math.max(1, maxSessions));
+  }).immediate();
   return token;
 }
 

@@ -30,22 +30,19 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
-    let active = true;
+    // Read once: the store lives as long as the app.
     const loadLanguage = async () => {
       try {
         const stored = await readLanguage();
         // Only the exact codes count; anything else leaves English.
-        if (active && stored) setCurrent(stored);
+        if (stored) setCurrent(stored);
       } catch (error) {
         debugLog('Error loading language:', error);
       } finally {
-        if (active) setIsLoading(false);
+        setIsLoading(false);
       }
     };
-    loadLanguage();
-    return () => {
-      active = false;
-    };
+    void loadLanguage();
   }, []);
 
   const setLanguage = useCallback(async (code: Language) => {

@@ -4,7 +4,6 @@
  * Only the legacy settings screen uses it, to clear the records when it signs out. None of its
  * items belongs to the session store.
  */
-import { useSyncExternalStore } from 'react';
 
 import { debugLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -75,8 +74,3 @@ export const legacyUserStore = {
     hold({ user: null, teacher: null });
   },
 };
-
-/** The held records; the caller re-renders when they change. */
-export function useLegacyUser(): LegacyRecords {
-  return useSyncExternalStore(legacyUserStore.subscribe, legacyUserStore.getState, legacyUserStore.getState);
-}

@@ -5,6 +5,3 @@ export const ICON_FONTS = {
   feather: require('@/assets/fonts/icons/app-feather.ttf'),
   fontAwesome: require('@/assets/fonts/icons/app-font-awesome.ttf'),
 };
-
-/** The text font the start-up waits for. */
-export const SPACE_MONO = require('@/assets/fonts/SpaceMono-Regular.ttf');

@@ -8,5 +8,3 @@ export const ICON_FONTS = {
   feather: '/fonts/app-feather.woff2',
   fontAwesome: '/fonts/app-font-awesome.woff2',
 };
-
-export const SPACE_MONO = '/fonts/SpaceMono-Regular.woff2';

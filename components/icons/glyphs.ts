@@ -30,7 +30,6 @@ export const GLYPHS = {
     'close',
     'close-circle',
     'code-slash',
-    'construct-outline',
     'document-outline',
     'document-text',
     'document-text-outline',

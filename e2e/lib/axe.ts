@@ -7,7 +7,7 @@
  * - under more contrast (`contrast: 'more'`, the browser emulating `prefers-contrast: more`)
  *   every failing text counts;
  * - under the default palette a text whose colour and background are one of the forced pairs
- *   (`FORCED_PAIRS` in config/contrast.ts: pairs of the designed palette that fall short of AA
+ *   (`FORCED_PAIRS` in theme/contrast.ts: pairs of the designed palette that fall short of AA
  *   and that only another palette could fix) is set apart as forced; every other failing text
  *   counts.
  *
@@ -21,8 +21,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-import { AA_LARGE, AA_TEXT, contrastRatio, isForcedPair } from '../../config/contrast';
-import { themeColours, type ColorSchemeName } from '../../config/theme';
+import { AA_LARGE, AA_TEXT, contrastRatio, isForcedPair } from '../../theme/contrast';
+import { themeColours, type ColorSchemeName } from '../../theme/theme';
 
 export type ContrastMode = 'default' | 'more';
 

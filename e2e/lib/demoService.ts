@@ -28,6 +28,7 @@ export const JOURNEY_RATE_LIMITS: RateLimits = {
   signInPerAddress: PLENTY,
   signInPerAccount: PLENTY,
   registerPerAddress: PLENTY,
+  registerPerAccount: PLENTY,
   resetPerAddress: PLENTY,
   resetPerAccount: PLENTY,
   codePerAddress: PLENTY,

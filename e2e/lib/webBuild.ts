@@ -9,7 +9,7 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
 export interface ExportOptions {
   /** folder of the Expo project; default the app itself */
   projectRoot?: string;
-  platform: 'web' | 'android';
+  platform: 'web' | 'android' | 'ios';
   outputDir: string;
   /** origin the build talks to: APP_WEB_BASE_URL, and APP_API_BASE_URL with "/api" */
   origin?: string;

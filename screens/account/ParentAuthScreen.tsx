@@ -8,9 +8,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';

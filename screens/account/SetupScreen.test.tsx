@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text, TextInput } from 'react-native';
 
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 import TabLayout from '@/navigation/TabLayout';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';

@@ -2,7 +2,7 @@ import { useFocusEffect, useRootNavigationState, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { usePalette } from '@/config/useTheme';
+import { usePalette } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { debugLog } from '@/platform/log';
 import { readStartItems } from '@/stores/session';

@@ -6,15 +6,15 @@ import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColor
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { LanguageCards } from '@/components/LanguageCards';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { saveLanguageSelected } from '@/stores/session';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 const FADE_MS = 300;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import EditScreenInfo from '@/components/EditScreenInfo';
 import { Text, View } from '@/components/Themed';
-import { FontSizes, Spacing } from '@/config/tokens';
+import { FontSizes, Spacing } from '@/theme/tokens';
 
 function Separator() {
   return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;

@@ -13,15 +13,16 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { markChildrenChanged } from './childrenChanged';
 import { FoundStudentCard } from './FoundStudentCard';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
 
@@ -96,7 +97,7 @@ function AddStudentScreen() {
     setErrors({});
     void search.run(
       // The request sends the code without its surrounding blanks.
-      () => searchStudent(token, code),
+      (signal) => searchStudent(token, code, signal),
       (outcome) => {
         if (outcome.kind === 'ok') showCard(outcome.body.student);
         else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
@@ -111,8 +112,10 @@ function AddStudentScreen() {
       // The student on the card is linked, whatever the field holds by now.
       () => linkStudent(token, student.code ?? ''),
       (outcome) => {
-        if (outcome.kind === 'ok') goBack();
-        else setErrors({ general: failureText(outcome, 'add_failed', t) });
+        if (outcome.kind === 'ok') {
+          markChildrenChanged(token);
+          goBack();
+        } else setErrors({ general: failureText(outcome, 'add_failed', t) });
       },
     );
   };

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AttendanceRecord, Student } from '@/api/records';
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';

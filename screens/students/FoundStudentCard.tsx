@@ -4,9 +4,9 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useAccentText, useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useAccentText, useFixedColors, usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native'
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Student, User } from '@/api/records';
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 import { Config } from '@/config/Config';
 import { useAuth } from '@/stores/AuthProvider';
 import { appHeaders, type FakeAnswer } from '@/test/fakeService';
@@ -215,24 +215,27 @@ describe('home screen', () => {
       expect(avatarIcon(card('Brenda Atangana'))).toBe('person-outline');
     });
 
-    it.each([['the card'], ["the card's margin"], ['Marks'], ['Attendance'], ['Info']])(
-      'opens the detail screen from %s',
-      async (target) => {
-        await openHome();
-        await screen.findByText('Daniel Ekwalla');
-        const daniels = within(card('Daniel Ekwalla'));
-        fireEvent.press(
-          target === 'the card'
-            ? daniels.getByRole('button', { name: 'Daniel Ekwalla' })
-            : target === "the card's margin"
-              ? card('Daniel Ekwalla')
-              : daniels.getByLabelText(target),
-        );
-        await screen.findByText('student screen');
-        expect(screen).toHavePathname('/student');
-        expect(screen).toHaveSearchParams({ studentId: 'st-12', studentName: 'Daniel Ekwalla' });
-      },
-    );
+    it.each([
+      ['the card', {}],
+      ["the card's margin", {}],
+      ['Marks', {}],
+      ['Attendance', { tab: 'attendance' }],
+      ['Info', { tab: 'info' }],
+    ])('opens the detail screen from %s, on its tab', async (target, tab) => {
+      await openHome();
+      await screen.findByText('Daniel Ekwalla');
+      const daniels = within(card('Daniel Ekwalla'));
+      fireEvent.press(
+        target === 'the card'
+          ? daniels.getByRole('button', { name: 'Daniel Ekwalla' })
+          : target === "the card's margin"
+            ? card('Daniel Ekwalla')
+            : daniels.getByLabelText(target),
+      );
+      await screen.findByText('student screen');
+      expect(screen).toHavePathname('/student');
+      expect(screen).toHaveSearchParams({ studentId: 'st-12', studentName: 'Daniel Ekwalla', ...tab });
+    });
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { useRouter } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -9,12 +9,14 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { alpha, withOpacity } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha, withOpacity } from '@/theme/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { takeChildrenChanged } from './childrenChanged';
+import type { DetailTab } from './detail/DetailTabs';
 import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
@@ -41,13 +43,17 @@ export default function HomeScreen() {
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
 
   const handleStudentPress = useCallback(
-    (student: Student) => {
-      router.push({
-        pathname: '/student',
-        params: { studentId: String(student.id), studentName: student.full_name ?? '' },
-      });
+    (student: Student, tab: DetailTab) => {
+      const params = { studentId: String(student.id), studentName: student.full_name ?? '' };
+      router.push({ pathname: '/student', params: tab === 'marks' ? params : { ...params, tab } });
     },
     [router],
+  );
+  // Back from linking or removing a child: the list shows the change.
+  useFocusEffect(
+    useCallback(() => {
+      if (takeChildrenChanged(token)) retry();
+    }, [token, retry]),
   );
   const handleAddStudent = () => router.push('/add-student');
   const handleOpenProfile = () => router.push('/(tabs)/settings');

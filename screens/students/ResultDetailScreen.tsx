@@ -6,9 +6,9 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha, type Palette } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha, type Palette } from '@/theme/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 
 import {
   getPerformanceColor,
@@ -17,7 +17,7 @@ import {
   SAMPLE_TEACHER,
   type ExamResult,
 } from './resultSummary';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** How long the page waits before it shows the result, and how long the result fades in. */

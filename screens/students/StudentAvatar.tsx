@@ -2,8 +2,8 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isMale, photoUrl, type Student } from '@/api/records';
-import { alpha } from '@/config/theme';
-import { usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { usePalette } from '@/theme/useTheme';
 
 interface Props {
   student: Pick<Student, 'photo' | 'gender'>;

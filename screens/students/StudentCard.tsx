@@ -3,24 +3,28 @@ import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { attendanceLabel, formatBirthDate, getAttendanceColor } from './home';
+import type { DetailTab } from './detail/DetailTabs';
 import { StudentAvatar } from './StudentAvatar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface Props {
   student: Student;
-  /** The same for the card and its three buttons; kept stable by the list so cards do not redraw. */
-  onPress: (student: Student) => void;
+  /**
+   * Opens the child's detail: on marks from the card, on its own tab from each of the three
+   * buttons. Kept stable by the list so cards do not redraw.
+   */
+  onPress: (student: Student, tab: DetailTab) => void;
 }
 
-const BUTTONS: { key: TranslationKey; icon: IconName }[] = [
+const BUTTONS: { key: TranslationKey & DetailTab; icon: IconName }[] = [
   { key: 'marks', icon: 'document-text-outline' },
   { key: 'attendance', icon: 'calendar-outline' },
   { key: 'info', icon: 'information-circle-outline' },
@@ -33,7 +37,7 @@ function StudentCardView({ student, onPress }: Props) {
   const accent = useAccentText();
   const fixed = useFixedColors();
   const { t } = useLanguage();
-  const press = () => onPress(student);
+  const press = () => onPress(student, 'marks');
 
   const male = isMale(student.gender);
   const attendanceColor = getAttendanceColor(student.attendance_percentage, palette, status);
@@ -62,7 +66,7 @@ function StudentCardView({ student, onPress }: Props) {
   ];
 
   // The card is a group of four buttons rather than one button holding three, so that a screen
-  // reader reaches each of them; all four open the same detail screen. A tap anywhere else on
+  // reader reaches each of them; all four open the detail screen, each button on its own tab. A tap anywhere else on
   // the card (its margins) opens it too, without making the card one more button.
   return (
     <Pressable
@@ -127,7 +131,7 @@ function StudentCardView({ student, onPress }: Props) {
             key={button.key}
             role="button"
             aria-label={t(button.key)}
-            onPress={press}
+            onPress={() => onPress(student, button.key)}
             style={({ pressed }) => [
               styles.button,
               { backgroundColor: alpha(palette.primary, '14') },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { usePalette } from '@/config/useTheme';
+import { usePalette } from '@/theme/useTheme';
 
 import { cardStyles } from './StudentCard';
 

@@ -4,18 +4,20 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
-import { CONTENT_MAX_WIDTH, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { AttendanceTab } from './detail/AttendanceTab';
 import { DetailHeader } from './detail/DetailHeader';
-import { DetailTabs, panelId, tabId, type DetailTab } from './detail/DetailTabs';
+import { DetailTabs, detailTab, panelId, tabId, type DetailTab } from './detail/DetailTabs';
 import { InfoTab } from './detail/InfoTab';
 import { MarksTab } from './detail/MarksTab';
 import { InfoSkeleton } from './detail/Skeletons';
+import { markChildrenChanged } from './childrenChanged';
+import { ProgressLink, progressRoute } from './progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
@@ -31,16 +33,21 @@ function StudentDetailScreen() {
   const router = useRouter();
   const { t } = useLanguage();
   const { token } = useAuth();
-  const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
+  const params = useLocalSearchParams<{ studentId?: string; studentName?: string; tab?: string }>();
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
   useDocumentTitle(studentName || t('student_details'));
   const detail = useStudentDetail(studentId, token);
-  const [activeTab, setActiveTab] = useState<DetailTab>('marks');
+  // A card's Attendance and Info buttons open the screen on their tab; anything else on marks.
+  const [activeTab, setActiveTab] = useState<DetailTab>(() => detailTab(param(params.tab)));
 
   // Stable, so that switching tabs does not redraw the header.
   const goBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
   const { removeStudent } = detail;
+  const openProgress = useCallback(
+    () => router.push(progressRoute(studentId, studentName)),
+    [router, studentId, studentName],
+  );
 
   const handleRemoveStudent = useCallback(() => {
     showAlert(t('remove_student'), t('remove_student_confirm'), [
@@ -50,12 +57,14 @@ function StudentDetailScreen() {
         style: 'destructive',
         onPress: () =>
           removeStudent((outcome) => {
-            if (outcome.kind === 'ok') goBack();
-            else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
+            if (outcome.kind === 'ok') {
+              markChildrenChanged(token);
+              goBack();
+            } else showAlert(t('error'), failureText(outcome, 'remove_failed', t));
           }),
       },
     ]);
-  }, [t, removeStudent, goBack]);
+  }, [t, removeStudent, goBack, token]);
 
   const renderMarksTab = () => (
     <MarksTab
@@ -64,6 +73,7 @@ function StudentDetailScreen() {
       marks={detail.marks}
       isLoading={detail.isMarksLoading}
       onSelectExam={detail.selectExam}
+      progressLink={<ProgressLink onPress={openProgress} />}
     />
   );
 
@@ -90,6 +100,7 @@ function StudentDetailScreen() {
         onBack={goBack}
         onRemove={handleRemoveStudent}
         onRefresh={detail.refresh}
+        onOpenProgress={openProgress}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
       <ScrollView

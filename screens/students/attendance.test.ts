@@ -1,4 +1,4 @@
-import { Colors, type Palette } from '@/config/theme';
+import { Colors, type Palette } from '@/theme/theme';
 import { translate } from '@/stores/LanguageProvider';
 
 import {

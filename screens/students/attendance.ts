@@ -6,7 +6,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@/components/icons/Ionicons';
 
 import type { AttendanceRecord } from '@/api/records';
-import { StatusColors, type Palette, type StatusPalette } from '@/config/theme';
+import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 import { translations, type TranslationKey } from '@/i18n/translations';
 
 import { parseDate } from './home';

@@ -1,4 +1,4 @@
-import { Colors } from '@/config/theme';
+import { Colors } from '@/theme/theme';
 
 import { attendanceLabel, formatBirthDate, getAttendanceColor, getGreetingKey } from './home';
 

@@ -3,7 +3,7 @@
  * birth date are shown on a card.
  */
 import { readNumber } from '@/api/records';
-import { StatusColors, type Palette, type StatusPalette } from '@/config/theme';
+import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 
 export type GreetingKey = 'good_morning' | 'good_afternoon' | 'good_evening';
 

@@ -3,7 +3,7 @@
  * exam's weighted average, the pass/fail colour and the whole-number display of a mark.
  */
 import { markCoefficient, markMaxScore, markScore, readNumber, type Exam, type Mark } from '@/api/records';
-import { StatusColors } from '@/config/theme';
+import { StatusColors } from '@/theme/theme';
 import type { TranslationKey } from '@/i18n/translations';
 
 /** Marks and averages are read out of 20; 10 out of 20 passes. */

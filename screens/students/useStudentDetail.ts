@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { AttendanceStats, Exam, Mark, Student } from '@/api/records';
+import type { AttendanceStats, Exam, Mark } from '@/api/records';
 import type { NoPayload, Outcome } from '@/api/request';
 import { getAttendance, getExams, getMarks, getStudent, unlinkStudent } from '@/api/students';
 import { useLatest } from '@/hooks/useLatest';
+import { useResource, type Load } from '@/hooks/useResource';
 
 import { groupAbsencesByTerm, type TermGroup } from './attendanceTerms';
 
-/** What a failed student load left to say: the service's refusal or no answer. */
-export type LoadFailure = Exclude<Outcome<unknown>, { kind: 'ok' }>;
+/** The attendance tab's share of an attendance answer. */
+interface AttendanceSummary {
+  stats: AttendanceStats | null;
+  termGroups: TermGroup[];
+}
 
 /**
  * One child's record for the detail screen: the student, the exams with the selected exam's marks,
@@ -21,122 +25,88 @@ export type LoadFailure = Exclude<Outcome<unknown>, { kind: 'ok' }>;
  * once the screen was left.
  */
 export function useStudentDetail(studentId: string, token: string | null) {
-  const [student, setStudent] = useState<Student | null>(null);
-  const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const [exams, setExams] = useState<Exam[]>([]);
+  const asked = { scope: token, key: studentId, auto: false };
+  const student = useResource((signal) => getStudent(token, studentId, signal), asked);
+  // Only an answer with at least one exam replaces the exams held.
+  const exams = useResource((signal) => getExams(token, studentId, signal), asked);
+  const attendance = useResource(async (signal): Promise<Outcome<AttendanceSummary>> => {
+    const outcome = await getAttendance(token, studentId, signal);
+    if (outcome.kind !== 'ok') return outcome;
+    // Grouped once per answer, not on every draw: a year of lessons is thousands of records.
+    const summary = { stats: outcome.body.stats ?? null, termGroups: groupAbsencesByTerm(outcome.body.attendance) };
+    return { kind: 'ok', body: summary };
+  }, asked);
   const [selectedExam, setSelectedExam] = useState<Exam | null>(null);
-  const [marks, setMarks] = useState<Mark[]>([]);
-  const [stats, setStats] = useState<AttendanceStats | null>(null);
-  const [termGroups, setTermGroups] = useState<TermGroup[]>([]);
+  const marksOf = useCallback(
+    (exam: Exam | null): Load<{ marks: Mark[] }> =>
+      (signal) =>
+        getMarks(token, studentId, exam?.id, signal),
+    [token, studentId],
+  );
+  // A failed marks load keeps the marks shown before, now under the newly selected exam.
+  const marks = useResource(marksOf(selectedExam), { scope: token, key: selectedExam, auto: false });
+  const { reload: loadStudent } = student;
+  const { reload: loadExams } = exams;
+  const { reload: loadAttendance } = attendance;
+  const { reload: loadMarks } = marks;
+
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
-
-  const { run: runStudent } = useLatest(token);
-  const { run: runExams, running: examsRunning } = useLatest(token);
-  const { run: runMarks, running: marksRunning } = useLatest(token);
-  const { run: runAttendance, running: attendanceRunning } = useLatest(token);
+  // The run of loads in progress (first loads or a refresh); a newer run takes over from it.
+  const { run: runLoads } = useLatest(token);
   const { run: runRemoval, isRunning: isRemoving } = useLatest(token);
 
-  // The run of loads in progress (first loads or a refresh); a newer run takes over from it.
-  const sequence = useRef(0);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const loadMarks = useCallback(
+  /** Makes `exam` the selected one and loads its marks at once. */
+  const showExam = useCallback(
     (exam: Exam) => {
-      runMarks(
-        () => getMarks(token, studentId, exam.id),
-        (outcome) => {
-          // A failed load keeps the marks shown before.
-          if (outcome.kind === 'ok') setMarks(outcome.body.marks);
-        },
-      );
+      setSelectedExam(exam);
+      void loadMarks(marksOf(exam), exam);
     },
-    [runMarks, token, studentId],
-  );
-
-  const loadStudent = useCallback(() => {
-    setFailure(null);
-    return runStudent(
-      () => getStudent(token, studentId),
-      (outcome) => {
-        // A failed load keeps the student held before.
-        if (outcome.kind === 'ok') setStudent(outcome.body.student);
-        else setFailure(outcome);
-      },
-    );
-  }, [runStudent, token, studentId]);
-
-  const loadExams = useCallback(
-    () =>
-      runExams(
-        () => getExams(token, studentId),
-        (outcome) => {
-          // Only an answer with at least one exam replaces the exams held.
-          if (outcome.kind !== 'ok') return;
-          const [first] = outcome.body.exams;
-          setExams(outcome.body.exams);
-          // Every exam load starts again from the first exam, and loads its marks.
-          setSelectedExam(first);
-          loadMarks(first);
-        },
-      ),
-    [runExams, token, studentId, loadMarks],
-  );
-
-  const loadAttendance = useCallback(
-    () =>
-      runAttendance(
-        () => getAttendance(token, studentId),
-        (outcome) => {
-          if (outcome.kind !== 'ok') return;
-          setStats(outcome.body.stats ?? null);
-          // Grouped once per answer, not on every draw: a year of lessons is thousands of records.
-          setTermGroups(groupAbsencesByTerm(outcome.body.attendance));
-        },
-      ),
-    [runAttendance, token, studentId],
+    [loadMarks, marksOf],
   );
 
   /** Student, then exams, then attendance, each after the one before has answered. */
-  const runLoads = useCallback(
-    async (start: () => void) => {
-      const id = ++sequence.current;
-      start();
-      for (const load of [loadStudent, loadExams, loadAttendance]) {
-        await load();
-        if (!shown.current || sequence.current !== id) return;
-      }
-      setIsLoading(false);
-      setIsRefreshing(false);
-    },
-    [loadStudent, loadExams, loadAttendance],
+  const loadAll = useCallback(
+    () =>
+      runLoads(
+        async (signal) => {
+          await loadStudent();
+          if (signal.aborted) return;
+          const examsOutcome = await loadExams();
+          if (signal.aborted) return;
+          // Every exam load starts again from the first exam, and loads its marks.
+          const first = examsOutcome?.kind === 'ok' ? examsOutcome.body.exams[0] : undefined;
+          if (first) showExam(first);
+          await loadAttendance();
+        },
+        () => {
+          setIsLoading(false);
+          setIsRefreshing(false);
+        },
+      ),
+    [runLoads, loadStudent, loadExams, loadAttendance, showExam],
   );
 
   useEffect(() => {
     if (!token || !studentId) return;
-    runLoads(() => setIsLoading(true));
-  }, [token, studentId, runLoads]);
+    setIsLoading(true);
+    void loadAll();
+  }, [token, studentId, loadAll]);
 
   /** A pull on the screen: the same loads under the refresh indicator; the placeholders stay away. */
   const refresh = useCallback(() => {
     if (!token || !studentId) return;
-    runLoads(() => setIsRefreshing(true));
-  }, [token, studentId, runLoads]);
+    setIsRefreshing(true);
+    void loadAll();
+  }, [token, studentId, loadAll]);
 
   /** Tapping an exam's chip; the chip of the exam already selected changes nothing. */
   const selectExam = useCallback(
     (exam: Exam) => {
       if (selectedExam && selectedExam.id === exam.id) return;
-      setSelectedExam(exam);
-      loadMarks(exam);
+      showExam(exam);
     },
-    [selectedExam, loadMarks],
+    [selectedExam, showExam],
   );
 
   /**
@@ -152,15 +122,15 @@ export function useStudentDetail(studentId: string, token: string | null) {
   );
 
   return {
-    student,
-    failure,
-    exams,
+    student: student.data?.student ?? null,
+    failure: student.failure,
+    exams: exams.data?.exams ?? [],
     selectedExam,
-    marks,
-    isMarksLoading: examsRunning || marksRunning,
-    stats,
-    termGroups,
-    isAttendanceLoading: attendanceRunning,
+    marks: marks.data?.marks ?? [],
+    isMarksLoading: exams.isRunning || marks.isRunning,
+    stats: attendance.data?.stats ?? null,
+    termGroups: attendance.data?.termGroups ?? [],
+    isAttendanceLoading: attendance.isRunning,
     isLoading,
     isRefreshing,
     refresh,

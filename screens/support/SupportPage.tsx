@@ -6,9 +6,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 interface Props {

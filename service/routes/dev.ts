@@ -16,7 +16,11 @@ export function devRoutes(outbox: DemoOutbox | undefined, demo: boolean) {
       {
         // refused before validation, so that outside demo mode or loopback the path does not exist
         onRequest: async (request, reply) => {
-          if (!demo || !outbox || !isLoopback(request.socket.remoteAddress)) return fail(reply, 404, 'Not found.');
+          // from this machine itself: a request relayed by a proxy on this machine names its client
+          const relayed = request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined;
+          if (!demo || !outbox || relayed || !isLoopback(request.socket.remoteAddress)) {
+            return fail(reply, 404, 'Not found.');
+          }
         },
         schema: { querystring: object({ phone: text(20, 1) }, []) },
       },

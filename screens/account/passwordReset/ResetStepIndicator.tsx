@@ -2,8 +2,8 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSizes, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 
 import { RESET_STEPS, type ResetStep } from './resetRules';
 

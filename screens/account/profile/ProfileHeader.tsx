@@ -2,9 +2,9 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientHeader } from '@/components/GradientHeader';
-import { alpha } from '@/config/theme';
-import { useFixedColors } from '@/config/useTheme';
-import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';
+import { alpha } from '@/theme/theme';
+import { useFixedColors } from '@/theme/useTheme';
+import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */

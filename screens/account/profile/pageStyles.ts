@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, Spacing } from '@/config/tokens';
+import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
 
 /** The frame the account pages share: a scrolling column of readable width under their header. */
 export const pageStyles = StyleSheet.create({

@@ -3,15 +3,15 @@
  * checks on save, the update request, and writing the accepted values into the session store,
  * so that every screen shows them at once.
  */
-import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useNavigation, useRouter } from 'expo-router';
+import { useState } from 'react';
 
 import { updateProfile } from '@/api/account';
 import { failureText } from '@/api/request';
 import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
-import { useAuth, type AuthState } from '@/stores/AuthProvider';
+import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -33,9 +33,11 @@ const DEBUG_LABEL = 'Update profile error:';
 
 export function useEditProfile() {
   const router = useRouter();
+  const navigation = useNavigation();
   const { t } = useLanguage();
-  const session = useAuth();
-  const { user, tutor, token, isLoading } = session;
+  const { user, tutor, token, isLoading, updateUser, updateTutor } = useAuth();
+  // Scoped to the session: a parent who signed out (or in as someone else) meanwhile gets
+  // nothing of this save written back, and no dialog.
   const save = useLatest(token);
 
   // Filled once, when the session is known (a page opened straight from its address waits for it).
@@ -43,20 +45,6 @@ export function useEditProfile() {
   if (form === null && !isLoading) setForm(profileFormFrom(user, tutor));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [emailChanged, setEmailChanged] = useState(false);
-
-  // What the session holds now, for the writes that follow an answer: a parent who signed out
-  // (or in as someone else) meanwhile must not get these records back.
-  const latestSession = useRef<AuthState>(session);
-  const shown = useRef(false);
-  useEffect(() => {
-    latestSession.current = session;
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const goBack = () => (router.canGoBack() ? router.back() : router.replace('/(tabs)/settings'));
 
@@ -66,8 +54,12 @@ export function useEditProfile() {
     if (field === 'email') setEmailChanged(isEmailChanged(value, user?.email));
   };
 
-  /** Sends the form and, once accepted, stores it; never throws. */
-  const send = async (values: ProfileForm): Promise<SaveResult> => {
+  /**
+   * Sends the form and, once accepted, stores it, unless its answer no longer counts (`signal`:
+   * the session changed or the screen was left); never throws. The save itself is not aborted:
+   * the service decides it once sent.
+   */
+  const send = async (values: ProfileForm, signal: AbortSignal): Promise<SaveResult> => {
     const outcome = await updateProfile(token, profileBody(values));
     if (outcome.kind === 'network') {
       debugLog(DEBUG_LABEL, outcome.error);
@@ -77,13 +69,12 @@ export function useEditProfile() {
       if (isEmailTaken(outcome.message)) return { kind: 'emailTaken' };
       return { kind: 'refused', text: failureText(outcome, 'something_went_wrong', t) };
     }
-    const now = latestSession.current;
     // The service holds the new values; the device keeps them too, unless the session changed.
-    if (now.token !== token) return { kind: 'saved' };
-    const merged = mergeProfile(now.user, now.tutor, values);
+    if (signal.aborted) return { kind: 'saved' };
+    const merged = mergeProfile(user, tutor, values);
     try {
-      if (merged.user) await now.updateUser(merged.user);
-      if (merged.tutor) await now.updateTutor(merged.tutor);
+      if (merged.user) await updateUser(merged.user);
+      if (merged.tutor) await updateTutor(merged.tutor);
     } catch (error) {
       debugLog(DEBUG_LABEL, error);
       return { kind: 'failed' };
@@ -99,13 +90,13 @@ export function useEditProfile() {
     if (found.name || found.email) return;
     const values = form;
     await save.run(
-      () => send(values),
+      (signal) => send(values, signal),
       (result) => {
         switch (result.kind) {
           case 'saved':
             // A profile left incomplete sends the parent to the setup meanwhile: then stay there.
             showAlert(t('success'), t('profile_updated'), [
-              { text: t('ok'), onPress: () => shown.current && goBack() },
+              { text: t('ok'), onPress: () => navigation.isFocused() && goBack() },
             ]);
             break;
           case 'emailTaken':

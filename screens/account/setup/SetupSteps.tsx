@@ -6,9 +6,9 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
 import { PHONE_LENGTH } from './setupRules';

@@ -2,9 +2,9 @@ import Feather from '@/components/icons/Feather';
 import FontAwesome from '@/components/icons/FontAwesome';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 
 import type { LegacyItem } from './legacySettings';
 

@@ -5,9 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackgroundScreen } from '@/components/BackgroundScreen';
-import { alpha } from '@/config/theme';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useColorScheme, usePalette } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -15,7 +15,7 @@ import { useAuth } from '@/stores/AuthProvider';
 import { legacyUserStore } from '@/stores/legacyUserStore';
 
 import { LegacyLogoutButton, LegacySettingsItem } from './LegacySettingsParts';
-import { LEGACY_KEYS, LEGACY_SECTIONS, type LegacySection } from './legacySettings';
+import { LEGACY_KEYS, LEGACY_SECTIONS, LEGACY_SIGN_IN_ROUTE, type LegacySection } from './legacySettings';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 /**
@@ -36,7 +36,7 @@ export default function SettingsScreen() {
       await logout();
       // Clearing the legacy records logs its own failure and need not hold up the sign-out.
       void legacyUserStore.clearUserData();
-      router.push('/auth/');
+      router.push(LEGACY_SIGN_IN_ROUTE);
     } catch (error) {
       debugLog('Logout failed:', error);
       showAlert('Logout Error', 'Logout failed. Please try again.', [{ text: 'OK' }]);

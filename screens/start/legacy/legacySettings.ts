@@ -1,5 +1,6 @@
 /** The legacy settings screen's sections and the items that its sign-out removes. */
 import type Feather from '@/components/icons/Feather';
+import type { Href } from 'expo-router';
 import type { ComponentProps } from 'react';
 
 import { LEGACY_TEACHER_KEY, LEGACY_USER_KEY } from '@/stores/legacyUserStore';
@@ -8,6 +9,12 @@ export type FeatherName = ComponentProps<typeof Feather>['name'];
 
 export type LegacyRoute =
   '/settings/edit-profile' | '/settings/change-password' | '/support/help' | '/support/contact' | '/support/about';
+
+/**
+ * Where the legacy sign-out sends the parent: the sign-in route written with its trailing slash,
+ * which the router resolves to the sign-in screen like "/auth".
+ */
+export const LEGACY_SIGN_IN_ROUTE = '/auth/' as unknown as Href;
 
 export interface LegacyItem {
   title: string;

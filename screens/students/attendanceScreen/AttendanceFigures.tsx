@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { composite } from '@/config/contrast';
-import { alpha, Colors, FixedColors, StatusColors } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { composite } from '@/theme/contrast';
+import { alpha, Colors, FixedColors, StatusColors } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import type { TranslationKey } from '@/i18n/translations';
 
 import type { AttendanceStats } from '../attendance';

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/api/records';
-import { alpha, type Palette } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useStatusColors, useTextOnTint } from '@/config/useTheme';
+import { alpha, type Palette } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { formatRecordDate, getStatusColor, getStatusIcon, getStatusLabel } from '../attendance';

@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { AttendanceRecord, Student } from '@/api/records';
-import type { Outcome } from '@/api/request';
 import { getAttendance, listStudents } from '@/api/students';
-import { useLatest } from '@/hooks/useLatest';
+import { useResource, type Load } from '@/hooks/useResource';
 
 import { calculateStats } from '../attendance';
-
-/** What a failed attendance load left to say: the service's refusal or no answer. */
-export type AttendanceFailure = Exclude<Outcome<unknown>, { kind: 'ok' }>;
 
 /** The records last received, with the child they belong to. */
 interface HeldRecords {
@@ -20,88 +16,73 @@ const keyOf = (student: Student) => String(student.id);
 
 /**
  * The children of the session and the attendance of the selected one. The children load once
- * (the screen is drawn afresh for each session); the first child is selected, and each new
- * selection loads its records. Only the latest attendance answer counts, so the records and the
- * figures shown always belong to the selected child: an answer that comes late for a child the
- * parent has left is dropped, and a failed load keeps the selected child's records shown before.
+ * (the screen is drawn afresh for each session); the first child is selected until the parent
+ * picks another, and each new selection loads its records. Only the latest attendance answer
+ * counts, so the records and the figures shown always belong to the selected child: an answer
+ * that comes late for a child the parent has left is dropped, and a failed load keeps the
+ * selected child's records shown before.
  */
 export function useAttendanceOverview(token: string | null) {
-  const [students, setStudents] = useState<Student[]>([]);
+  const children = useResource((signal) => listStudents(token, signal), { scope: token, auto: false });
+  const students = children.data?.students ?? [];
   const [selected, setSelected] = useState<Student | null>(null);
-  const [held, setHeld] = useState<HeldRecords | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
-  const [failure, setFailure] = useState<AttendanceFailure | null>(null);
-  const { run: runStudents } = useLatest(token);
-  const { run: runAttendance, running: attendanceRunning } = useLatest(token);
-  // Read by the children's answer, which may come after a selection.
-  const selectedKey = useRef<string | null>(null);
+  const selectedKey = selected ? keyOf(selected) : null;
 
-  const loadAttendance = useCallback(
-    (student: Student) => {
-      const studentId = keyOf(student);
-      setFailure(null);
-      runAttendance(
-        () => getAttendance(token, student.id),
-        (outcome) => {
-          if (outcome.kind === 'ok') setHeld({ studentId, records: outcome.body.attendance });
-          else setFailure(outcome);
-          setIsLoading(false);
-          setIsRefreshing(false);
-        },
-      );
-    },
-    [token, runAttendance],
+  const recordsOf = useCallback(
+    (student: Student | null): Load<HeldRecords> =>
+      async (signal) => {
+        if (!student) return { kind: 'network' };
+        const outcome = await getAttendance(token, student.id, signal);
+        if (outcome.kind !== 'ok') return outcome;
+        return { kind: 'ok', body: { studentId: keyOf(student), records: outcome.body.attendance } };
+      },
+    [token],
   );
+  const attendance = useResource(recordsOf(selected), { scope: token, key: selectedKey, auto: false });
+  const { reload: loadChildren } = children;
+  const { reload: loadRecords, refresh, retry } = attendance;
 
+  /** Selects a child and loads its records at once. */
   const select = useCallback(
     (student: Student) => {
-      selectedKey.current = keyOf(student);
       setSelected(student);
-      setIsLoading(true);
-      loadAttendance(student);
+      void loadRecords(recordsOf(student), keyOf(student));
     },
-    [loadAttendance],
+    [loadRecords, recordsOf],
   );
 
   useEffect(() => {
     if (!token) return;
-    runStudents(
-      () => listStudents(token),
-      (outcome) => {
-        if (outcome.kind === 'ok' && outcome.body.students.length > 0) {
-          setStudents(outcome.body.students);
-          if (selectedKey.current === null) select(outcome.body.students[0]);
-        } else {
-          // No child to show: the screen says so, without a message.
-          setIsLoading(false);
-        }
-      },
-    );
-  }, [token, runStudents, select]);
+    void loadChildren().then((outcome) => {
+      // The first child is selected; without one the screen says so, without a message.
+      const first = outcome?.kind === 'ok' ? outcome.body.students[0] : undefined;
+      if (first) select(first);
+    });
+  }, [token, loadChildren, select]);
 
   /** A chip: another child is selected and loads; the chip already selected changes nothing. */
   const handleSelectStudent = useCallback(
     (student: Student) => {
-      if (keyOf(student) !== selectedKey.current) select(student);
+      if (keyOf(student) !== selectedKey) select(student);
     },
-    [select],
+    [selectedKey, select],
   );
 
   /** A pull on the list (or the refresh button): the refresh indicator runs until the answer. */
   const handleRefresh = useCallback(() => {
-    if (!selected) return;
-    setIsRefreshing(true);
-    loadAttendance(selected);
-  }, [selected, loadAttendance]);
+    if (selectedKey !== null) void refresh();
+  }, [selectedKey, refresh]);
 
   /** The banner's retry: loads again without the loading or refresh indicators. */
   const handleRetry = useCallback(() => {
-    if (selected) loadAttendance(selected);
-  }, [selected, loadAttendance]);
+    if (selectedKey !== null) void retry();
+  }, [selectedKey, retry]);
 
-  const records = held && selected && held.studentId === keyOf(selected) ? held.records : null;
+  const held = attendance.data;
+  const records = held && held.studentId === selectedKey ? held.records : null;
   const stats = useMemo(() => (records ? calculateStats(records) : null), [records]);
+  // Without a child the screen says so, without a message; with one, it waits for its records.
+  const isLoading = children.isLoading || (selectedKey !== null && attendance.isLoading);
 
   return {
     students,
@@ -111,12 +92,12 @@ export function useAttendanceOverview(token: string | null) {
     /** the figures of those records; null with them */
     stats,
     isLoading,
-    isRefreshing,
+    isRefreshing: attendance.isRefreshing,
     /** the list has nothing of the selected child to show yet and is waiting for it */
-    isListBusy: isLoading || (records === null && attendanceRunning),
+    isListBusy: isLoading || (records === null && attendance.isRunning),
     /** an attendance load is under way (a refresh or a retry too) */
-    attendanceRunning,
-    failure,
+    attendanceRunning: attendance.isRunning,
+    failure: attendance.failure,
     handleSelectStudent,
     handleRefresh,
     handleRetry,

@@ -1,11 +1,11 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { Fragment, memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Fragment, memo, useCallback, useState, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceStats } from '@/api/records';
-import { StatusColors } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/config/useTheme';
+import { alpha, StatusColors } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -18,6 +18,7 @@ import {
   type TermGroup,
 } from '../attendanceTerms';
 import { formatBirthDate } from '../home';
+import { AbsenceList } from './AbsenceList';
 import { AttendanceSkeleton } from './Skeletons';
 import { detailStyles } from './styles';
 
@@ -81,8 +82,26 @@ export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
   );
 }
 
-/** One term: its hours missed, its most recent absence and how many absences it holds. */
+/** One term's card, and under it, once the card is opened, every absence of the term. */
 const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
+  const { t } = useLanguage();
+  const [open, setOpen] = useState(false);
+  const handleToggle = useCallback(() => setOpen((was) => !was), []);
+  return (
+    <>
+      <TermSummary group={group} open={open} onToggle={handleToggle} />
+      {open ? (
+        <AbsenceList records={group.records} label={`${getTermLabel(group.term, t)}: ${t('all_absences')}`} />
+      ) : null}
+    </>
+  );
+});
+
+/**
+ * One term: its hours missed, its most recent absence and how many absences it holds. The whole
+ * card is the button that opens the term's list; closed, it looks as it always did.
+ */
+function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolean; onToggle: () => void }) {
   const onTint = useTextOnTint();
   const palette = usePalette();
   const { t } = useLanguage();
@@ -127,9 +146,16 @@ const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
       <Text style={[styles.count, { color: palette.textSecondary }]}>
         {absenceRecordsLabel(group.records.length, t)}
       </Text>
+      <Pressable
+        role="button"
+        aria-label={`${getTermLabel(group.term, t)}: ${t('show_absences')}`}
+        aria-expanded={open}
+        onPress={onToggle}
+        style={({ pressed }) => [styles.toggle, pressed && { backgroundColor: alpha(palette.primary, '0D') }]}
+      />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', alignItems: 'stretch', paddingVertical: Spacing.lg, paddingHorizontal: Spacing.sm },
@@ -138,6 +164,7 @@ const styles = StyleSheet.create({
   figureValue: { fontSize: FontSizes.heading, fontWeight: '800' },
   figureLabel: { fontSize: FontSizes.caption, fontWeight: '600', textAlign: 'center' },
   term: { paddingVertical: Spacing.lg, gap: Spacing.md },
+  toggle: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, borderRadius: Radii.xl },
   termHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: Spacing.sm },
   termTitle: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, flexShrink: 1 },
   termName: { fontSize: FontSizes.subtitle, fontWeight: '800' },

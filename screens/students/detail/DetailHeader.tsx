@@ -4,8 +4,8 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { Student } from '@/api/records';
 import { GradientHeader } from '@/components/GradientHeader';
-import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../StudentAvatar';
@@ -27,24 +27,29 @@ interface Props {
   onBack: () => void;
   onRemove: () => void;
   onRefresh: () => void;
+  /** Opens the child's progress screen. */
+  onOpenProgress?: () => void;
 }
 
 /** A round translucent button on the gradient, named by its label. */
-function HeaderButton({
+export function HeaderButton({
   label,
   icon,
   onPress,
   busy = false,
+  role = 'button',
 }: {
   label: string;
-  icon: 'arrow-back' | 'trash-outline' | 'refresh';
+  icon: 'arrow-back' | 'trash-outline' | 'refresh' | 'trending-up';
   onPress: () => void;
   busy?: boolean;
+  /** "link" for a button that opens another screen */
+  role?: 'button' | 'link';
 }) {
   const onGradient = useFixedColors().onGradient;
   return (
     <Pressable
-      role="button"
+      role={role}
       aria-label={label}
       aria-busy={busy}
       aria-disabled={busy}
@@ -71,6 +76,7 @@ export const DetailHeader = memo(function DetailHeader({
   onBack,
   onRemove,
   onRefresh,
+  onOpenProgress,
 }: Props) {
   const onGradient = useFixedColors().onGradient;
   const { t, language } = useLanguage();
@@ -122,6 +128,9 @@ export const DetailHeader = memo(function DetailHeader({
         <View style={styles.buttons}>
           <HeaderButton label={t('back')} icon="arrow-back" onPress={onBack} />
           <View style={styles.spacer} />
+          {onOpenProgress ? (
+            <HeaderButton label={t('progress')} icon="trending-up" onPress={onOpenProgress} role="link" />
+          ) : null}
           {Platform.OS === 'web' ? (
             // A browser has no pull gesture for a mouse: the same refresh, as a button.
             <HeaderButton

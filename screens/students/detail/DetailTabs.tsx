@@ -1,8 +1,8 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 export type DetailTab = 'marks' | 'attendance' | 'info';
@@ -14,6 +14,11 @@ const TABS: { key: DetailTab; icon: 'document-text-outline' | 'calendar-outline'
 ];
 
 /** The id of a tab's panel, which the tab names as the region it controls. */
+/** The tab a route parameter names, marks when it names none. */
+export function detailTab(value: string): DetailTab {
+  return value === 'attendance' || value === 'info' ? value : 'marks';
+}
+
 export const panelId = (tab: DetailTab) => `student-${tab}-panel`;
 export const tabId = (tab: DetailTab) => `student-${tab}-tab`;
 

@@ -3,8 +3,8 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
-import { FontSizes, Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { infoSections, type InfoRow } from './infoRows';

@@ -1,11 +1,11 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
-import { alpha } from '@/config/theme';
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
-import { useFixedColors, usePalette, useTextOnTint } from '@/config/useTheme';
+import { alpha } from '@/theme/theme';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -29,10 +29,12 @@ interface Props {
   marks: Mark[];
   isLoading: boolean;
   onSelectExam: (exam: Exam) => void;
+  /** Shown under the chips: the way to the child's year at a glance. */
+  progressLink?: ReactNode;
 }
 
 /** A score in its pass or fail colour, on a pale tint of it. */
-function ScoreBadge({ text, color }: { text: string; color: string }) {
+export function ScoreBadge({ text, color }: { text: string; color: string }) {
   const onTint = useTextOnTint();
   return (
     <View style={[detailStyles.badge, { backgroundColor: alpha(color, '20') }]}>
@@ -41,8 +43,25 @@ function ScoreBadge({ text, color }: { text: string; color: string }) {
   );
 }
 
+/** A child without exams: "No Marks Available" and when marks will come. */
+export function NoMarks() {
+  const palette = usePalette();
+  const { t } = useLanguage();
+  return (
+    <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <View style={[detailStyles.emptyIcon, { backgroundColor: palette.primary + '1A' }]}>
+        <Ionicons name="document-text-outline" size={36} color={palette.primary} />
+      </View>
+      <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
+        {t('no_marks')}
+      </Text>
+      <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_desc')}</Text>
+    </View>
+  );
+}
+
 /** The exams as chips, and the selected exam's marks with their weighted average out of 20. */
-export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }: Props) {
+export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam, progressLink }: Props) {
   const palette = usePalette();
   const fixed = useFixedColors();
   const { t } = useLanguage();
@@ -55,19 +74,7 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }
     chipsRow.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - Spacing.xl), animated: false });
   };
 
-  if (exams.length === 0) {
-    return (
-      <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <View style={[detailStyles.emptyIcon, { backgroundColor: palette.primary + '1A' }]}>
-          <Ionicons name="document-text-outline" size={36} color={palette.primary} />
-        </View>
-        <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
-          {t('no_marks')}
-        </Text>
-        <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_desc')}</Text>
-      </View>
-    );
-  }
+  if (exams.length === 0) return <NoMarks />;
 
   const renderChips = () => (
     <ScrollView
@@ -163,6 +170,7 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam }
   return (
     <View>
       {renderChips()}
+      {progressLink}
       {selectedExam ? renderMarks() : null}
     </View>
   );

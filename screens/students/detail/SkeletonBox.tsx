@@ -1,7 +1,7 @@
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 
 import { SkeletonBox as PulsingBlock } from '@/components/SkeletonBox';
-import { usePalette } from '@/config/useTheme';
+import { usePalette } from '@/theme/useTheme';
 
 /** Each way of the pulse. */
 export const DETAIL_PULSE_MS = 1000;

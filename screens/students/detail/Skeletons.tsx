@@ -1,8 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Spacing } from '@/config/tokens';
-import { usePalette } from '@/config/useTheme';
+import { Spacing } from '@/theme/tokens';
+import { usePalette } from '@/theme/useTheme';
 
 import { SkeletonBox } from './SkeletonBox';
 import { detailStyles } from './styles';

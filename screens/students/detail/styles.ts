@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FontSizes, Radii, Spacing } from '@/config/tokens';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 
 /** Shapes that the detail screen's tabs and their placeholders share. */
 export const detailStyles = StyleSheet.create({

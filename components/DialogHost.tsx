@@ -1,52 +1,17 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '@/config/useTheme';
-import { useReducedMotion } from '@/hooks/usePreferences';
+import { closeDialog, openDialogs, subscribeDialogs, type Dialog, type DialogButton } from '@/platform/dialogs';
+import { usePalette } from '@/theme/useTheme';
+import { useReducedMotion } from '@/theme/usePreferences';
 
-import { canDismiss, type DialogButton } from './dialogs.types';
-
-export type { DialogButton, DialogButtonStyle } from './dialogs.types';
-
-/*
- * React Native's Alert does nothing in a browser, so the web draws its own accessible dialog.
- * Each dialog renders in its own Modal, so an alert raised from inside a sheet sits above it.
+/**
+ * The dialogs that `showAlert` opens where the platform has no alert of its own (the web): each
+ * an accessible alert dialog in its own Modal, so that one raised from inside a sheet sits above
+ * it. Phones draw nothing here.
  */
-
-interface Dialog {
-  id: number;
-  title: string;
-  message?: string;
-  buttons: DialogButton[];
-}
-
-let nextId = 1;
-let dialogs: Dialog[] = [];
-const listeners = new Set<(all: Dialog[]) => void>();
-
-function publish(next: Dialog[]) {
-  dialogs = next;
-  listeners.forEach((listener) => listener(dialogs));
-}
-
-export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...dialogs, { id: nextId++, title, message, buttons: list }]);
-}
-
-function close(id: number) {
-  publish(dialogs.filter((d) => d.id !== id));
-}
-
 export function DialogHost() {
-  const [shown, setShown] = useState(dialogs);
-  useEffect(() => {
-    listeners.add(setShown);
-    setShown(dialogs);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
+  const shown = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
   return (
     <>
       {shown.map((dialog) => (
@@ -61,11 +26,11 @@ function DialogView({ dialog }: { dialog: Dialog }) {
   const reducedMotion = useReducedMotion();
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const press = (button?: DialogButton) => {
-    close(dialog.id);
+    closeDialog(dialog.id);
     button?.onPress?.();
   };
   const dismiss = () => {
-    if (canDismiss(dialog.buttons)) press(cancel);
+    if (dialog.dismissible) press(cancel);
   };
   return (
     <Modal

@@ -40,7 +40,7 @@ export type Palette = Record<PaletteRole, string>;
 /**
  * The palettes used only when the device or browser asks for more contrast (see `usePalette`).
  * Every text colour meets 4.5:1 on `background` and `card`, and so does `onGradient` text on
- * `primary`, `tint` and `textSecondary` fills (config/contrast.ts lists the pairs and its test
+ * `primary`, `tint` and `textSecondary` fills (theme/contrast.ts lists the pairs and its test
  * measures them). In the dark scheme no blue is both light enough for text on a dark card and
  * dark enough under white text, so fills turn light and the text on them dark (`ContrastFixedColors`).
  * The dark surfaces are one step darker than the everyday ones, so that a border can reach 3:1

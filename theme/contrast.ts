@@ -6,7 +6,7 @@
  * browser journeys let exactly these pass under the default palette. Every other failing pair
  * (text on a translucent tint, white on the WhatsApp brand green, a colour chosen by a screen
  * rather than named by the design) is a fault to fix in both palettes. Under more contrast every
- * pair of `TEXT_PAIRS` meets AA (config/contrast.test.ts measures them all).
+ * pair of `TEXT_PAIRS` meets AA (theme/contrast.test.ts measures them all).
  */
 import {
   type AlphaDigits,
@@ -187,7 +187,7 @@ export interface ForcedPair {
 /**
  * The text pairs of the default palette that fall short of 4.5:1 and that only another palette
  * could fix. The browser journeys let these (and only these) pass under the default palette;
- * config/contrast.test.ts checks that the list is exactly the failing named pairs.
+ * theme/contrast.test.ts checks that the list is exactly the failing named pairs.
  */
 export const FORCED_PAIRS: readonly ForcedPair[] = [
   { scheme: 'light', text: '#ef4444', on: '#f8fafc', ratio: 3.59, what: 'error on background' },

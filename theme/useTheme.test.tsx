@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, useColorScheme as useSystemColorScheme } from 'react-native';
+import { AccessibilityInfo, Platform, useColorScheme as useSystemColorScheme } from 'react-native';
 
 import {
   Colors,
@@ -14,12 +14,17 @@ import { useFixedColors, usePalette, useStatusColors } from './useTheme';
 
 type Handler = (value: boolean) => void;
 
-/** The device's darker-colours setting (iOS, as in these tests) answers `initial`; `flip` changes it. */
+/**
+ * The device's more-contrast setting (iOS: darker colours; Android: high-contrast text) answers
+ * `initial`; `flip` changes it.
+ */
 function darkerColours(initial: boolean) {
   let handler: Handler | undefined;
-  jest.mocked(AccessibilityInfo.isDarkerSystemColorsEnabled).mockResolvedValueOnce(initial);
+  const android = Platform.OS === 'android';
+  const read = android ? AccessibilityInfo.isHighTextContrastEnabled : AccessibilityInfo.isDarkerSystemColorsEnabled;
+  jest.mocked(read).mockResolvedValueOnce(initial);
   (AccessibilityInfo.addEventListener as unknown as jest.Mock).mockImplementationOnce((event: string, h: Handler) => {
-    if (event === 'darkerSystemColorsChanged') handler = h;
+    if (event === (android ? 'highTextContrastChanged' : 'darkerSystemColorsChanged')) handler = h;
     return { remove: jest.fn() };
   });
   return { flip: (value: boolean) => act(() => handler?.(value)) };

@@ -1,7 +1,6 @@
 import { useColorScheme as useSystemColorScheme } from 'react-native';
 
-import { useMoreContrast } from '@/hooks/usePreferences';
-import { installFocusRing } from '@/platform/focusRing';
+import { useMoreContrast } from './usePreferences';
 
 import { contrastRatio } from './contrast';
 import {
@@ -15,9 +14,6 @@ import {
   type Palette,
   type StatusPalette,
 } from './theme';
-
-// The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
-installFocusRing();
 
 /** The system colour scheme; light when the system reports none. */
 export function useColorScheme(): ColorSchemeName {
@@ -49,16 +45,36 @@ export function useFixedColors(): FixedPalette {
   return themeColours(useColorScheme(), useMoreContrast()).fixed;
 }
 
+/** Everything a screen draws with, at once: the scheme and its palette, status, fixed and accent colours. */
+export interface Theme {
+  scheme: ColorSchemeName;
+  palette: Palette;
+  status: StatusPalette;
+  fixed: FixedPalette;
+  /** The blue to write text in on a pale tint of the primary colour (see `useAccentText`). */
+  accentText: string;
+}
+
+/** The colours of the current colour scheme, under more contrast while the device asks for it. */
+export function useTheme(): Theme {
+  const scheme = useColorScheme();
+  const { palette, status, fixed } = themeColours(scheme, useMoreContrast());
+  return { scheme, palette, status, fixed, accentText: accentTextOf(palette) };
+}
+
+function accentTextOf(palette: Palette): string {
+  return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
+    ? palette.primary
+    : palette.tint;
+}
+
 /**
  * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
  * primary colour, or the lighter tint where the primary is too dark to read on the scheme's cards
  * (the dark scheme's primary on a card is 3.97:1, its tint over 5:1).
  */
 export function useAccentText(): string {
-  const palette = usePalette();
-  return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
-    ? palette.primary
-    : palette.tint;
+  return accentTextOf(usePalette());
 }
 
 /**

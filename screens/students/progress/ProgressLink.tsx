@@ -1,0 +1,50 @@
+import { StyleSheet, Pressable, Text } from 'react-native';
+
+import Ionicons from '@/components/icons/Ionicons';
+import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { alpha } from '@/theme/theme';
+import { usePalette, useTextOnTint } from '@/theme/useTheme';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+/** Where the progress screen of a child is: its route with the child's id and name. */
+export function progressRoute(studentId: string, studentName: string) {
+  return { pathname: '/student/progress' as const, params: { studentId, studentName } };
+}
+
+/** "Progress ›" under the exam chips: the year's averages and every subject's marks at a glance. */
+export function ProgressLink({ onPress }: { onPress: () => void }) {
+  const palette = usePalette();
+  // on its pale tint the blue takes its readable variant, as the score badges do
+  const accent = useTextOnTint()(palette.primary);
+  const { t } = useLanguage();
+  return (
+    <Pressable
+      role="link"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.link,
+        { backgroundColor: alpha(palette.primary, '1A') },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Ionicons name="trending-up" size={18} color={accent} />
+      <Text style={[styles.text, { color: accent }]}>{t('progress')}</Text>
+      <Ionicons name="chevron-forward" size={16} color={accent} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: Spacing.sm,
+    borderRadius: Radii.pill,
+    paddingHorizontal: 14,
+    paddingVertical: Spacing.sm,
+    marginBottom: Spacing.lg,
+  },
+  text: { fontSize: FontSizes.body, fontWeight: '700' },
+  pressed: { opacity: 0.75 },
+});

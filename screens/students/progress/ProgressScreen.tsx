@@ -1,0 +1,183 @@
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '@/api/request';
+import { ErrorBanner } from '@/components/ErrorBanner';
+import { GradientHeader } from '@/components/GradientHeader';
+import Ionicons from '@/components/icons/Ionicons';
+import { FontSizes, Spacing } from '@/theme/tokens';
+import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useDocumentTitle } from '@/hooks/useDocument';
+import { sessionBound } from '@/navigation/SessionBound';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+import { HeaderButton } from '../detail/DetailHeader';
+import { NoMarks, ScoreBadge } from '../detail/MarksTab';
+import { detailStyles } from '../detail/styles';
+import { averageLabel, getScoreColor } from '../marks';
+import { examColumns, failedCount, yearAverage } from './progress';
+import { PROGRESS_MAX_WIDTH, ProgressChart } from './ProgressChart';
+import { ProgressSkeleton } from './ProgressSkeleton';
+import { ProgressTable } from './ProgressTable';
+import { useProgress } from './useProgress';
+
+/** A route parameter as one text ("" when missing). */
+function param(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/**
+ * A child's year at a glance: each exam's average out of 20 as a line chart with the pass mark,
+ * the year's average, and a table of every subject's marks by exam with its change over the year.
+ */
+function ProgressScreen() {
+  const palette = usePalette();
+  const onGradient = useFixedColors().onGradient;
+  const router = useRouter();
+  const { t } = useLanguage();
+  const { token } = useAuth();
+  const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
+  const studentId = param(params.studentId);
+  const studentName = param(params.studentName);
+  useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
+  const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
+
+  const handleBack = useCallback(() => (router.canGoBack() ? router.back() : router.replace('/(tabs)')), [router]);
+
+  const columns = examColumns(results);
+  const failed = failedCount(results);
+  const year = yearAverage(columns);
+
+  const retryButton = (
+    <Pressable role="button" aria-label={t('retry')} onPress={refresh} hitSlop={10}>
+      <Ionicons name="refresh" size={20} color={palette.error} />
+    </Pressable>
+  );
+
+  const renderBanners = () => (
+    <>
+      {failure ? (
+        <ErrorBanner testID="progress-error" message={failureText(failure, 'fetch_failed', t)} action={retryButton} />
+      ) : null}
+      {!failure && failed > 0 ? (
+        <ErrorBanner
+          testID="progress-partial"
+          message={`${failed} ${failed === 1 ? t('exam_not_loaded') : t('exams_not_loaded')}`}
+          action={retryButton}
+        />
+      ) : null}
+    </>
+  );
+
+  const renderYear = () => {
+    if (columns.length === 0) {
+      // a failed exam list says so in its banner; otherwise there is nothing marked yet
+      return failure || failed > 0 ? null : <NoMarks />;
+    }
+    return (
+      <>
+        <View
+          style={[detailStyles.card, styles.yearRow, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+            {t('year_average')}
+          </Text>
+          {year !== undefined ? (
+            <View
+              accessible
+              role="img"
+              aria-label={`${t('year_average')}: ${averageLabel(year)}`}
+              testID="year-average"
+            >
+              <ScoreBadge text={averageLabel(year)} color={getScoreColor(year)} />
+            </View>
+          ) : null}
+        </View>
+        <View
+          style={[detailStyles.card, styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+            {t('averages_by_exam')}
+          </Text>
+          <ProgressChart columns={columns} />
+        </View>
+        <View
+          style={[detailStyles.card, styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}
+        >
+          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+            {t('marks_by_subject')}
+          </Text>
+          <ProgressTable columns={columns} />
+        </View>
+      </>
+    );
+  };
+
+  return (
+    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+      <Stack.Screen options={{ headerShown: false }} />
+      <GradientHeader style={styles.header}>
+        <View style={styles.column}>
+          <View style={styles.buttons}>
+            <HeaderButton label={t('back')} icon="arrow-back" onPress={handleBack} />
+            <View style={styles.spacer} />
+            {Platform.OS === 'web' ? (
+              // a browser has no pull gesture for a mouse: the same refresh, as a button
+              <HeaderButton label={t('refresh')} icon="refresh" onPress={refresh} busy={isRefreshing} />
+            ) : null}
+          </View>
+          <Text role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
+            {t('progress')}
+          </Text>
+          {studentName ? (
+            <Text numberOfLines={1} style={[styles.name, { color: onGradient }]}>
+              {studentName}
+            </Text>
+          ) : null}
+        </View>
+      </GradientHeader>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            tintColor={palette.primary}
+            colors={[palette.primary]}
+          />
+        }
+      >
+        <View style={styles.column}>
+          {renderBanners()}
+          {isLoading ? <ProgressSkeleton /> : renderYear()}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  header: { paddingBottom: Spacing.xxl },
+  column: { width: '100%', maxWidth: PROGRESS_MAX_WIDTH, alignSelf: 'center' },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
+  spacer: { flex: 1 },
+  title: { fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center', marginTop: Spacing.md },
+  name: { fontSize: FontSizes.bodyLarge, fontWeight: '600', textAlign: 'center', marginTop: Spacing.xs },
+  scroll: { flex: 1 },
+  content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
+  yearRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: Spacing.lg,
+  },
+  section: { paddingVertical: Spacing.lg, gap: Spacing.md },
+  cardTitle: { fontSize: FontSizes.subtitle, fontWeight: '800' },
+});
+
+/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
+export default sessionBound(ProgressScreen);

@@ -1,0 +1,253 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { getDatabase, isHashedBuildFile } from './app';
+import { readableLine } from './log';
+import { DEFAULT_LIMITS, loadSettings, trustProxyFrom } from './settings';
+import { testService, type TestService } from './testing';
+
+/** GET with the given headers; the body as bytes, as sent (compressed or not). */
+function fetchBytes(s: TestService, url: string, headers: Record<string, string> = {}) {
+  const { port } = s.app.server.address() as AddressInfo;
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    http
+      .get({ host: '127.0.0.1', port, path: url, headers, agent: false }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+describe('GET /health', () => {
+  it('answers 200 while the database is reachable, then 503 once it is closed', async () => {
+    const s = await testService();
+    const up = await s.fetchRaw('GET', '/health');
+    expect(up.status).toBe(200);
+    expect(JSON.parse(up.text)).toEqual({ success: true, status: 'ok' });
+    expect(up.headers['cache-control']).toBe('no-store');
+
+    getDatabase(s.app).close();
+    const down = await s.fetchRaw('GET', '/health');
+    expect(down.status).toBe(503);
+    expect(JSON.parse(down.text)).toEqual({ success: false, message: 'The database is not reachable.' });
+    await s.close();
+  });
+
+  it('is never refused by the request limits', async () => {
+    const s = await testService({ rateLimits: {} });
+    const statuses = new Set<number>();
+    for (let i = 0; i < 60; i++) statuses.add((await s.fetchRaw('GET', '/health')).status);
+    expect(statuses).toEqual(new Set([200]));
+    await s.close();
+  });
+});
+
+describe('two instances on one database file', () => {
+  it('give one of two parents who take the same e-mail at once 200 and the other 422, never 500', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-race-'));
+    const file = path.join(dir, 'service.sqlite');
+    const first = await testService({ databasePath: file });
+    const second = await testService({ databasePath: file });
+    const newParent = async (name: string) => {
+      const answer = await first.call('POST', '/parent/register', {
+        body: { name, email: `${name}@example.com`, password: 'secret12', password_confirmation: 'secret12' },
+      });
+      return answer.body.token as string;
+    };
+    const [ann, bob] = [await newParent('ann'), await newParent('bob')];
+    const profile = (email: string) => ({ name: 'Parent', email, contact: '', occupation: '', address: '' });
+
+    for (let round = 0; round < 30; round++) {
+      const email = `taken-${round}@example.com`;
+      const answers = await Promise.all([
+        first.call('PUT', '/parent/profile', { token: ann, body: profile(email) }),
+        second.call('PUT', '/parent/profile', { token: bob, body: profile(email) }),
+      ]);
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+      expect(answers.find((a) => a.status === 422)?.body).toEqual({
+        success: false,
+        message: 'This email is already taken by another account.',
+      });
+    }
+    await Promise.all([first.close(), second.close()]);
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('the log', () => {
+  it('is JSON lines: listening, each request by its route or "(no route)", the outbox, and the shutdown', async () => {
+    const lines: string[] = [];
+    const s = await testService({
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(line) } },
+      printOutbox: undefined, // the demo default: the outbox is logged
+    });
+    await s.call('POST', '/otp/send', { body: { phone: '670000123', purpose: 'phone_verification' } });
+    await s.fetchRaw('GET', '/private-page/a-token-pasted-here');
+    await s.fetchRaw('GET', '/api/parent/students/ZS12345678/report');
+    await s.close();
+
+    const entries = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+    const messages = entries.map((e) => e.msg);
+    expect(messages[0]).toMatch(/^Server listening at http:\/\/127\.0\.0\.1:\d+$/);
+    expect(messages.at(-1)).toBe('service stopped');
+    expect(entries).toContainEqual(
+      expect.objectContaining({ outbox: true, msg: expect.stringMatching(/^\[outbox\] WhatsApp to \+237 670000123/) }),
+    );
+    const urls = entries.flatMap((e) => ((e.req as { url?: string }) ? [(e.req as { url: string }).url] : []));
+    expect(urls).toEqual(['/api/otp/send', '(no route)', '(no route)']);
+    expect(lines.join('')).not.toMatch(/a-token-pasted-here|ZS12345678/);
+  });
+
+  it.each([
+    [
+      'a request',
+      {
+        level: 30,
+        time: Date.UTC(2025, 0, 15, 8, 5, 9),
+        req: { method: 'GET', url: '/health' },
+        res: { statusCode: 200 },
+        responseTime: 3.4,
+        msg: 'request completed',
+      },
+      '08:05:09 INFO  GET /health 200 3ms',
+    ],
+    [
+      'a message with fields',
+      { level: 40, time: Date.UTC(2025, 0, 15, 8, 5, 9), msg: 'no web build', webDist: '/srv/dist', seeded: false },
+      '08:05:09 WARN  no web build webDist=/srv/dist seeded=false',
+    ],
+    [
+      'a text with blanks quoted',
+      { level: 30, time: 0, msg: 'student code', name: 'Amina Njoya' },
+      '00:00:00 INFO  student code name="Amina Njoya"',
+    ],
+  ])('reads on a terminal as one line: %s', (_, entry, expected) => {
+    expect(readableLine(JSON.stringify(entry))).toBe(expected);
+  });
+
+  it('keeps a line that is not JSON as it is', () => {
+    expect(readableLine('plain words\n')).toBe('plain words');
+  });
+});
+
+describe('serving the web build as a host would', () => {
+  const HASHED = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const script = `console.log(${JSON.stringify('x'.repeat(20_000))});\n`;
+  let s: TestService;
+  let dist: string;
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
+    fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), `<!doctype html><title>Zentil</title>${'<p>'.repeat(600)}`);
+    fs.writeFileSync(path.join(dist, HASHED), script);
+    fs.writeFileSync(path.join(dist, 'favicon.ico'), 'icon');
+    s = await testService({ webDist: dist });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('compresses a script for a client that accepts %s', async (encoding, decode) => {
+    const answer = await fetchBytes(s, `/${HASHED}`, { 'accept-encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.body.length).toBeLessThan(script.length / 10);
+    expect(decode(answer.body).toString('utf8')).toBe(script);
+  });
+
+  it('sends it as it is to a client that accepts no compression', async () => {
+    const answer = await fetchBytes(s, `/${HASHED}`);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(script);
+  });
+
+  it('compresses the longer API answers too', async () => {
+    const token = await s.signIn();
+    const { port } = s.app.server.address() as AddressInfo;
+    const answer = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/api/parent/students/1/attendance',
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+          agent: false,
+        },
+        resolve,
+      ),
+    );
+    answer.resume();
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('gzip');
+  });
+
+  it.each([
+    [`/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/auth', 'no-cache'],
+    ['/settings/edit-profile', 'no-cache'],
+  ])('GET %s: Cache-Control %s', async (url, cacheControl) => {
+    const answer = await fetchBytes(s, url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('does not mark a file without a hash in its name immutable', async () => {
+    const answer = await fetchBytes(s, '/favicon.ico');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).not.toMatch(/immutable/);
+  });
+
+  it.each([
+    ['_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', true],
+    ['_expo/static/css/app-ab12cd34ef56ab78cd90.css', true],
+    ['assets/node_modules/@expo/vector-icons/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['assets/node_modules/expo-router/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['_expo/static/js/web/entry.js', false],
+    ['assets/logo.png', false],
+    ['index.html', false],
+    ['entry-0123456789abcdef0123456789abcdef.js', false],
+  ])('isHashedBuildFile(%j) is %s', (file, hashed) => {
+    expect(isHashedBuildFile(file)).toBe(hashed);
+  });
+});
+
+describe('the new settings', () => {
+  it('read MAX_SESSIONS, LIMIT_REGISTER_ACCOUNT and TRUST_PROXY', () => {
+    const settings = loadSettings({ MAX_SESSIONS: '4', LIMIT_REGISTER_ACCOUNT: '3/60', TRUST_PROXY: '127.0.0.1' }, []);
+    expect(settings.limits.maxSessions).toBe(4);
+    expect(settings.rateLimits.registerPerAccount).toEqual({ max: 3, windowMs: 60_000 });
+    expect(settings.trustProxy).toEqual(['127.0.0.1']);
+    const defaults = loadSettings({}, []);
+    expect([defaults.limits.maxSessions, defaults.trustProxy]).toEqual([DEFAULT_LIMITS.maxSessions, false]);
+  });
+
+  it.each([
+    ['', false],
+    ['0', false],
+    ['off', false],
+    ['1', 1],
+    ['2', 2],
+    ['true', 1],
+    ['127.0.0.1, 10.0.0.0/8', ['127.0.0.1', '10.0.0.0/8']],
+    ['loopback', ['loopback']],
+  ])('TRUST_PROXY=%j is %j', (value, expected) => {
+    expect(trustProxyFrom(value)).toEqual(expected);
+  });
+
+  it('refuses a TRUST_PROXY that names no proxy', () => {
+    expect(() => trustProxyFrom('everyone')).toThrow(/TRUST_PROXY must be/);
+  });
+});
