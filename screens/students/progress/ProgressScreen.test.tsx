@@ -237,7 +237,7 @@ describe('progress screen', () => {
 
     failing = new Set();
     await pull();
-    await waitFor(() => expect(screen.queryByTestId('progress-partial')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('progress-partial').length).toBe(0));
     expect(columnHeaders()).toEqual(['Subject', 'Sequence 1', 'Sequence 2', 'Mock Examination', 'Change']);
   });
 
