@@ -5,52 +5,30 @@ const ignored = ['/node_modules/', '/dist/', '/bench-artifacts/', '/e2e-artifact
 // Tests of a web twin (`x.web.test.ts`) run only where that twin runs.
 const webOnly = '\\.web\\.test\\.[jt]sx?$';
 
+/** The app under one platform's preset: screens, stores, the request layer, the journeys' helpers. */
+const app = (platform, options) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/$1',
+  },
+  testPathIgnorePatterns: [...ignored, '<rootDir>/service/', ...(platform === 'web' ? [] : [webOnly])],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
+  ],
+  ...options,
+});
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
-    {
-      // The app on each phone: screens, stores, the request layer and the journeys' own helpers,
-      // under React Native as that system runs it (Platform.OS, .ios/.android/.native files).
-      displayName: 'ios',
-      preset: 'jest-expo/ios',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/$1',
-      },
-      testPathIgnorePatterns: [...ignored, '<rootDir>/service/', webOnly],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
-      ],
-    },
-    {
-      // The app on each phone: screens, stores, the request layer and the journeys' own helpers,
-      // under React Native as that system runs it (Platform.OS, .ios/.android/.native files).
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/$1',
-      },
-      testPathIgnorePatterns: [...ignored, '<rootDir>/service/', webOnly],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
-      ],
-    },
-    {
-      // The web twins of the platform layer (`*.web.ts`), in a browser-like document with
-      // react-native-web. Whole screens on the web are driven in a real Chromium by the journeys.
-      displayName: 'web',
-      preset: 'jest-expo/web',
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      moduleNameMapper: {
-        '^@/(.*)$': '<rootDir>/$1',
-      },
-      testPathIgnorePatterns: [...ignored, '<rootDir>/service/'],
-      testMatch: ['**/*.web.test.[jt]s?(x)'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|standard-navigation))',
-      ],
-    },
+    // Each phone, as that system runs the app (Platform.OS, .ios/.android/.native files).
+    app('ios'),
+    app('android'),
+    // The web twins of the platform layer (`*.web.ts`), in a browser-like document with
+    // react-native-web. Whole screens on the web are driven in a real Chromium by the journeys.
+    app('web', { testMatch: ['**/*.web.test.[jt]s?(x)'] }),
     {
       // The demo school service: plain Node.
       displayName: 'service',

@@ -1,1 +1,1 @@
-export { default } from '@/screens/students/AddStudentScreen';
+export { default } from '@/screens/students/addStudent/AddStudentScreen';

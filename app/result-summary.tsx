@@ -1,1 +1,1 @@
-export { default } from '@/screens/students/ResultDetailScreen';
+export { default } from '@/screens/students/resultSummary/ResultDetailScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/SetupScreen';
+export { default } from '@/screens/account/setup/SetupScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/students/StudentDetailScreen';
+export { default } from '@/screens/students/detail/StudentDetailScreen';

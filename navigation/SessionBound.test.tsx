@@ -2,11 +2,11 @@ import { Stack } from 'expo-router';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
-import EditProfileScreen from '@/screens/account/EditProfileScreen';
-import SetupScreen from '@/screens/account/SetupScreen';
-import AddStudentScreen from '@/screens/students/AddStudentScreen';
-import StudentDetailScreen from '@/screens/students/StudentDetailScreen';
+import ChangePasswordScreen from '@/screens/account/changePassword/ChangePasswordScreen';
+import EditProfileScreen from '@/screens/account/editProfile/EditProfileScreen';
+import SetupScreen from '@/screens/account/setup/SetupScreen';
+import AddStudentScreen from '@/screens/students/addStudent/AddStudentScreen';
+import StudentDetailScreen from '@/screens/students/detail/StudentDetailScreen';
 import { completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 

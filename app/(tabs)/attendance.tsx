@@ -1,1 +1,1 @@
-export { default } from '@/screens/students/AttendanceScreen';
+export { default } from '@/screens/students/attendance/AttendanceScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/students/HomeScreen';
+export { default } from '@/screens/students/home/HomeScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/SettingsScreen';
+export { default } from '@/screens/account/settings/SettingsScreen';

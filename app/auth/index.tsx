@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/ParentAuthScreen';
+export { default } from '@/screens/account/signIn/ParentAuthScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/ChangePasswordScreen';
+export { default } from '@/screens/account/changePassword/ChangePasswordScreen';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/EditProfileScreen';
+export { default } from '@/screens/account/editProfile/EditProfileScreen';

@@ -7,7 +7,7 @@ import type { FakeAnswer, ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, renderAppRouter, renderWithProviders } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import ParentAuthScreen from '../ParentAuthScreen';
+import ParentAuthScreen from '../signIn/ParentAuthScreen';
 import { PasswordResetSheet } from './PasswordResetSheet';
 import { usePasswordReset } from './usePasswordReset';
 

@@ -2,7 +2,7 @@
 import type { TranslationKey } from '@/i18n/translations';
 import { boxValue as keptCharacter } from '@/components/codeEntry';
 
-import { charCount } from '../authForm';
+import { charCount } from '../signIn/authForm';
 
 export type ResetStep = 'email' | 'otp' | 'password';
 

@@ -6,7 +6,7 @@ import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { formatBirthDate } from '../home';
+import { formatBirthDate } from '../home/home';
 import { absenceDetails, latestFirst } from './absences';
 import { detailStyles } from './styles';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AttendanceRecord } from '@/api/records';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, settle } from '@/test/render';
 
-import { groupAbsencesByTerm } from '../attendanceTerms';
+import { groupAbsencesByTerm } from '../shared/attendanceTerms';
 import { ROWS_PER_TURN } from './AbsenceList';
 import { AttendanceTab } from './AttendanceTab';
 
@@ -15,8 +15,10 @@ const records: AttendanceRecord[] = [
   { id: 5, date: '2024-11-20', status: 'late', is_present: false, term: 1, hours: 3, subject: 'History' },
 ];
 
-function renderTab(attendance: AttendanceRecord[]) {
+/** Renders the tab and lets the stores' first storage reads finish inside `act`, not after the test. */
+async function renderTab(attendance: AttendanceRecord[]) {
   renderWithProviders(<AttendanceTab stats={null} termGroups={groupAbsencesByTerm(attendance)} isLoading={false} />);
+  await settle();
 }
 
 const toggle = (term: number) => screen.getByRole('button', { name: `Term ${term}: Show absences` });
@@ -31,7 +33,7 @@ const rowsOf = (list: ReturnType<typeof screen.getByTestId>) =>
 
 describe("a term card's absences", () => {
   it('are closed at first, and open and close with the card, the latest first', async () => {
-    renderTab(records);
+    await renderTab(records);
     expect(screen.getAllByTestId('term-card')).toHaveLength(2);
     expect(screen.queryByTestId('absence-list')).toBeNull();
     expect(toggle(1)).toBeCollapsed();
@@ -73,7 +75,7 @@ describe("a term card's absences", () => {
     }));
     jest.useFakeTimers();
     try {
-      renderTab(many);
+      await renderTab(many);
       fireEvent.press(toggle(1));
       // the first turn draws only a part, each later turn one part more
       const drawn = () => within(screen.getByTestId('absence-list')).getAllByTestId('absence-row').length;

@@ -16,8 +16,8 @@ import {
   statedHours,
   statFigure,
   type TermGroup,
-} from '../attendanceTerms';
-import { formatBirthDate } from '../home';
+} from '../shared/attendanceTerms';
+import { formatBirthDate } from '../home/home';
 import { AbsenceList } from './AbsenceList';
 import { AttendanceSkeleton } from './Skeletons';
 import { detailStyles } from './styles';

@@ -8,7 +8,7 @@ import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { StudentAvatar } from '../StudentAvatar';
+import { StudentAvatar } from '../shared/StudentAvatar';
 import { SkeletonBox } from './SkeletonBox';
 
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';

@@ -19,7 +19,7 @@ import {
   scoreLabel,
   subjectLabel,
   weightedAverage,
-} from '../marks';
+} from '../shared/marks';
 import { MarksSkeleton } from './Skeletons';
 import { detailStyles } from './styles';
 

@@ -4,8 +4,8 @@
 import type { AttendanceRecord } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { countedHours, hoursLabel } from '../attendanceTerms';
-import { parseDate } from '../home';
+import { countedHours, hoursLabel } from '../shared/attendanceTerms';
+import { parseDate } from '../home/home';
 
 type T = (key: TranslationKey) => string;
 

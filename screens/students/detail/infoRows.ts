@@ -8,7 +8,7 @@ import { isMale, type Student } from '@/api/records';
 import type Ionicons from '@/components/icons/Ionicons';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from '../home';
+import { parseDate } from '../home/home';
 
 type T = (key: TranslationKey) => string;
 

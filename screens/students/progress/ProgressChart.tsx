@@ -6,7 +6,7 @@ import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { getScoreColor, getSequenceLabel, PASS_COLOR, PASS_MARK, SCALE, twoDecimals } from '../marks';
+import { getScoreColor, getSequenceLabel, PASS_COLOR, PASS_MARK, SCALE, twoDecimals } from '../shared/marks';
 import {
   AXIS_ROOM,
   labelLines,

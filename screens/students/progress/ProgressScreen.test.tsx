@@ -237,8 +237,11 @@ describe('progress screen', () => {
 
     failing = new Set();
     await pull();
-    await waitFor(() => expect(screen.queryAllByTestId('progress-partial').length).toBe(0));
-    expect(columnHeaders()).toEqual(['Subject', 'Sequence 1', 'Sequence 2', 'Mock Examination', 'Change']);
+    // waits on the table (a failed check prints a few texts, not a whole element with its tree)
+    await waitFor(() =>
+      expect(columnHeaders()).toEqual(['Subject', 'Sequence 1', 'Sequence 2', 'Mock Examination', 'Change']),
+    );
+    expect(screen.queryByTestId('progress-partial')).toBeNull();
   });
 
   it('drops the answers of a load that a refresh overtook', async () => {
@@ -253,6 +256,8 @@ describe('progress screen', () => {
         : normalAnswer(req),
     );
     await pull();
+    // the table comes with the refresh's answers; waiting for it by a find prints no element tree on each try
+    await screen.findByTestId('progress-table');
     await waitFor(() => expect(cellsOf('Mathematics')).toEqual(['12.00', '7.50', '20.00', '▲ 8.00']));
     expect(first).toBe(1);
     // the first load's late answer changes nothing

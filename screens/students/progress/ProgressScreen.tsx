@@ -16,7 +16,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { HeaderButton } from '../detail/DetailHeader';
 import { NoMarks, ScoreBadge } from '../detail/MarksTab';
 import { detailStyles } from '../detail/styles';
-import { averageLabel, getScoreColor } from '../marks';
+import { averageLabel, getScoreColor } from '../shared/marks';
 import { examColumns, failedCount, yearAverage } from './progress';
 import { PROGRESS_MAX_WIDTH, ProgressChart } from './ProgressChart';
 import { ProgressSkeleton } from './ProgressSkeleton';

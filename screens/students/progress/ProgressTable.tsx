@@ -4,7 +4,7 @@ import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { getScoreColor, getSequenceLabel } from '../marks';
+import { getScoreColor, getSequenceLabel } from '../shared/marks';
 import { changeLabel, changeOf, changeSpoken, subjectRows, valueLabel, type Change, type ExamColumn } from './progress';
 
 const SUBJECT_WIDTH = 148;

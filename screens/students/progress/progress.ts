@@ -6,7 +6,7 @@
 import type { Exam, Mark } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { markOutOf20, SCALE, subjectLabel, twoDecimals, weightedAverage } from '../marks';
+import { markOutOf20, SCALE, subjectLabel, twoDecimals, weightedAverage } from '../shared/marks';
 
 type T = (key: TranslationKey) => string;
 

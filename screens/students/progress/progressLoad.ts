@@ -37,20 +37,21 @@ export async function inTurns<I, R>(
 
 /**
  * The child's exams and each exam's marks. A failed exam list is the answer; a failed marks load
- * leaves that exam's marks `null`, beside the others. `wanted` stops further requests once their
- * answers would no longer be shown (the screen left, a newer load started).
+ * leaves that exam's marks `null`, beside the others. Once `signal` aborts (the screen left, a
+ * newer load started) the requests under way end and no further one is sent.
  */
 export async function loadProgress(
   token: string | null,
   studentId: string,
-  wanted: () => boolean = () => true,
+  signal?: AbortSignal,
 ): Promise<ProgressAnswer> {
-  const exams = await getExams(token, studentId);
+  const exams = await getExams(token, studentId, signal);
   if (exams.kind !== 'ok') return exams;
   const marksOf = async (exam: Exam): Promise<ExamMarks> => {
-    const outcome = await getMarks(token, studentId, exam.id);
+    const outcome = await getMarks(token, studentId, exam.id, signal);
     return { exam, marks: outcome.kind === 'ok' ? outcome.body.marks : null };
   };
+  const wanted = () => !signal?.aborted;
   const results = await inTurns(exams.body.exams, MARKS_AT_ONCE, marksOf, null as ExamMarks | null, wanted);
   return {
     kind: 'ok',

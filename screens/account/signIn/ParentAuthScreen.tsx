@@ -13,8 +13,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
-import { usePasswordReset } from './passwordReset/usePasswordReset';
+import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
+import { usePasswordReset } from '../passwordReset/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
 import { useDocumentTitle } from '@/hooks/useDocument';
 

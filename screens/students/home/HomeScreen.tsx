@@ -16,7 +16,7 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { takeChildrenChanged } from './childrenChanged';
-import type { DetailTab } from './detail/DetailTabs';
+import type { DetailTab } from '../detail/DetailTabs';
 import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';

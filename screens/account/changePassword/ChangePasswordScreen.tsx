@@ -11,12 +11,12 @@ import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from './passwordReset/PasswordResetSheet';
-import { ProfileHeader } from './profile/ProfileHeader';
-import { useChangePassword, type PasswordFieldKey } from './profile/useChangePassword';
+import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
+import { ProfileHeader } from '../profile/ProfileHeader';
+import { useChangePassword, type PasswordFieldKey } from './useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
-import { pageStyles } from './profile/pageStyles';
+import { pageStyles } from '../profile/pageStyles';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {

@@ -9,7 +9,7 @@ import type { AttendanceRecord } from '@/api/records';
 import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 import { translations, type TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from './home';
+import { parseDate } from '../home/home';
 
 export interface AttendanceStats {
   total: number;

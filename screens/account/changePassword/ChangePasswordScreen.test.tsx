@@ -11,7 +11,7 @@ import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUs
 import { useFakeService } from '@/test/useFakeService';
 
 import ChangePasswordScreen from './ChangePasswordScreen';
-import SettingsScreen from './SettingsScreen';
+import SettingsScreen from '../settings/SettingsScreen';
 
 const TOKEN = 'tok_change_pw_9a8b7c';
 const CURRENT = 'old-Secret-1';

@@ -6,7 +6,7 @@
 import { readNumber, type AttendanceRecord, type AttendanceStats } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from './home';
+import { parseDate } from '../home/home';
 
 type T = (key: TranslationKey) => string;
 

@@ -6,7 +6,7 @@ import { getAttendance, getExams, getMarks, getStudent, unlinkStudent } from '@/
 import { useLatest } from '@/hooks/useLatest';
 import { useResource, type Load } from '@/hooks/useResource';
 
-import { groupAbsencesByTerm, type TermGroup } from './attendanceTerms';
+import { groupAbsencesByTerm, type TermGroup } from '../shared/attendanceTerms';
 
 /** The attendance tab's share of an attendance answer. */
 interface AttendanceSummary {

@@ -24,7 +24,7 @@ import {
   type ProfileErrors,
   type ProfileField,
   type ProfileForm,
-} from './profileRules';
+} from '../profile/profileRules';
 
 /** How a save ended, as the screen shows it. */
 type SaveResult = { kind: 'saved' } | { kind: 'emailTaken' } | { kind: 'refused'; text: string } | { kind: 'failed' };

@@ -12,7 +12,7 @@ import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
 import EditProfileScreen from './EditProfileScreen';
-import SettingsScreen from './SettingsScreen';
+import SettingsScreen from '../settings/SettingsScreen';
 
 const TOKEN = 'tok_profile_3c2b1a';
 const PROFILE = '/parent/profile';

@@ -10,7 +10,7 @@ import { useAccentText, useFixedColors, usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { StudentAvatar } from './StudentAvatar';
+import { StudentAvatar } from '../shared/StudentAvatar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -4,7 +4,7 @@ import type { AttendanceRecord, Student } from '@/api/records';
 import { getAttendance, listStudents } from '@/api/students';
 import { useResource, type Load } from '@/hooks/useResource';
 
-import { calculateStats } from '../attendance';
+import { calculateStats } from './attendance';
 
 /** The records last received, with the child they belong to. */
 interface HeldRecords {

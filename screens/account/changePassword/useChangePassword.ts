@@ -14,7 +14,7 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { usePasswordReset, type PasswordResetSettings } from '../passwordReset/usePasswordReset';
-import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from './profileRules';
+import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../profile/profileRules';
 
 export type PasswordFieldKey = 'current' | 'new' | 'confirm';
 

@@ -5,7 +5,7 @@ import { alpha, Colors, FixedColors, StatusColors } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import type { TranslationKey } from '@/i18n/translations';
 
-import type { AttendanceStats } from '../attendance';
+import type { AttendanceStats } from './attendance';
 
 // A dark glass panel on the gradient, so that the coloured figures stand out in both schemes.
 /**

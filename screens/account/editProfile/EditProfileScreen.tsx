@@ -11,12 +11,12 @@ import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { ProfileHeader } from './profile/ProfileHeader';
-import type { ProfileField } from './profile/profileRules';
-import { useEditProfile } from './profile/useEditProfile';
+import { ProfileHeader } from '../profile/ProfileHeader';
+import type { ProfileField } from '../profile/profileRules';
+import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
-import { pageStyles } from './profile/pageStyles';
+import { pageStyles } from '../profile/pageStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

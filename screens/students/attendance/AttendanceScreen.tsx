@@ -22,9 +22,9 @@ import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { AttendanceFigures } from './attendanceScreen/AttendanceFigures';
-import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './attendanceScreen/AttendanceRecordCard';
-import { useAttendanceOverview } from './attendanceScreen/useAttendanceOverview';
+import { AttendanceFigures } from './AttendanceFigures';
+import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './AttendanceRecordCard';
+import { useAttendanceOverview } from './useAttendanceOverview';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** The web has no pull gesture on a list, so there a button beside it does the same refresh. */

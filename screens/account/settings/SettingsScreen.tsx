@@ -14,8 +14,8 @@ import { debugLog } from '@/platform/log';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { SettingsRow } from './settings/SettingsRow';
-import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settings/settingsRows';
+import { SettingsRow } from './SettingsRow';
+import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settingsRows';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */

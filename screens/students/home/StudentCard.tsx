@@ -10,8 +10,8 @@ import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { attendanceLabel, formatBirthDate, getAttendanceColor } from './home';
-import type { DetailTab } from './detail/DetailTabs';
-import { StudentAvatar } from './StudentAvatar';
+import type { DetailTab } from '../detail/DetailTabs';
+import { StudentAvatar } from '../shared/StudentAvatar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

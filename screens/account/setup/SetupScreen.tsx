@@ -8,9 +8,9 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 
-import { CodeSheet } from './setup/CodeSheet';
-import { DetailsStep, LanguageStep, PhoneStep } from './setup/SetupSteps';
-import { StepIndicator } from './setup/StepIndicator';
+import { CodeSheet } from './CodeSheet';
+import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
+import { StepIndicator } from './StepIndicator';
 import { useSetup } from './useSetup';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';

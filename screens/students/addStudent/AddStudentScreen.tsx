@@ -20,7 +20,7 @@ import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { markChildrenChanged } from './childrenChanged';
+import { markChildrenChanged } from '../home/childrenChanged';
 import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';

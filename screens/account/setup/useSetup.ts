@@ -26,7 +26,7 @@ import {
   type SetupErrorKey,
   type SetupErrors,
   type SetupStep,
-} from './setup/setupRules';
+} from './setupRules';
 
 const AUTO_VERIFY_DELAY_MS = 200;
 const NEXT_STEP_DELAY_MS = 300;
