@@ -143,7 +143,7 @@ describe('home screen', () => {
     let answer!: (a: FakeAnswer) => void;
     service.setHandler(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await openHome();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(screen.getAllByTestId('student-card-skeleton', { includeHiddenElements: true })).toHaveLength(2);
     expect(countCard().queryByText('Students')).toBeNull();
     const addCard = headerAddCard();
@@ -368,11 +368,11 @@ describe('home screen', () => {
           : listOf(brenda),
       );
       await openHome();
-      await waitFor(() => expect(service.requests).toHaveLength(1));
+      await service.received(1);
       await switchParent();
       expect(await screen.findByText('Brenda Atangana')).toBeTruthy();
       await act(async () => first(listOf(amina, daniel)));
-      await waitFor(() => expect(service.requests).toHaveLength(2));
+      await service.received(2);
       expect(screen.queryByText('Amina Njoya')).toBeNull();
       expect(countCard().getByText('1')).toBeTruthy();
     });
