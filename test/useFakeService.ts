@@ -38,6 +38,39 @@ export interface UsedFakeService {
   setHandler(handler: FakeHandler): void;
   /** The most recent request of the current test, if any. */
   lastRequest(): ReceivedRequest | undefined;
+  /**
+   * Waits until `count` requests of the current test have reached the service, and no more. See
+   * `until` for why this is not a `waitFor`.
+   */
+  received(count: number): Promise<void>;
+  /**
+   * Waits until `arrived()` holds for what reached the service (a held answer, a request count).
+   * A request travels in real time, which `waitFor` does not measure under the router's fake
+   * timers (it gives up after twenty polls, however fast they come); this waits up to
+   * `ARRIVAL_MS` of real time, and meanwhile runs the screen's due work without moving its clock.
+   */
+  until(arrived: () => boolean, what: string): Promise<void>;
+}
+
+/** How long a request may take to reach the service, in real time, on a busy machine. */
+export const ARRIVAL_MS = 3_000;
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+const fakeTimersOn = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
+
+async function until(arrived: () => boolean, what: () => string): Promise<void> {
+  let late = false;
+  const deadline = realTimers.setTimeout(() => (late = true), ARRIVAL_MS);
+  try {
+    while (!arrived()) {
+      if (late) throw new Error(`waited ${ARRIVAL_MS / 1000} s of real time for ${what()}`);
+      // the screen's work that is due now (renders, effects that send), without moving its clock
+      if (fakeTimersOn()) await act(async () => void jest.advanceTimersByTime(0));
+      await new Promise((resolve) => realTimers.setTimeout(resolve, 1));
+    }
+  } finally {
+    realTimers.clearTimeout(deadline);
+  }
 }
 
 const defaultHandler: FakeHandler = () => ({ status: 200, body: { success: true } });
@@ -89,6 +122,21 @@ export function useFakeService(initialHandler: FakeHandler = defaultHandler): Us
     lastRequest() {
       const { requests } = started();
       return requests[requests.length - 1];
+    },
+    async received(count) {
+      const { requests } = started();
+      await until(
+        () => requests.length >= count,
+        () => `${count} requests (${requests.length} came)`,
+      );
+      if (requests.length > count) {
+        throw new Error(
+          `expected ${count} requests, ${requests.length} came: ${requests.map((r) => r.url).join(', ')}`,
+        );
+      }
+    },
+    until(arrived, what) {
+      return until(arrived, () => what);
     },
   };
 }

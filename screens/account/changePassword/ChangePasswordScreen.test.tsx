@@ -132,7 +132,7 @@ describe('the form', () => {
     ).toEqual(['New Password', 'Confirm Password']);
     expect(service.requests).toHaveLength(0);
     fireEvent(field('Confirm Password'), 'submitEditing');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
   });
 });
 
@@ -209,7 +209,7 @@ describe('changing the password', () => {
     fill(CURRENT, NEXT);
     fireEvent.press(changeButton());
     fireEvent.press(changeButton());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(changeButton()).toBeBusy();
     expect(changeButton()).toBeDisabled();
     expect(field('Current Password')).toHaveProp('editable', true);
@@ -228,7 +228,7 @@ describe('changing the password', () => {
     await openChangePassword();
     fill(CURRENT, NEXT);
     fireEvent.press(changeButton());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen).toHavePathname('/settings'));
     release({ body: { success: true } });

@@ -183,7 +183,7 @@ describe('the form', () => {
     ).toEqual(LABELS.slice(1));
     expect(service.requests).toHaveLength(0);
     fireEvent(field('Address'), 'submitEditing');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
   });
 });
 
@@ -308,7 +308,7 @@ describe('saving', () => {
     await openFromSettings();
     fireEvent.press(saveButton());
     fireEvent.press(saveButton());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(saveButton()).toBeBusy();
     expect(saveButton()).toBeDisabled();
     release({ body: { success: true } });

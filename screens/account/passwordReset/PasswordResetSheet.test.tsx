@@ -195,7 +195,7 @@ describe('the e-mail step', () => {
     await openFromSignIn();
     fireEvent.changeText(sheetField('Email Address'), EMAIL);
     fireEvent.press(sheetButton('Continue'));
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(sheetField('Email Address')).toHaveProp('editable', false);
     expect(sheetButton('Continue')).toBeDisabled();
     answer({ body: { success: false, message: 'Nope' } });
@@ -412,7 +412,7 @@ describe('opening and closing', () => {
     await openFromSignIn();
     fireEvent.changeText(sheetField('Email Address'), EMAIL);
     fireEvent.press(sheetButton('Continue'));
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     fireEvent.press(sheetButton('Cancel'));
     fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
     expect(sheetButton('Continue')).toBeEnabled();

@@ -246,7 +246,7 @@ describe('logout', () => {
     await openSettings();
     fireEvent.press(row('Logout'));
     await act(async () => lastAlert().buttons[1].onPress?.());
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(screen.getByText('Logging out...')).toBeTruthy();
     expect(screen).toHavePathname('/settings');
     // a second confirmation meanwhile sends nothing more

@@ -230,7 +230,7 @@ describe('signing in', () => {
     await openAuth();
     fillSignIn();
     press('Sign In');
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
 
     expect(field('Email Address')).toHaveProp('editable', false);
     expect(field('Password')).toHaveProp('editable', false);

@@ -51,12 +51,9 @@ async function search(text: string) {
   const before = service.requests.length;
   typeCode(text);
   fireEvent.press(searchButton());
-  // Each check that fails inside `waitFor` has its message printed: keep what it prints small
-  // (a count, a flag), never an element, whose printout is the whole rendered tree.
-  await waitFor(() => {
-    expect(service.requests.length).toBe(before + 1);
-    expect(searching()).toBe(false);
-  });
+  await service.received(before + 1);
+  // a flag, not an element: a failed check of a wait prints what it was given, on every try
+  await service.until(() => !searching(), 'the answer to the search');
 }
 
 /** A handler whose answers the test releases one by one. */
@@ -65,7 +62,7 @@ function heldAnswers() {
   return {
     handler: () => new Promise<FakeAnswer>((resolve) => waiting.push(resolve)),
     release: async (answer: FakeAnswer) => {
-      await waitFor(() => expect(waiting.length).toBeGreaterThan(0));
+      await service.until(() => waiting.length > 0, 'the held request');
       await act(async () => waiting.shift()!(answer));
     },
   };

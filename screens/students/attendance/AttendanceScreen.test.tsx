@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -98,7 +98,7 @@ describe('attendance screen', () => {
   it('shows only the loading view until the children come, then selects the first and lists its records', async () => {
     const held = holdAnswers((req) => req.url === '/parent/students');
     await openAttendance();
-    await waitFor(() => expect(held).toHaveLength(1));
+    await service.until(() => held.length === 1, 'the held request');
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Attendance' })).toBeNull();
 
@@ -162,7 +162,7 @@ describe('attendance screen', () => {
       await screen.findByText('Fri, Jun 13');
       const held = holdAnswers((req) => req.url === '/parent/students/st-12/attendance');
       fireEvent.press(chip('Daniel Ekwalla'));
-      await waitFor(() => expect(held).toHaveLength(1));
+      await service.until(() => held.length === 1, 'the held request');
       expect(listIndicator()).toBeTruthy();
       expect(screen.getByTestId('attendance-list').props['aria-busy']).toBe(true);
       expect(isChecked(chip('Daniel Ekwalla'))).toBe(true);
@@ -182,7 +182,7 @@ describe('attendance screen', () => {
     it('drops a late answer for the child the parent has left', async () => {
       const held = holdAnswers((req) => req.url === '/parent/students/11/attendance');
       await openAttendance();
-      await waitFor(() => expect(held).toHaveLength(1));
+      await service.until(() => held.length === 1, 'the held request');
       service.setHandler(answer);
       fireEvent.press(await screen.findByRole('radio', { name: 'Daniel Ekwalla' }));
       expect(await screen.findByText('Fri, Mar 21')).toBeTruthy();
@@ -200,7 +200,7 @@ describe('attendance screen', () => {
       await screen.findByText('Fri, Jun 13');
       const held = holdAnswers((req) => req.url === '/parent/students/11/attendance');
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-      await waitFor(() => expect(held).toHaveLength(1));
+      await service.until(() => held.length === 1, 'the held request');
       service.setHandler(answer);
       fireEvent.press(chip('Daniel Ekwalla'));
       expect(await screen.findByText('Fri, Mar 21')).toBeTruthy();
@@ -245,13 +245,13 @@ describe('attendance screen', () => {
 
         const held = holdAnswers((req) => req.url.endsWith('/attendance'));
         fireEvent.press(within(banner()!).getByRole('button', { name: 'Retry' }));
-        await waitFor(() => expect(held).toHaveLength(1));
+        await service.until(() => held.length === 1, 'the held request');
         // the retry sets no loading flag: the records stay in place, not the indicator
         expect(banner()).toBeNull();
         expect(listIndicator()).toBeNull();
         expect(shownRecords()).toHaveLength(5);
         await act(async () => held[0].release());
-        await waitFor(() => expect(service.requests).toHaveLength(4));
+        await service.received(4);
         expect(banner()).toBeNull();
         expect(shownRecords()).toHaveLength(5);
       },

@@ -225,7 +225,7 @@ describe('student detail screen', () => {
     it('switching tabs starts no request and marks the active tab selected', async () => {
       await openDetail();
       await screen.findByText('10.67/20');
-      await waitFor(() => expect(service.requests).toHaveLength(4));
+      await service.received(4);
       fireEvent.press(tab('Attendance'));
       expect(tab('Attendance')).toBeSelected();
       expect(tab('Marks')).not.toBeSelected();
@@ -331,7 +331,7 @@ describe('student detail screen', () => {
       await openDetail();
       await screen.findByText('10.67/20');
       fireEvent.press(chip('Sequence 2'));
-      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      await service.until(() => gate.waiting.length === 1, 'the held requests');
       // the whole tab waits for the marks; a pull meanwhile starts again from the first exam
       expect(screen.getByTestId('marks-skeleton', { includeHiddenElements: true })).toBeTruthy();
       await pull();
@@ -347,7 +347,7 @@ describe('student detail screen', () => {
     it('tapping the chip already selected sends nothing', async () => {
       await openDetail();
       await screen.findByText('10.67/20');
-      await waitFor(() => expect(service.requests).toHaveLength(4));
+      await service.received(4);
       fireEvent.press(chip('Sequence 1'));
       expect(service.requests).toHaveLength(4);
     });
@@ -382,7 +382,7 @@ describe('student detail screen', () => {
       await screen.findByText('10.67/20');
       fireEvent.press(chip('Mock Examination'));
       expect(await screen.findByText('No marks available for this sequence')).toBeTruthy();
-      await waitFor(() => expect(service.requests).toHaveLength(5));
+      await service.received(5);
       service.requests.length = 0;
 
       const gate = holdAnswers((req) => routeOf(req) === 'attendance');
@@ -404,7 +404,7 @@ describe('student detail screen', () => {
     async function openAndConfirm() {
       await openDetail();
       await screen.findByText('10.67/20');
-      await waitFor(() => expect(service.requests).toHaveLength(4));
+      await service.received(4);
       fireEvent.press(screen.getByRole('button', { name: 'Remove Student' }));
       const dialog = lastAlert();
       expect(dialog.title).toBe('Remove Student');
@@ -452,7 +452,7 @@ describe('student detail screen', () => {
       const gate = holdAnswers((req) => routeOf(req) === 'remove');
       await act(async () => dialog.buttons[1].onPress?.());
       await act(async () => dialog.buttons[1].onPress?.());
-      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      await service.until(() => gate.waiting.length === 1, 'the held requests');
       await gate.release(() => true);
       expect(await screen.findByText('home screen')).toBeTruthy();
       expect(routesSent().filter((r) => r === 'remove')).toHaveLength(1);

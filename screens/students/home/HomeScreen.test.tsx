@@ -143,7 +143,7 @@ describe('home screen', () => {
     let answer!: (a: FakeAnswer) => void;
     service.setHandler(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
     await openHome();
-    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await service.received(1);
     expect(screen.getAllByTestId('student-card-skeleton', { includeHiddenElements: true })).toHaveLength(2);
     expect(countCard().queryByText('Students')).toBeNull();
     const addCard = headerAddCard();
@@ -304,7 +304,7 @@ describe('home screen', () => {
       service.reply(listOf(daniel));
       await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
       // a count, not the element: a failed check inside `waitFor` prints what it was given
-      await waitFor(() => expect(screen.queryAllByText('Amina Njoya')).toHaveLength(0));
+      await waitFor(() => expect(screen.queryAllByText('Amina Njoya').length).toBe(0));
       expect(screen.queryByTestId('home-error')).toBeNull();
       expect(service.requests).toHaveLength(3);
     });
@@ -368,11 +368,11 @@ describe('home screen', () => {
           : listOf(brenda),
       );
       await openHome();
-      await waitFor(() => expect(service.requests).toHaveLength(1));
+      await service.received(1);
       await switchParent();
       expect(await screen.findByText('Brenda Atangana')).toBeTruthy();
       await act(async () => first(listOf(amina, daniel)));
-      await waitFor(() => expect(service.requests).toHaveLength(2));
+      await service.received(2);
       expect(screen.queryByText('Amina Njoya')).toBeNull();
       expect(countCard().getByText('1')).toBeTruthy();
     });

@@ -154,7 +154,7 @@ describe('progress screen', () => {
     await openProgress();
     for (let answered = 0; answered < many.length; answered += 1) {
       const open = Math.min(MARKS_AT_ONCE, many.length - answered);
-      await waitFor(() => expect(gate.waiting).toHaveLength(open));
+      await service.until(() => gate.waiting.length === open, 'the held requests');
       expect(marksSent()).toHaveLength(answered + open);
       await gate.release(() => true, { body: { success: true, marks: [{ subject_name: 'Art', score: 11 }] } });
     }
