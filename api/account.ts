@@ -91,17 +91,29 @@ export function resetPassword(
   });
 }
 
-/** Sends a code to the telephone being verified (the nine digits without the country prefix). */
-export function sendOtp(phone: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/send', { signal, body: { phone, purpose: PHONE_VERIFICATION } });
+/**
+ * Sends a code to the telephone being verified (the nine digits without the country prefix).
+ * `token`, when given, is the signed-in parent's: the number's check then belongs to that account.
+ */
+export function sendOtp(phone: string, signal?: AbortSignal, token?: string | null): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/send', { signal, token, body: { phone, purpose: PHONE_VERIFICATION } });
 }
 
-export function verifyOtp(phone: string, code: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/verify', { signal, body: { phone, code, purpose: PHONE_VERIFICATION } });
+export function verifyOtp(
+  phone: string,
+  code: string,
+  signal?: AbortSignal,
+  token?: string | null,
+): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/verify', {
+    signal,
+    token,
+    body: { phone, code, purpose: PHONE_VERIFICATION },
+  });
 }
 
-export function resendOtp(phone: string, signal?: AbortSignal): Promise<Outcome<NoPayload>> {
-  return request<NoPayload>('POST', '/otp/resend', { signal, body: { phone, purpose: PHONE_VERIFICATION } });
+export function resendOtp(phone: string, signal?: AbortSignal, token?: string | null): Promise<Outcome<NoPayload>> {
+  return request<NoPayload>('POST', '/otp/resend', { signal, token, body: { phone, purpose: PHONE_VERIFICATION } });
 }
 
 /** Completes the profile; the answer's `tutor` is the completed profile (it may be missing). */

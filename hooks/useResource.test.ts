@@ -123,4 +123,31 @@ describe('useResource', () => {
     await act(async () => loads.calls[0].answer(ok('first child')));
     expect(result.current).toMatchObject({ data: 'first child', isLoading: false });
   });
+
+  it("drops all of the last owner's data and failure at once under a new owner, and aborts its load", async () => {
+    const loads = scriptedLoads<string>();
+    const { result, rerender } = renderHook(
+      ({ owner }: { owner: string }) =>
+        useResource(loads.loadFor(owner), { scope: 'token-a', owner, key: owner, auto: false }),
+      { initialProps: { owner: 'child-1' } },
+    );
+    act(() => void result.current.reload());
+    await act(async () => loads.calls[0].answer(ok('first child')));
+    act(() => void result.current.retry());
+    await act(async () => loads.calls[1].answer(refused));
+    act(() => void result.current.retry());
+    const pending = loads.calls[2];
+    expect(result.current).toMatchObject({ data: 'first child', failure: null });
+
+    rerender({ owner: 'child-2' });
+    expect(result.current).toMatchObject({ data: null, failure: null, isLoading: true });
+    expect(pending.signal.aborted).toBe(true);
+    await act(async () => pending.answer(ok('first child, late')));
+    expect(result.current.data).toBeNull();
+
+    // a failed load for the new owner shows nothing of the last one
+    act(() => void result.current.reload());
+    await act(async () => loads.calls[3].answer(refused));
+    expect(result.current).toMatchObject({ data: null, failure: refused, isLoading: false });
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Failure, Outcome } from '@/api/request';
 
@@ -13,6 +13,12 @@ export interface ResourceOptions {
    * and starts without the last scope's failure; the data held stay until the next answer.
    */
   scope?: unknown;
+  /**
+   * Whom the data belong to (a child). Under a new owner nothing of the last one is kept: its
+   * data and failure are dropped at once, before the new owner's first load, and its load under
+   * way is aborted. Unlike a new key, which keeps the data until the next answer.
+   */
+  owner?: unknown;
   /**
    * What is loaded (a child, an exam). Under a new key the loading flag is set until a load for
    * that key has ended, and a resource that loads by itself loads it, which drops and aborts the
@@ -56,8 +62,10 @@ export interface Resource<T> {
  * load started, after the screen was left or after the scope changed is dropped and its request
  * aborted. Nothing is kept between screens: each screen that shows loads again.
  */
-export function useResource<T>(load: Load<T>, { scope, key, auto = true }: ResourceOptions = {}): Resource<T> {
-  const { run, running } = useLatest(scope);
+export function useResource<T>(load: Load<T>, { scope, owner, key, auto = true }: ResourceOptions = {}): Resource<T> {
+  // A new session or a new owner makes every answer under way stale.
+  const turns = useMemo(() => ({ scope, owner }), [scope, owner]);
+  const { run, running } = useLatest(turns);
   const [data, setData] = useState<T | null>(null);
   const [failure, setFailure] = useState<Failure | null>(null);
   // The key of the last load that ended; none before the first.
@@ -69,6 +77,15 @@ export function useResource<T>(load: Load<T>, { scope, key, auto = true }: Resou
     // A new session starts without the last one's failure.
     setShownScope(scope);
     setFailure(null);
+    setIsRefreshing(false);
+  }
+  const [shownOwner, setShownOwner] = useState(owner);
+  if (!Object.is(shownOwner, owner)) {
+    // Another child's record: nothing of the last one may show under the new one.
+    setShownOwner(owner);
+    setData(null);
+    setFailure(null);
+    setAnswered(null);
     setIsRefreshing(false);
   }
 

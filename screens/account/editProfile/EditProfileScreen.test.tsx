@@ -2,12 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 // The dialogs of the phone build are the native alert; the tests read them from its spy.
-import { Alert, Text, TextInput } from 'react-native';
+import { Alert, Pressable, Text, TextInput } from 'react-native';
 
 import type { Tutor, User } from '@/api/records';
 import type { DialogButton } from '@/platform/dialogs';
 import TabLayout from '@/navigation/TabLayout';
-import { appHeaders, type FakeAnswer } from '@/test/fakeService';
+import { useAuth } from '@/stores/AuthProvider';
+import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
@@ -193,7 +194,6 @@ describe('saving', () => {
     await openFromSettings();
     fireEvent.changeText(field('Full Name'), '  Amina B. Ndiaye ');
     fireEvent.changeText(field('Email Address'), 'amina.new@example.com');
-    fireEvent.changeText(field('Phone Number'), ' 699 00 00 00');
     fireEvent.changeText(field('Occupation'), 'Nurse');
     fireEvent.changeText(field('Address'), 'Essos');
     await save();
@@ -210,14 +210,14 @@ describe('saving', () => {
       JSON.stringify({
         name: '  Amina B. Ndiaye ',
         email: 'amina.new@example.com',
-        contact: ' 699 00 00 00',
+        contact: '670000000',
         occupation: 'Nurse',
         address: 'Essos',
       }),
     );
     expect(await stored()).toEqual({
       user: { ...USER, name: '  Amina B. Ndiaye ', email: 'amina.new@example.com' },
-      tutor: { ...TUTOR, contact: ' 699 00 00 00', occupation: 'Nurse', address: 'Essos' },
+      tutor: { ...TUTOR, occupation: 'Nurse', address: 'Essos' },
       flag: 'false',
     });
     const done = lastAlert();
@@ -340,18 +340,202 @@ describe('saving', () => {
     expect(await stored()).toEqual(expected);
   });
 
-  it('sends a parent whose saved profile lost its occupation to the setup', async () => {
+  it.each<[string, Label, string]>([
+    ['the phone number', 'Phone Number', 'Phone number is required'],
+    ['the occupation', 'Occupation', 'Occupation is required'],
+    ['the address', 'Address', 'Address is required'],
+  ])('never empties %s: the field says it is required and nothing is sent', async (_case, name, message) => {
     await openFromSettings();
-    fireEvent.changeText(field('Occupation'), '');
+    const before = await stored();
+    fireEvent.changeText(field(name), '   ');
     await save();
-    await waitFor(() => expect(screen).toHavePathname('/setup'));
-    expect(screen.getByText('setup screen')).toBeTruthy();
-    expect((await stored()).tutor).toEqual({ ...TUTOR, occupation: '' });
-    expect(JSON.parse(service.requests[0].body)).toMatchObject({ occupation: '' });
-    // the success dialog, if it showed, does not pull the parent back from the setup
-    for (const [, , buttons] of alert.mock.calls as [string, string, DialogButton[]][]) {
-      await act(async () => buttons?.[0]?.onPress?.());
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(field(name)).toHaveProp('aria-invalid', true);
+    expect(service.requests).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(before);
+    expect(screen).toHavePathname('/settings/edit-profile');
+  });
+});
+
+describe('a new WhatsApp number', () => {
+  const NEW = '699001122';
+  const CODE = '482913';
+  /** The code service: CODE is the right code for every number. */
+  function codes(req: ReceivedRequest): FakeAnswer {
+    if (req.url === '/otp/verify') {
+      return (req.json as { code?: string }).code === CODE
+        ? { body: { success: true } }
+        : { status: 422, body: { success: false, message: 'Invalid verification code. 4 tries left.' } };
     }
-    expect(screen).toHavePathname('/setup');
+    return { body: { success: true } };
+  }
+  const sendButton = () => screen.queryByRole('button', { name: 'Send Verification Code' });
+  const box = (n: number) => screen.getByLabelText(`Enter code ${n}`);
+  const typeCode = (digits: string) => digits.split('').forEach((digit, i) => fireEvent.changeText(box(i + 1), digit));
+  const sent = (url: string) => service.requests.filter((req) => req.url === url);
+
+  async function sendCodeTo(phone: string) {
+    fireEvent.changeText(field('Phone Number'), phone);
+    fireEvent.press(sendButton()!);
+    await waitFor(() => expect(screen.getByText('Resend in 60s')).toBeTruthy());
+  }
+
+  it('is verified by code, with the session token, and the save sends the verified number', async () => {
+    service.setHandler(codes);
+    await openFromSettings();
+    expect(sendButton()).toBeNull();
+    fireEvent.changeText(field('Phone Number'), NEW);
+    expect(sendButton()).not.toBeNull();
+    // an unverified number is refused with the setup's words, and nothing is sent
+    await save();
+    expect(screen.getByText('Please verify your phone number first')).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+
+    fireEvent.press(sendButton()!);
+    await waitFor(() => expect(screen.getByText('Resend in 60s')).toBeTruthy());
+    expect(screen.getByText(` +237 ${NEW}`)).toBeTruthy();
+    typeCode(CODE);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Code' }));
+    expect(await screen.findByText('Phone number verified')).toBeTruthy();
+    expect(sendButton()).toBeNull();
+    for (const [req, body] of [
+      [sent('/otp/send')[0], { phone: NEW, purpose: 'phone_verification' }],
+      [sent('/otp/verify')[0], { phone: NEW, code: CODE, purpose: 'phone_verification' }],
+    ] as const) {
+      expect(req.json).toEqual(body);
+      expect(appHeaders(req).authorization).toBe(`Bearer ${TOKEN}`);
+    }
+
+    await save();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert().message).toBe('Profile updated successfully');
+    expect(sent(PROFILE)[0].json).toMatchObject({ contact: NEW });
+    expect((await stored()).tutor).toEqual({ ...TUTOR, contact: NEW });
+  });
+
+  it('keeps a wrong code in the sheet and the number unverified', async () => {
+    service.setHandler(codes);
+    await openFromSettings();
+    await sendCodeTo(NEW);
+    typeCode('111111');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Code' }));
+    expect(await screen.findByText('Invalid verification code. 4 tries left.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await save();
+    expect(screen.getByText('Please verify your phone number first')).toBeTruthy();
+    expect(sent(PROFILE)).toHaveLength(0);
+  });
+
+  it('asks a new code for a number changed after its check', async () => {
+    service.setHandler(codes);
+    await openFromSettings();
+    await sendCodeTo(NEW);
+    typeCode(CODE);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify Code' }));
+    await screen.findByText('Phone number verified');
+    fireEvent.changeText(field('Phone Number'), '699001133');
+    expect(screen.queryByText('Phone number verified')).toBeNull();
+    expect(sendButton()).not.toBeNull();
+    await save();
+    expect(screen.getByText('Please verify your phone number first')).toBeTruthy();
+    expect(sent(PROFILE)).toHaveLength(0);
+  });
+
+  it.each<[string, string, string]>([
+    ['eight digits', '69900112', 'Please enter a valid phone number'],
+    ['a refusal', NEW, 'Too many codes. Try again later.'],
+    ['no answer', NEW, 'Network error. Please check your connection.'],
+  ])('shows under the field why no code was sent: %s', async (_case, phone, message) => {
+    service.setHandler((req) =>
+      message.startsWith('Too many')
+        ? { status: 429, body: { success: false, message } }
+        : message.startsWith('Network')
+          ? { drop: true }
+          : codes(req),
+    );
+    await openFromSettings();
+    fireEvent.changeText(field('Phone Number'), phone);
+    fireEvent.press(sendButton()!);
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByText('Resend in 60s')).toBeNull();
+    expect(sent('/otp/send')).toHaveLength(phone.length === 9 ? 1 : 0);
+  });
+
+  it.each([
+    ['its contact typed back', '670000000'],
+    ['the number verified at the setup', '677001122'],
+  ])('needs no code for %s', async (_case, phone) => {
+    await openFromSettings();
+    fireEvent.changeText(field('Phone Number'), NEW);
+    fireEvent.changeText(field('Phone Number'), phone);
+    expect(sendButton()).toBeNull();
+    await save();
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert().title).toBe('Success');
+    expect(sent(PROFILE)[0].json).toMatchObject({ contact: phone });
+  });
+});
+
+describe('a save while the session changes', () => {
+  const OTHER_TOKEN = 'tok_other_8d0e2f';
+  const OTHER_USER: User = { id: 9, name: 'Daniel Ekwalla', email: 'daniel@example.com' };
+  const OTHER_TUTOR: Tutor = { contact: '655112233', occupation: 'Driver', address: 'Akwa' };
+
+  /** The app's stack, with a way to sign in as another parent while the editor is open. */
+  function SwitchingLayout() {
+    const { login } = useAuth();
+    return (
+      <>
+        <Stack />
+        <Pressable
+          role="button"
+          aria-label="switch parent"
+          onPress={() => login(OTHER_TOKEN, OTHER_USER, OTHER_TUTOR, false)}
+        />
+      </>
+    );
+  }
+
+  async function openSwitchable() {
+    await seedSession({ token: TOKEN, user: USER, tutor: TUTOR, needsSetup: false, languageSelected: true });
+    renderAppRouter({ ...routes, _layout: SwitchingLayout }, { initialUrl: '/settings/edit-profile' });
+    await settle();
+  }
+  const switchParent = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'switch parent' }));
+    await settle();
+  };
+  const otherSession = { user: OTHER_USER, tutor: OTHER_TUTOR, flag: 'false' };
+
+  it('says nothing and writes nothing once the answer comes for a session that has gone', async () => {
+    let release!: (answer: FakeAnswer) => void;
+    service.setHandler(() => new Promise<FakeAnswer>((resolve) => (release = resolve)));
+    await openSwitchable();
+    fireEvent.changeText(field('Occupation'), 'Nurse');
+    await save();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    await switchParent();
+    release({ body: { success: true } });
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect(await stored()).toEqual(otherSession);
+  });
+
+  it('stops writing the records when the session changes between them, and says nothing', async () => {
+    await openSwitchable();
+    let finishWrite!: () => void;
+    // the account record's write waits until the other parent has signed in
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finishWrite = resolve)),
+    );
+    fireEvent.changeText(field('Occupation'), 'Nurse');
+    await save();
+    await waitFor(() => expect(finishWrite).toBeDefined());
+    await switchParent();
+    await act(async () => finishWrite());
+    await settle();
+    expect(alert).not.toHaveBeenCalled();
+    expect((await stored()).tutor).toEqual(OTHER_TUTOR);
   });
 });

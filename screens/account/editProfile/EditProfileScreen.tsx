@@ -11,6 +11,7 @@ import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { CodeSheet } from '../setup/CodeSheet';
 import { ProfileHeader } from '../profile/ProfileHeader';
 import type { ProfileField } from '../profile/profileRules';
 import { useEditProfile } from './useEditProfile';
@@ -71,9 +72,35 @@ function EditProfileScreen() {
     else void profile.handleSave();
   };
 
+  /** A new number is verified by code before it is saved, as at the setup. */
+  const renderPhoneCheck = () => {
+    if (profile.phoneVerified) {
+      return (
+        <View style={styles.verified}>
+          <Ionicons name="checkmark-circle" size={18} color={fixed.whatsapp} />
+          <Text style={[styles.verifiedText, { color: palette.text }]}>{t('phone_verified')}</Text>
+        </View>
+      );
+    }
+    if (!profile.needsCode) return null;
+    return (
+      <PrimaryButton
+        label={t('send_verification_code')}
+        onPress={profile.handleSendCode}
+        busy={profile.phoneCode.sending}
+        busyOpacity={0.7}
+        color={fixed.whatsappButton}
+        icon={<Ionicons name="paper-plane" size={18} color={fixed.onGradient} />}
+        iconPosition="start"
+        style={styles.sendCode}
+      />
+    );
+  };
+
   const renderField = (spec: FieldSpec, index: number) => {
     const last = index === FIELDS.length - 1;
-    const error = spec.field === 'name' || spec.field === 'email' ? errors[spec.field] : undefined;
+    const key = errors[spec.field];
+    const error = key ? t(key) : spec.field === 'phone' && profile.sendError ? profile.sendError : undefined;
     const warning = spec.field === 'email' && profile.emailChanged;
     const inputRef: Ref<TextInput> = (node) => {
       inputs.current[spec.field] = node;
@@ -87,7 +114,7 @@ function EditProfileScreen() {
           icon={spec.icon}
           iconColor={palette.primary}
           value={form[spec.field]}
-          error={error ? t(error) : undefined}
+          error={error}
           onChangeText={(text) => profile.handleChange(spec.field, text)}
           readOnly={!profile.ready}
           inputRef={inputRef}
@@ -102,6 +129,7 @@ function EditProfileScreen() {
             {t('email_change_warning')}
           </Text>
         ) : null}
+        {spec.field === 'phone' ? renderPhoneCheck() : null}
       </View>
     );
   };
@@ -139,6 +167,20 @@ function EditProfileScreen() {
           />
         </View>
       </KeyboardScreen>
+      <CodeSheet
+        visible={profile.phoneCode.sheetVisible}
+        sentNumber={profile.phoneCode.sentNumber}
+        code={profile.phoneCode.code}
+        codeError={profile.phoneCode.codeError}
+        countdown={profile.phoneCode.countdown}
+        sending={profile.phoneCode.sending}
+        verifying={profile.phoneCode.verifying}
+        t={t}
+        onClose={profile.phoneCode.handleCloseSheet}
+        onChangeBox={profile.phoneCode.handleCodeChange}
+        onVerify={() => profile.phoneCode.handleVerifyCode()}
+        onResend={profile.phoneCode.handleResendCode}
+      />
     </View>
   );
 }
@@ -158,6 +200,9 @@ const styles = StyleSheet.create({
   fieldWithNote: { marginBottom: Spacing.xs + 2 },
   warning: { fontSize: FontSizes.small, fontStyle: 'italic', marginBottom: Spacing.md + 2, marginLeft: Spacing.xs },
   save: { marginTop: Spacing.xl },
+  sendCode: { marginTop: -Spacing.xs, marginBottom: Spacing.md },
+  verified: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, marginBottom: Spacing.md },
+  verifiedText: { fontSize: FontSizes.small, fontWeight: '600' },
 });
 
 /** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */

@@ -15,8 +15,11 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useGoBack } from '@/hooks/useGoBack';
 
+import { phoneSendProblem } from '../setup/setupRules';
+import { usePhoneCode } from '../profile/usePhoneCode';
 import {
   isEmailChanged,
+  isNewNumber,
   isEmailTaken,
   mergeProfile,
   profileBody,
@@ -45,6 +48,18 @@ export function useEditProfile() {
   if (form === null && !isLoading) setForm(profileFormFrom(user, tutor));
   const [errors, setErrors] = useState<ProfileErrors>({});
   const [emailChanged, setEmailChanged] = useState(false);
+  // The new WhatsApp number the service confirmed by code, and why a code could not be sent.
+  const [verifiedPhone, setVerifiedPhone] = useState<string | null>(null);
+  const [sendError, setSendError] = useState('');
+  const phoneCode = usePhoneCode({
+    token,
+    t,
+    onSendFailed: setSendError,
+    onVerified: (phone) => {
+      setVerifiedPhone(phone);
+      setErrors((all) => ({ ...all, phone: undefined }));
+    },
+  });
 
   const goBack = useGoBack('/(tabs)/settings');
 
@@ -52,6 +67,15 @@ export function useEditProfile() {
     setForm((now) => (now ? { ...now, [field]: value } : now));
     // Errors stay until the next save; only the e-mail warning follows the typing.
     if (field === 'email') setEmailChanged(isEmailChanged(value, user?.email));
+    if (field === 'phone') setSendError('');
+  };
+
+  /** The "Send Verification Code" button of a new number: the setup's check of its form first. */
+  const handleSendCode = () => {
+    if (!form) return;
+    const problem = phoneSendProblem(form.phone);
+    setSendError(problem ? t(problem) : '');
+    if (!problem) phoneCode.sendCode(form.phone);
   };
 
   /**
@@ -69,25 +93,29 @@ export function useEditProfile() {
       if (isEmailTaken(outcome.message)) return { kind: 'emailTaken' };
       return { kind: 'refused', text: failureText(outcome, 'something_went_wrong', t) };
     }
-    // The service holds the new values; the device keeps them too, unless the session changed.
-    if (signal.aborted) return { kind: 'saved' };
+    // The service holds the new values; the device keeps them too, unless the session changed:
+    // then nothing more is written, and nothing is said.
+    if (signal.aborted) return { kind: 'failed' };
     const merged = mergeProfile(user, tutor, values);
     try {
       if (merged.user) await updateUser(merged.user);
+      if (signal.aborted) return { kind: 'failed' };
       if (merged.tutor) await updateTutor(merged.tutor);
     } catch (error) {
       debugLog(DEBUG_LABEL, error);
       return { kind: 'failed' };
     }
-    return { kind: 'saved' };
+    // Success only once the device holds the records of the session that saved them.
+    return signal.aborted ? { kind: 'failed' } : { kind: 'saved' };
   };
 
   const handleSave = async () => {
     // A second press that comes before the button shows it is busy starts nothing.
     if (!form || save.isRunning()) return;
-    const found = validateProfileForm(form);
+    const found = validateProfileForm(form, tutor, verifiedPhone);
     setErrors(found);
-    if (found.name || found.email) return;
+    setSendError('');
+    if (Object.keys(found).length > 0) return;
     const values = form;
     await save.run(
       (signal) => send(values, signal),
@@ -120,6 +148,12 @@ export function useEditProfile() {
     emailChanged,
     storedEmail: typeof user?.email === 'string' ? user.email : '',
     saving: save.running,
+    /** the typed number is new: it needs a code before it can be saved */
+    needsCode: form !== null && isNewNumber(form.phone, tutor) && form.phone !== verifiedPhone,
+    phoneVerified: form !== null && verifiedPhone !== null && form.phone === verifiedPhone,
+    sendError,
+    phoneCode,
+    handleSendCode,
     handleChange,
     handleSave,
     goBack,

@@ -48,6 +48,21 @@ describe('validateProfileForm', () => {
   ])('%s', (_case, change, errors) => {
     expect(validateProfileForm({ ...valid, ...change })).toEqual(errors);
   });
+
+  const tutor = { contact: '670000000', phone: '677001122', occupation: 'Teacher', address: 'Bastos' };
+  const filled: ProfileForm = { ...valid, phone: '670000000', occupation: 'Teacher', address: 'Bastos' };
+  it.each<[string, Partial<ProfileForm>, string | null, object]>([
+    ['the stored profile unchanged', {}, null, {}],
+    ['its number emptied', { phone: ' ' }, null, { phone: 'phone_required' }],
+    ['its occupation emptied', { occupation: '  ' }, null, { occupation: 'occupation_required' }],
+    ['its address emptied', { address: '' }, null, { address: 'address_required' }],
+    ['a new number not verified', { phone: '699001122' }, null, { phone: 'phone_not_verified' }],
+    ['a new number, another one verified', { phone: '699001122' }, '699001133', { phone: 'phone_not_verified' }],
+    ['a new number verified', { phone: '699001122' }, '699001122', {}],
+    ['the number verified at the setup', { phone: '677001122' }, null, {}],
+  ])('against a stored profile: %s', (_case, change, verified, errors) => {
+    expect(validateProfileForm({ ...filled, ...change }, tutor, verified)).toEqual(errors);
+  });
 });
 
 describe('isEmailTaken', () => {

@@ -43,8 +43,8 @@ export interface ProfileForm {
 
 export type ProfileField = keyof ProfileForm;
 
-/** The fields that can show an error, with the message key of each. */
-export type ProfileErrors = Partial<Record<'name' | 'email', TranslationKey>>;
+/** The fields that show an error, with the message key of each. */
+export type ProfileErrors = Partial<Record<ProfileField, TranslationKey>>;
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
@@ -60,14 +60,31 @@ export function profileFormFrom(user: User | null | undefined, tutor: Tutor | nu
 }
 
 /**
- * A name that is blank after trimming is missing; the e-mail is judged as typed (a blank before
- * or after it makes it invalid). Phone, occupation and address are not checked.
+ * Whether `phone` is another WhatsApp number than the profile's own (its contact or the number
+ * verified at the setup): such a number is taken only once verified by code.
  */
-export function validateProfileForm(form: ProfileForm): ProfileErrors {
+export function isNewNumber(phone: string, tutor: Tutor | null | undefined): boolean {
+  return phone !== '' && phone !== text(tutor?.contact) && phone !== text(tutor?.phone);
+}
+
+const isBlank = (value: string) => value.trim() === '';
+
+/**
+ * A name that is blank after trimming is missing; the e-mail is judged as typed (a blank before
+ * or after it makes it invalid). A form never empties the profile's number, occupation or address
+ * (blank after trimming where the stored profile has one), and a new number must be `verified`.
+ */
+export function validateProfileForm(form: ProfileForm, tutor?: Tutor | null, verified?: string | null): ProfileErrors {
   const errors: ProfileErrors = {};
   if (form.name.trim() === '') errors.name = 'name_required';
   const email = emailError(form.email);
   if (email) errors.email = email;
+  const emptied = (field: 'phone' | 'occupation' | 'address', stored: unknown) =>
+    isBlank(form[field]) && !isBlank(text(stored));
+  if (emptied('phone', tutor?.contact)) errors.phone = 'phone_required';
+  else if (isNewNumber(form.phone, tutor) && form.phone !== verified) errors.phone = 'phone_not_verified';
+  if (emptied('occupation', tutor?.occupation)) errors.occupation = 'occupation_required';
+  if (emptied('address', tutor?.address)) errors.address = 'address_required';
   return errors;
 }
 

@@ -6,20 +6,16 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { resendOtp, sendOtp, setupProfile, verifyOtp } from '@/api/account';
+import { setupProfile } from '@/api/account';
 import type { Tutor } from '@/api/records';
 import { failureText, isRecord } from '@/api/request';
-import { LAST_BOX } from '@/components/codeEntry';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { usePhoneCode } from '../profile/usePhoneCode';
 import {
-  CODE_LENGTH,
-  RESEND_SECONDS,
-  codeBoxValue,
-  emptyCode,
   phoneSendProblem,
   userIdOf,
   validateStep,
@@ -28,7 +24,6 @@ import {
   type SetupStep,
 } from './setupRules';
 
-const AUTO_VERIFY_DELAY_MS = 200;
 const NEXT_STEP_DELAY_MS = 300;
 
 export function useSetup() {
@@ -40,29 +35,14 @@ export function useSetup() {
   const [phone, setPhone] = useState('');
   const [occupation, setOccupation] = useState('');
   const [address, setAddress] = useState('');
-  const [sentNumber, setSentNumber] = useState('');
   // Until the parent picks a card, the choice is the app's current language.
   const [pickedLanguage, setPickedLanguage] = useState<Language | null>(null);
   const [errors, setErrors] = useState<SetupErrors>({});
   const [phoneVerified, setPhoneVerified] = useState(false);
-  const [sheetVisible, setSheetVisible] = useState(false);
-  const [code, setCode] = useState<string[]>(emptyCode);
-  const [codeError, setCodeError] = useState('');
-  const [countdown, setCountdown] = useState(0);
-  // Sending and resending share one request; verifying and submitting have their own.
-  const sendRequest = useLatest();
-  const verifyRequest = useLatest();
   const submitRequest = useLatest(token);
 
   const chosenLanguage = pickedLanguage ?? language;
-  // The boxes as a ref too: two keystrokes can arrive before the screen renders again.
-  const codeRef = useRef<string[]>(code);
-  const updateCode = (next: string[]) => {
-    codeRef.current = next;
-    setCode(next);
-  };
-
-  // The automatic verification and the move to step 2 end with the screen.
+  // The move to step 2 ends with the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
     const pending = timers.current;
@@ -78,13 +58,6 @@ export function useSetup() {
     }, ms);
     timers.current.add(id);
   }, []);
-
-  // The countdown drops by one each second, whether the sheet is open or not.
-  useEffect(() => {
-    if (countdown <= 0) return;
-    const id = setTimeout(() => setCountdown((left) => Math.max(0, left - 1)), 1000);
-    return () => clearTimeout(id);
-  }, [countdown]);
 
   const setError = (key: SetupErrorKey, message: string) => setErrors((all) => ({ ...all, [key]: message }));
   const clearError = (key: SetupErrorKey) =>
@@ -110,86 +83,26 @@ export function useSetup() {
   };
   const handleSelectLanguage = (code: Language) => setPickedLanguage(code);
 
+  // The code requests go without the token, as the setup's contract has them.
+  const phoneCode = usePhoneCode({
+    token: null,
+    t,
+    onSendFailed: (text) => setError('phone', text),
+    onVerified: () => {
+      setPhoneVerified(true);
+      later(() => setStep(2), NEXT_STEP_DELAY_MS);
+    },
+  });
+
   const handleSendCode = () => {
     Keyboard.dismiss();
-    if (sendRequest.isRunning() || phoneVerified) return;
+    if (phoneCode.sending || phoneVerified) return;
     const problem = phoneSendProblem(phone);
     if (problem) {
       setError('phone', t(problem));
       return;
     }
-    setCodeError('');
-    const typed = phone;
-    void sendRequest.run(
-      () => sendOtp(typed),
-      (outcome) => {
-        if (outcome.kind === 'ok') {
-          setSentNumber(typed);
-          setSheetVisible(true);
-          setCountdown(RESEND_SECONDS);
-          updateCode(emptyCode());
-        } else {
-          setError('phone', failureText(outcome, 'otp_send_failed', t));
-        }
-      },
-    );
-  };
-
-  const handleVerifyCode = (digits: string[] = codeRef.current) => {
-    const joined = digits.join('');
-    if (joined.length !== CODE_LENGTH) {
-      setCodeError(t('otp_incomplete'));
-      return;
-    }
-    if (verifyRequest.isRunning()) return;
-    setCodeError('');
-    void verifyRequest.run(
-      () => verifyOtp(sentNumber, joined),
-      (outcome) => {
-        if (outcome.kind === 'ok') {
-          setPhoneVerified(true);
-          Keyboard.dismiss();
-          setSheetVisible(false);
-          updateCode(emptyCode());
-          later(() => setStep(2), NEXT_STEP_DELAY_MS);
-        } else {
-          // The digits stay in the boxes, so one wrong digit can be corrected.
-          setCodeError(failureText(outcome, 'otp_invalid', t));
-        }
-      },
-    );
-  };
-
-  /** Box `index` takes what the code input kept; the sixth digit of a full code verifies it. */
-  const handleCodeChange = (index: number, text: string) => {
-    const digit = codeBoxValue(text);
-    const next = codeRef.current.map((box, i) => (i === index ? digit : box));
-    updateCode(next);
-    setCodeError('');
-    if (index === LAST_BOX && digit !== '' && next.every((box) => box !== '')) {
-      later(() => handleVerifyCode(next), AUTO_VERIFY_DELAY_MS);
-    }
-  };
-
-  const handleResendCode = () => {
-    if (countdown > 0 || sendRequest.isRunning()) return;
-    setCodeError('');
-    void sendRequest.run(
-      () => resendOtp(sentNumber),
-      (outcome) => {
-        if (outcome.kind === 'ok') {
-          setCountdown(RESEND_SECONDS);
-          updateCode(emptyCode());
-        } else {
-          setCodeError(failureText(outcome, 'otp_resend_failed', t));
-        }
-      },
-    );
-  };
-
-  const handleCloseSheet = () => {
-    Keyboard.dismiss();
-    setSheetVisible(false);
+    phoneCode.sendCode(phone);
   };
 
   /** Stores the profile the service returned; false when the device could not keep it. */
@@ -256,26 +169,26 @@ export function useSetup() {
     phone,
     occupation,
     address,
-    sentNumber,
+    sentNumber: phoneCode.sentNumber,
     chosenLanguage,
     errors,
     phoneVerified,
-    sheetVisible,
-    code,
-    codeError,
-    countdown,
-    sending: sendRequest.running,
-    verifying: verifyRequest.running,
+    sheetVisible: phoneCode.sheetVisible,
+    code: phoneCode.code,
+    codeError: phoneCode.codeError,
+    countdown: phoneCode.countdown,
+    sending: phoneCode.sending,
+    verifying: phoneCode.verifying,
     submitting: submitRequest.running,
     handlePhoneChange,
     handleOccupationChange,
     handleAddressChange,
     handleSelectLanguage,
     handleSendCode,
-    handleVerifyCode,
-    handleCodeChange,
-    handleResendCode,
-    handleCloseSheet,
+    handleVerifyCode: phoneCode.handleVerifyCode,
+    handleCodeChange: phoneCode.handleCodeChange,
+    handleResendCode: phoneCode.handleResendCode,
+    handleCloseSheet: phoneCode.handleCloseSheet,
     handleNext,
     handleBack,
   };

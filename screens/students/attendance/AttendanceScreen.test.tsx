@@ -286,20 +286,44 @@ describe('attendance screen', () => {
     expect(figures()).toEqual(['0%', '0', '0', '0']);
   });
 
-  it.each([
-    ['no children', listOf()],
-    ['a refusal', { status: 500, body: { success: false, message: 'Down.' } }],
-    ['no answer', { drop: true as const }],
-  ])('with %s says to add a student first, without a message', async (_case, students) => {
-    service.setHandler((req) => (req.url === '/parent/students' ? students : answer(req)));
+  it('with no children says to add a student first, without a message', async () => {
+    service.setHandler((req) => (req.url === '/parent/students' ? listOf() : answer(req)));
     await openAttendance();
     expect(await screen.findByText('Please add a student first to view attendance')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Attendance' })).toBeTruthy();
     expect(screen.getByText('No Students Added')).toBeTruthy();
-    expect(screen.queryByText('Down.')).toBeNull();
+    expect(banner()).toBeNull();
     expect(within(screen.getByTestId('attendance-screen')).queryAllByRole('button')).toHaveLength(0);
     expect(service.requests).toHaveLength(1);
   });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 500, body: { success: false, message: 'Down.' } }, 'Down.'],
+    ['a refusal without a message', { body: { success: false } }, 'Failed to fetch data'],
+    ['no answer', { drop: true }, 'Network error. Please check your connection.'],
+  ])(
+    'children that fail to load (%s) show the failure, not "no students"; retry lists them',
+    async (_c, failed, text) => {
+      service.setHandler((req) => (req.url === '/parent/students' ? failed : answer(req)));
+      await openAttendance();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(banner()?.props.role).toBe('alert');
+      expect(screen.getByRole('heading', { name: 'Attendance' })).toBeTruthy();
+      expect(screen.queryByText('No Students Added')).toBeNull();
+      expect(screen.queryByText('Please add a student first to view attendance')).toBeNull();
+
+      service.setHandler(answer);
+      fireEvent.press(within(banner()!).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Fri, Jun 13')).toBeTruthy();
+      expect(isChecked(chip('Amina Njoya'))).toBe(true);
+      expect(banner()).toBeNull();
+      expect(service.requests.map((r) => r.url)).toEqual([
+        '/parent/students',
+        '/parent/students',
+        '/parent/students/11/attendance',
+      ]);
+    },
+  );
 
   it("starts over for another parent's session", async () => {
     function SwitchProbe() {

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { AttendanceRecord, Student } from '@/api/records';
-import { failureText } from '@/api/request';
+import { failureText, type Failure } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
@@ -63,9 +63,12 @@ function AttendanceOverview({ token }: { token: string | null }) {
     isListBusy,
     attendanceRunning,
     failure,
+    childrenFailure,
+    childrenRunning,
     handleSelectStudent,
     handleRefresh,
     handleRetry,
+    handleRetryChildren,
   } = useAttendanceOverview(token);
 
   const renderAttendanceItem = useCallback(
@@ -139,15 +142,15 @@ function AttendanceOverview({ token }: { token: string | null }) {
     </View>
   );
 
-  const renderBanner = () =>
-    failure ? (
+  const renderBanner = (shown: Failure | null = failure, onRetry: () => void = handleRetry) =>
+    shown ? (
       <View style={styles.paddedColumn}>
         <ErrorBanner
           testID="attendance-error"
-          message={failureText(failure, 'fetch_failed', t)}
+          message={failureText(shown, 'fetch_failed', t)}
           style={styles.banner}
           action={
-            <Pressable role="button" aria-label={t('retry')} onPress={handleRetry} hitSlop={10}>
+            <Pressable role="button" aria-label={t('retry')} onPress={onRetry} hitSlop={10}>
               <Ionicons name="refresh" size={20} color={palette.error} />
             </Pressable>
           }
@@ -217,6 +220,24 @@ function AttendanceOverview({ token }: { token: string | null }) {
     );
   }
 
+  if (students.length === 0 && (childrenFailure || childrenRunning)) {
+    // The children could not be loaded: say so, with a way to try again, rather than "none".
+    return (
+      <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
+        <GradientHeader>
+          <View style={styles.column}>{renderTitle()}</View>
+        </GradientHeader>
+        <View style={styles.failedChildren}>
+          {childrenRunning ? (
+            <ActivityIndicator testID="attendance-children-loading" size="large" color={palette.primary} />
+          ) : (
+            renderBanner(childrenFailure, handleRetryChildren)
+          )}
+        </View>
+      </View>
+    );
+  }
+
   if (students.length === 0) {
     return (
       <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
@@ -279,6 +300,7 @@ const styles = StyleSheet.create({
   },
   chipText: { fontSize: FontSizes.body, fontWeight: '600' },
   banner: { marginHorizontal: Spacing.xl, marginBottom: Spacing.md },
+  failedChildren: { paddingTop: Spacing.xl },
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxxl },

@@ -51,14 +51,25 @@ export function useAttendanceOverview(token: string | null) {
     [loadRecords, recordsOf],
   );
 
+  /** Loads the children; the first is selected. Without one the screen says so, without a message. */
+  const loadAll = useCallback(
+    () =>
+      loadChildren().then((outcome) => {
+        const first = outcome?.kind === 'ok' ? outcome.body.students[0] : undefined;
+        if (first) select(first);
+      }),
+    [loadChildren, select],
+  );
+
   useEffect(() => {
     if (!token) return;
-    void loadChildren().then((outcome) => {
-      // The first child is selected; without one the screen says so, without a message.
-      const first = outcome?.kind === 'ok' ? outcome.body.students[0] : undefined;
-      if (first) select(first);
-    });
-  }, [token, loadChildren, select]);
+    void loadAll();
+  }, [token, loadAll]);
+
+  /** The banner's retry when the children could not be loaded. */
+  const handleRetryChildren = useCallback(() => {
+    if (token) void loadAll();
+  }, [token, loadAll]);
 
   /** A chip: another child is selected and loads; the chip already selected changes nothing. */
   const handleSelectStudent = useCallback(
@@ -98,7 +109,12 @@ export function useAttendanceOverview(token: string | null) {
     /** an attendance load is under way (a refresh or a retry too) */
     attendanceRunning: attendance.isRunning,
     failure: attendance.failure,
+    /** why the children could not be loaded: a failure, not a parent without children */
+    childrenFailure: students.length === 0 ? children.failure : null,
+    /** a load of the children is under way */
+    childrenRunning: children.isRunning,
     handleSelectStudent,
+    handleRetryChildren,
     handleRefresh,
     handleRetry,
   };

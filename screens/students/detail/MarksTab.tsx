@@ -3,6 +3,7 @@ import { Fragment, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
+import { ErrorBanner } from '@/components/ErrorBanner';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette, useTextOnTint } from '@/theme/useTheme';
@@ -29,6 +30,10 @@ interface Props {
   marks: Mark[];
   isLoading: boolean;
   onSelectExam: (exam: Exam) => void;
+  /** Why the selected exam's marks could not be loaded; shown in the marks card's place. */
+  failure?: string | null;
+  /** Loads the selected exam's marks again. */
+  onRetry?: () => void;
   /** Shown under the chips: the way to the child's year at a glance. */
   progressLink?: ReactNode;
 }
@@ -61,7 +66,16 @@ export function NoMarks() {
 }
 
 /** The exams as chips, and the selected exam's marks with their weighted average out of 20. */
-export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam, progressLink }: Props) {
+export function MarksTab({
+  exams,
+  selectedExam,
+  marks,
+  isLoading,
+  onSelectExam,
+  failure,
+  onRetry,
+  progressLink,
+}: Props) {
   const palette = usePalette();
   const fixed = useFixedColors();
   const { t } = useLanguage();
@@ -113,7 +127,22 @@ export function MarksTab({ exams, selectedExam, marks, isLoading, onSelectExam, 
     </ScrollView>
   );
 
+  const renderFailure = (message: string) => (
+    <ErrorBanner
+      testID="marks-error"
+      message={message}
+      action={
+        onRetry ? (
+          <Pressable role="button" onPress={onRetry} hitSlop={10} style={({ pressed }) => pressed && styles.pressed}>
+            <Text style={[styles.retry, { color: palette.primary }]}>{t('retry')}</Text>
+          </Pressable>
+        ) : null
+      }
+    />
+  );
+
   const renderMarks = () => {
+    if (failure) return renderFailure(failure);
     if (marks.length === 0) {
       return (
         <View
@@ -210,4 +239,5 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { fontSize: FontSizes.caption, fontWeight: '600' },
+  retry: { fontSize: FontSizes.body, fontWeight: '700' },
 });

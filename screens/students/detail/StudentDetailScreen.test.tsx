@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import { Stack, useRouter } from 'expo-router';
+import { router, Stack, useRouter } from 'expo-router';
 // The dialogs of the phone build are the native alert; the tests read them from its spy.
 import { Alert, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -352,15 +352,32 @@ describe('student detail screen', () => {
       expect(service.requests).toHaveLength(4);
     });
 
-    it('a failed marks load keeps the marks shown before, under the new chip', async () => {
-      await openDetail();
-      await screen.findByText('10.67/20');
-      service.setHandler((req) => (routeOf(req) === 'marks' ? { drop: true } : normalAnswer(req)));
-      fireEvent.press(chip('Sequence 2'));
-      await waitFor(() => expect(chip('Sequence 2')).toBeChecked());
-      expect(await screen.findByText('10.67/20')).toBeTruthy();
-      expect(screen.queryByTestId('detail-error')).toBeNull();
-    });
+    it.each<[string, FakeAnswer, string]>([
+      ['no answer', { drop: true }, 'Network error. Please check your connection.'],
+      ['a refusal', { body: { success: false } }, 'Failed to fetch data'],
+    ])(
+      'a failed marks load (%s) shows the failure under the new chip, not the marks before',
+      async (_c, failure, text) => {
+        await openDetail();
+        await screen.findByText('10.67/20');
+        service.setHandler((req) => (routeOf(req) === 'marks' ? failure : normalAnswer(req)));
+        fireEvent.press(chip('Sequence 2'));
+        expect(await screen.findByText(text)).toBeTruthy();
+        expect(chip('Sequence 2')).toBeChecked();
+        expect(screen.queryByText('10.67/20')).toBeNull();
+        expect(screen.queryAllByTestId('mark-row')).toHaveLength(0);
+        expect(screen.queryByText('No marks available for this sequence')).toBeNull();
+        // the rest of the tab stays: the chips
+        expect(screen.getAllByRole('radio')).toHaveLength(3);
+        expect(screen.queryByTestId('detail-error')).toBeNull();
+
+        service.setHandler(normalAnswer);
+        fireEvent.press(within(screen.getByTestId('marks-error')).getByRole('button', { name: 'Retry' }));
+        expect(await screen.findByText('15/40')).toBeTruthy();
+        expect(examOf(service.requests[service.requests.length - 1])).toBe('32');
+        expect(screen.queryByTestId('marks-error')).toBeNull();
+      },
+    );
 
     it.each([
       ['no exams', { body: { success: true, exams: [] } }],
@@ -456,6 +473,64 @@ describe('student detail screen', () => {
       await gate.release(() => true);
       expect(await screen.findByText('home screen')).toBeTruthy();
       expect(routesSent().filter((r) => r === 'remove')).toHaveLength(1);
+    });
+  });
+
+  describe('another child in place', () => {
+    const bello = (req: ReceivedRequest) => req.url.startsWith('/parent/students/8');
+    const showBello = () => act(async () => router.setParams({ studentId: '8', studentName: 'Bello T.' }));
+
+    it('drops everything of the child before, and a failed load shows nothing of it', async () => {
+      await openDetail();
+      await screen.findByText('10.67/20');
+      await waitFor(() => expect(service.requests).toHaveLength(4));
+      // the other child's loads all fail; the first one waits until the screen has been looked at
+      const gate = holdAnswers(bello);
+      await showBello();
+      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      expect(gate.waiting[0].req.url).toBe('/parent/students/8');
+      expect(headerPlaceholders()).not.toBeNull();
+      expect(screen.queryByRole('heading', { name: 'Amina Njoya' })).toBeNull();
+      expect(screen.queryByText('10.67/20')).toBeNull();
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+
+      const refused = { status: 404, body: { success: false } };
+      await gate.release(bello, refused);
+      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      await gate.release(bello, refused);
+      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      await gate.release(bello, refused);
+      expect(await screen.findByRole('heading', { name: 'Bello T.' })).toBeTruthy();
+      expect(screen.getByText('Failed to fetch data')).toBeTruthy();
+      expect(within(screen.getByTestId('school-tag')).getByText('Not assigned')).toBeTruthy();
+      expect(screen.getByText('No Marks Available')).toBeTruthy();
+      expect(screen.queryByText('10.67/20')).toBeNull();
+      fireEvent.press(tab('Attendance'));
+      expect(screen.getByText('No Absences')).toBeTruthy();
+      expect(screen.queryByTestId('attendance-figures')).toBeNull();
+      fireEvent.press(tab('Info'));
+      expect(screen.queryByText('ZS1001')).toBeNull();
+      expect(screen.queryByText('Amina Njoya')).toBeNull();
+      expect(gate.waiting.map((w) => w.req.url)).toEqual([]);
+    });
+
+    it('drops the answers still coming for the child before', async () => {
+      const gate = holdAnswers(
+        (req) => routeOf(req) === 'attendance' || req.url === '/parent/students/8/exams',
+        (req) => (bello(req) ? { body: { success: false, message: 'Student not found.' } } : normalAnswer(req)),
+      );
+      await openDetail();
+      await screen.findByText('10.67/20');
+      await waitFor(() => expect(gate.waiting).toHaveLength(1));
+      await showBello();
+      expect(await screen.findByText('Student not found.')).toBeTruthy();
+      await waitFor(() => expect(gate.waiting).toHaveLength(2));
+      // the first child's attendance answers while the other child's exams are still awaited
+      await gate.release((req) => routeOf(req) === 'attendance');
+      fireEvent.press(tab('Attendance'));
+      expect(screen.queryAllByTestId('term-card')).toHaveLength(0);
+      expect(screen.queryByTestId('attendance-figures')).toBeNull();
+      await gate.release(bello, { body: { success: false } });
     });
   });
 

@@ -74,6 +74,8 @@ function StudentDetailScreen() {
       marks={detail.marks}
       isLoading={detail.isMarksLoading}
       onSelectExam={detail.selectExam}
+      failure={detail.marksFailure ? failureText(detail.marksFailure, 'fetch_failed', t) : null}
+      onRetry={detail.retryMarks}
       progressLink={<ProgressLink onPress={openProgress} />}
     />
   );

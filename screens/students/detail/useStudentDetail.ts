@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AttendanceStats, Exam, Mark } from '@/api/records';
-import type { NoPayload, Outcome } from '@/api/request';
+import type { Failure, NoPayload, Outcome } from '@/api/request';
 import { getAttendance, getExams, getMarks, getStudent, unlinkStudent } from '@/api/students';
 import { useLatest } from '@/hooks/useLatest';
 import { useResource, type Load } from '@/hooks/useResource';
@@ -14,6 +14,12 @@ interface AttendanceSummary {
   termGroups: TermGroup[];
 }
 
+/** The marks last received, with the exam they belong to. */
+interface HeldMarks {
+  exam: Exam | null;
+  marks: Mark[];
+}
+
 /**
  * One child's record for the detail screen: the student, the exams with the selected exam's marks,
  * and the attendance summary with the absences by term.
@@ -22,10 +28,12 @@ interface AttendanceSummary {
  * whenever the child or the session changes; a pull-to-refresh runs them again. Selecting an exam
  * starts its marks load at once, beside whatever else runs. Each kind of load keeps only its latest
  * answer, so the marks of an exam that is no longer selected are dropped, and nothing is applied
- * once the screen was left.
+ * once the screen was left. Everything shown belongs to the child of `studentId`: when it changes,
+ * all that was held for the child before is dropped before the new child's loads start, and the
+ * marks shown are always the selected exam's.
  */
 export function useStudentDetail(studentId: string, token: string | null) {
-  const asked = { scope: token, key: studentId, auto: false };
+  const asked = { scope: token, owner: studentId, key: studentId, auto: false };
   const student = useResource((signal) => getStudent(token, studentId, signal), asked);
   // Only an answer with at least one exam replaces the exams held.
   const exams = useResource((signal) => getExams(token, studentId, signal), asked);
@@ -38,13 +46,19 @@ export function useStudentDetail(studentId: string, token: string | null) {
   }, asked);
   const [selectedExam, setSelectedExam] = useState<Exam | null>(null);
   const marksOf = useCallback(
-    (exam: Exam | null): Load<{ marks: Mark[] }> =>
-      (signal) =>
-        getMarks(token, studentId, exam?.id, signal),
+    (exam: Exam | null): Load<HeldMarks> =>
+      async (signal) => {
+        const outcome = await getMarks(token, studentId, exam?.id, signal);
+        return outcome.kind === 'ok' ? { kind: 'ok', body: { exam, marks: outcome.body.marks } } : outcome;
+      },
     [token, studentId],
   );
-  // A failed marks load keeps the marks shown before, now under the newly selected exam.
-  const marks = useResource(marksOf(selectedExam), { scope: token, key: selectedExam, auto: false });
+  const marks = useResource(marksOf(selectedExam), {
+    scope: token,
+    owner: studentId,
+    key: selectedExam,
+    auto: false,
+  });
   const { reload: loadStudent } = student;
   const { reload: loadExams } = exams;
   const { reload: loadAttendance } = attendance;
@@ -52,6 +66,14 @@ export function useStudentDetail(studentId: string, token: string | null) {
 
   const [isLoading, setIsLoading] = useState(true);
   const [isRefreshing, setIsRefreshing] = useState(false);
+  const [shownStudent, setShownStudent] = useState(studentId);
+  if (shownStudent !== studentId) {
+    // Another child: the screen starts over, with its placeholders, before the new loads run.
+    setShownStudent(studentId);
+    setSelectedExam(null);
+    setIsLoading(true);
+    setIsRefreshing(false);
+  }
   // The run of loads in progress (first loads or a refresh); a newer run takes over from it.
   const { run: runLoads } = useLatest(token);
   const { run: runRemoval, isRunning: isRemoving } = useLatest(token);
@@ -121,12 +143,20 @@ export function useStudentDetail(studentId: string, token: string | null) {
     [isRemoving, runRemoval, token, studentId],
   );
 
+  // Only the selected exam's marks are shown: a failed load for a newly selected exam says so in
+  // their place, rather than leaving the previous exam's marks under the new chip.
+  const heldMarks = marks.data && marks.data.exam === selectedExam ? marks.data.marks : null;
+  const marksFailure: Failure | null = selectedExam && heldMarks === null ? marks.failure : null;
+
   return {
     student: student.data?.student ?? null,
     failure: student.failure,
     exams: exams.data?.exams ?? [],
     selectedExam,
-    marks: marks.data?.marks ?? [],
+    marks: heldMarks ?? [],
+    /** why the selected exam's marks could not be shown, until a load for it brings them */
+    marksFailure,
+    retryMarks: marks.retry,
     isMarksLoading: exams.isRunning || marks.isRunning,
     stats: attendance.data?.stats ?? null,
     termGroups: attendance.data?.termGroups ?? [],
