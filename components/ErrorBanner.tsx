@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { alpha as withAlpha, type AlphaDigits } from '@/theme/theme';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   message: string;
@@ -17,11 +17,12 @@ interface Props {
 }
 
 /**
- * A warning icon in the error colour and the message, on a pale error background. The message is
- * in the text colour: the error colour on its own tint falls short of 4.5:1 in both schemes.
+ * A warning icon and the message in the error colour, on a pale error background. Under more
+ * contrast the message takes the text colour, since the error colour on its own tint falls short
+ * of 4.5:1 in both schemes.
  */
 export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Props) {
-  const palette = usePalette();
+  const { palette, moreContrast } = useTheme();
   return (
     <View
       role="alert"
@@ -29,7 +30,7 @@ export function ErrorBanner({ message, alpha = '1F', action, style, testID }: Pr
       style={[styles.banner, { backgroundColor: withAlpha(palette.error, alpha) }, style]}
     >
       <Ionicons name="warning-outline" size={20} color={palette.error} />
-      <Text style={[styles.text, { color: palette.text }]}>{message}</Text>
+      <Text style={[styles.text, { color: moreContrast ? palette.text : palette.error }]}>{message}</Text>
       {action}
     </View>
   );

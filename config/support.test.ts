@@ -1,3 +1,5 @@
+import { en, fr, SERVICE_SUPPORT_EMAIL } from '@/i18n/translations';
+
 import {
   hyphenatedNumber,
   internationalNumber,
@@ -64,5 +66,16 @@ describe('telephone numbers as shown', () => {
     expect(spacedNumber(phone)).toBe(spaced);
     expect(hyphenatedNumber(phone)).toBe(hyphenated);
     expect(internationalNumber(phone)).toBe(international);
+  });
+});
+
+describe('the two support addresses', () => {
+  it("the support pages write to their own address, not the service's that ends the help message", () => {
+    expect(SupportSettings.supportEmail).toMatch(/^[^@\s]+@[^@\s]+\.[a-z]+$/);
+    expect(SupportSettings.supportEmail).not.toBe(SERVICE_SUPPORT_EMAIL);
+    for (const table of [en, fr]) {
+      expect(table.help_message.endsWith(` ${SERVICE_SUPPORT_EMAIL}`)).toBe(true);
+      expect(table.help_message).not.toContain(SupportSettings.supportEmail);
+    }
   });
 });

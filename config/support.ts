@@ -4,7 +4,6 @@
  * here and the about, contact and help pages follow.
  */
 import { DEFAULT_WEB_BASE_URL } from '@/config/Config';
-import { SERVICE_SUPPORT_EMAIL } from '@/i18n/translations';
 
 /** A telephone number as its two parts: "237" and "699000111". Digits only, no plus sign. */
 export interface PhoneNumber {
@@ -20,7 +19,11 @@ export const SupportSettings = {
   supportPhone: { countryCode: '237', subscriber: '699000111' } satisfies PhoneNumber,
   /** The number of the contact page (calls and WhatsApp). */
   secondSupportPhone: { countryCode: '237', subscriber: '677000222' } satisfies PhoneNumber,
-  supportEmail: SERVICE_SUPPORT_EMAIL,
+  /**
+   * The address of the about, contact and help pages: the support team's own, a different
+   * mailbox from the service's address that ends the `help_message` text.
+   */
+  supportEmail: 'help@zentil.example',
   serviceWebsiteUrl: SERVICE_WEBSITE_URL,
   privacyPolicyUrl: `${SERVICE_WEBSITE_URL}/privacy`,
   office: { city: 'Yaoundé', country: 'Cameroon' },

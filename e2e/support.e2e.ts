@@ -65,7 +65,7 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
 
 const SUPPORT_NUMBER = '237699000111';
 const SECOND_NUMBER = '237677000222';
-const SUPPORT_EMAIL = 'support@zentil-sms.example';
+const SUPPORT_EMAIL = 'help@zentil.example';
 /** A year the device's clock is set to, so the rights notice shows it rather than today's. */
 const CLOCK_YEAR = 2031;
 

@@ -2,10 +2,10 @@
  * Colour contrast as WCAG 2 measures it, and the colour pairs the screens draw as text.
  *
  * The default palette is fixed by design, and some of its pairs fall short of WCAG AA (4.5:1 for
- * body text): those are the forced pairs, listed in `FORCED_PAIRS` with their ratios, and the
- * browser journeys let exactly these pass under the default palette. Every other failing pair
- * (text on a translucent tint, white on the WhatsApp brand green, a colour chosen by a screen
- * rather than named by the design) is a fault to fix in both palettes. Under more contrast every
+ * body text): those are the forced pairs (a status colour on its own tint, white on the WhatsApp
+ * green, the error red of a banner), listed in `FORCED_PAIRS` with their ratios, and the browser
+ * journeys let exactly these pass under the default palette. Every other failing pair (a colour
+ * chosen by a screen rather than named by the design) is a fault to fix in both palettes. Under more contrast every
  * pair of `TEXT_PAIRS` meets AA (theme/contrast.test.ts measures them all).
  */
 import {
@@ -62,9 +62,10 @@ export interface TextPair {
   /** Where the screens draw it. */
   where: string;
   /**
-   * Both colours are opaque colours that the design names for this text, so when the pair fails
-   * under the default palette only another palette could fix it (a forced pair). A pair on a
-   * tint, or one whose colours a screen picked, is not: it is fixed where it is drawn.
+   * Both colours are ones that the design names for this text (a colour, or a pale tint of it
+   * that the design lays under it), so when the pair fails under the default palette only
+   * another palette could fix it (a forced pair). A pair whose colours a screen picked is not:
+   * it is fixed where it is drawn.
    */
   named: boolean;
 }
@@ -102,33 +103,47 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     where: 'attendance rates, status labels, score badges on cards',
     named: true,
   })),
-  // Pairs that a screen chose; where they fail they are fixed in both palettes.
-  {
-    text: 'fixed.onGradient',
-    on: 'fixed.whatsapp',
-    where: 'a button filled with the WhatsApp brand green',
-    named: false,
-  },
-  { text: 'fixed.onGradient', on: 'fixed.whatsappButton', where: 'the WhatsApp send button', named: false },
-  { text: 'palette.textSecondary', on: 'palette.border', where: 'numbers of the steps not reached yet', named: false },
-  {
-    text: 'palette.error',
-    on: { layer: 'palette.error', alpha: '1F', over: 'palette.card' },
-    where: 'error red on its tint in a card (the banner writes its message in the text colour)',
-    named: false,
-  },
+  // The design's own tints: a colour written on a pale tint of itself.
+  ...(['1F', '0F'] as const).flatMap((alpha) =>
+    surfaces.map((over): TextPair => ({
+      text: 'palette.error',
+      on: { layer: 'palette.error', alpha, over },
+      where: 'error banners: the message in the error red on its tint',
+      named: true,
+    })),
+  ),
   {
     text: 'palette.error',
-    on: { layer: 'palette.error', alpha: '1F', over: 'palette.background' },
-    where: 'error red on its tint on a screen (the banner writes its message in the text colour)',
-    named: false,
+    on: { layer: 'palette.error', alpha: '1A', over: 'palette.card' },
+    where: "a term's hours missed on a red tint",
+    named: true,
   },
   {
     text: 'palette.primary',
     on: { layer: 'palette.primary', alpha: '1A', over: 'palette.card' },
-    where: 'code and school tags, buttons on a tint',
-    named: false,
+    where: 'code and school tags, buttons on a blue tint',
+    named: true,
   },
+  ...(['present', 'absent'] as const).map((role): TextPair => ({
+    text: `status.${role}`,
+    on: { layer: `status.${role}`, alpha: '20', over: 'palette.card' },
+    where: 'score badges and the marks average on a tint of their colour',
+    named: true,
+  })),
+  ...statusRoles.map((role): TextPair => ({
+    text: `status.${role}`,
+    on: { layer: `status.${role}`, alpha: '1F', over: 'palette.card' },
+    where: 'status badges of the attendance records on a tint of their colour',
+    named: true,
+  })),
+  {
+    text: 'fixed.onGradient',
+    on: 'fixed.whatsappButton',
+    where: 'the WhatsApp send button, filled with the WhatsApp green',
+    named: true,
+  },
+  // Pairs that a screen chose; where they fail they are fixed in both palettes.
+  { text: 'palette.textSecondary', on: 'palette.border', where: 'numbers of the steps not reached yet', named: false },
   {
     text: 'palette.textSecondary',
     on: { layer: 'palette.textSecondary', alpha: '1A', over: 'palette.card' },
@@ -141,12 +156,6 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     where: 'the verified-number box',
     named: false,
   },
-  ...statusRoles.map((role): TextPair => ({
-    text: `status.${role}`,
-    on: { layer: `status.${role}`, alpha: '1A', over: 'palette.card' },
-    where: 'status badges on a tint of their colour',
-    named: false,
-  })),
 ];
 
 /** The hex value of a theme colour. */
@@ -213,6 +222,25 @@ export const FORCED_PAIRS: readonly ForcedPair[] = [
   },
   { scheme: 'dark', text: '#ef4444', on: '#1e293b', ratio: 3.88, what: 'absent status on card' },
   { scheme: 'dark', text: '#6366f1', on: '#1e293b', ratio: 3.27, what: 'excused status on card' },
+  // the design's tints: a colour written on a pale tint of itself
+  { scheme: 'light', text: '#ef4444', on: '#f7e4e6', ratio: 3.08, what: 'error banner on a screen' },
+  { scheme: 'light', text: '#ef4444', on: '#fde8e8', ratio: 3.2, what: 'error banner in a card; absent score badge' },
+  { scheme: 'light', text: '#ef4444', on: '#f7eff1', ratio: 3.32, what: 'the setup number error on a screen' },
+  { scheme: 'light', text: '#ef4444', on: '#fef4f4', ratio: 3.48, what: 'the setup number error in a card' },
+  { scheme: 'light', text: '#ef4444', on: '#fdecec', ratio: 3.29, what: "a term's hours missed on a red tint" },
+  { scheme: 'light', text: '#2563eb', on: '#e9effd', ratio: 4.48, what: 'code and school tags, buttons on a blue tint' },
+  { scheme: 'light', text: '#10b981', on: '#e1f6ef', ratio: 2.25, what: 'pass score badge, the marks average' },
+  { scheme: 'light', text: '#10b981', on: '#e2f6f0', ratio: 2.25, what: 'present status badge' },
+  { scheme: 'light', text: '#f59e0b', on: '#fef3e1', ratio: 1.95, what: 'late status badge' },
+  { scheme: 'light', text: '#6366f1', on: '#ececfd', ratio: 3.82, what: 'excused status badge' },
+  { scheme: 'dark', text: '#f87171', on: '#393242', ratio: 4.44, what: 'error banner in a card' },
+  { scheme: 'dark', text: '#3b82f6', on: '#21324e', ratio: 3.5, what: 'code and school tags, buttons on a blue tint' },
+  { scheme: 'dark', text: '#ef4444', on: '#382c3c', ratio: 3.5, what: 'fail score badge, the marks average' },
+  { scheme: 'dark', text: '#ef4444', on: '#372c3c', ratio: 3.51, what: 'absent status badge' },
+  { scheme: 'dark', text: '#6366f1', on: '#263051', ratio: 2.89, what: 'excused status badge' },
+  // white on the WhatsApp green of the send button
+  { scheme: 'light', text: '#ffffff', on: '#25d366', ratio: 1.98, what: 'the WhatsApp send button' },
+  { scheme: 'dark', text: '#ffffff', on: '#25d366', ratio: 1.98, what: 'the WhatsApp send button' },
 ];
 
 /** Whether a text colour on a background is one of the forced pairs of the scheme. */

@@ -101,13 +101,13 @@ export const ContrastStatusColors = {
 /**
  * Fixed colours that several screens share and that do not change with the scheme: text and
  * icons on the gradients and filled buttons, the WhatsApp brand green (the logo), the green of a
- * filled WhatsApp button (dark enough to carry `onGradient` text at 4.5:1: white on the brand
- * green is 1.98:1), the gender accents.
+ * filled WhatsApp button (the same brand green; white on it is 1.98:1, so under more contrast the
+ * button takes a darker green), the gender accents.
  */
 export const FixedColors = {
   onGradient: '#ffffff',
   whatsapp: '#25D366',
-  whatsappButton: '#0a7d53',
+  whatsappButton: '#25D366',
   male: '#0EA5E9',
   female: '#EC4899',
 } as const;

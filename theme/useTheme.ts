@@ -53,16 +53,20 @@ export interface Theme {
   fixed: FixedPalette;
   /** The blue to write text in on a pale tint of the primary colour (see `useAccentText`). */
   accentText: string;
+  /** Whether the device asks for more contrast, so that the readable variants are drawn. */
+  moreContrast: boolean;
 }
 
 /** The colours of the current colour scheme, under more contrast while the device asks for it. */
 export function useTheme(): Theme {
   const scheme = useColorScheme();
-  const { palette, status, fixed } = themeColours(scheme, useMoreContrast());
-  return { scheme, palette, status, fixed, accentText: accentTextOf(palette) };
+  const moreContrast = useMoreContrast();
+  const { palette, status, fixed } = themeColours(scheme, moreContrast);
+  return { scheme, palette, status, fixed, accentText: accentTextOf(palette, moreContrast), moreContrast };
 }
 
-function accentTextOf(palette: Palette): string {
+function accentTextOf(palette: Palette, moreContrast: boolean): string {
+  if (!moreContrast) return palette.primary;
   return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
     ? palette.primary
     : palette.tint;
@@ -70,22 +74,23 @@ function accentTextOf(palette: Palette): string {
 
 /**
  * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
- * primary colour, or the lighter tint where the primary is too dark to read on the scheme's cards
- * (the dark scheme's primary on a card is 3.97:1, its tint over 5:1).
+ * primary colour; under more contrast, the lighter tint where the primary is too dark to read on
+ * the scheme's cards.
  */
 export function useAccentText(): string {
-  return accentTextOf(usePalette());
+  return accentTextOf(usePalette(), useMoreContrast());
 }
 
 /**
  * The colour to write a status or palette colour in on a pale tint of itself (score and status
- * badges): the tint stays in the colour as designed, the text takes its more-contrast variant of
- * the scheme, the same hue dark (or, in the dark scheme, light) enough to read on the tint. Any
- * other colour comes back as it is.
+ * badges): the colour itself, as designed; under more contrast its more-contrast variant of the
+ * scheme, the same hue dark (or, in the dark scheme, light) enough to read on the tint. Any other
+ * colour comes back as it is.
  */
 export function useTextOnTint(): (colour: string) => string {
   const scheme = useColorScheme();
-  return (colour: string) => readableOnTint(colour, scheme);
+  const moreContrast = useMoreContrast();
+  return (colour: string) => (moreContrast ? readableOnTint(colour, scheme) : colour);
 }
 
 function readableOnTint(colour: string, scheme: ColorSchemeName): string {

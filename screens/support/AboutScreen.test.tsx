@@ -114,7 +114,7 @@ describe('about page links', () => {
     ['Developer Portfolio', 'https://zentil.example'],
     ['WhatsApp, Direct message', 'https://wa.me/237699000111'],
     ['Phone, +237 699 000 111', 'tel:+237699000111'],
-    ['Email, support@zentil-sms.example', 'mailto:support@zentil-sms.example'],
+    ['Email, help@zentil.example', 'mailto:help@zentil.example'],
     ['Zentil SMS Website', 'https://zentil-sms.example'],
     ['Privacy Policy', 'https://zentil-sms.example/privacy'],
   ])('"%s" opens %s, without asking first whether it can', async (name, url) => {

@@ -58,7 +58,7 @@ describe('contact page', () => {
   });
 
   it.each([
-    ['Email Support', 'mailto:support@zentil-sms.example'],
+    ['Email Support', 'mailto:help@zentil.example'],
     ['Phone Support', 'tel:+237677000222'],
     ['Visit Office', 'https://www.openstreetmap.org'],
     ['Facebook', 'https://www.facebook.com/zentilsms'],

@@ -141,11 +141,11 @@ describe('help page contacts', () => {
   it.each([
     ['en', 'WhatsApp', 'https://wa.me/237699000111?text=Hello%2C%20I%20need%20help%20with%20ZentilSMS%20Parents%20app'],
     ['en', 'Call Us', 'tel:+237699000111'],
-    ['en', 'Email', 'mailto:support@zentil-sms.example?subject=ZentilSMS%20Parents%20App%20Support'],
+    ['en', 'Email', 'mailto:help@zentil.example?subject=ZentilSMS%20Parents%20App%20Support'],
     // the prefilled message and subject stay English in French
     ['fr', 'WhatsApp', 'https://wa.me/237699000111?text=Hello%2C%20I%20need%20help%20with%20ZentilSMS%20Parents%20app'],
     ['fr', 'Appelez-nous', 'tel:+237699000111'],
-    ['fr', 'Email', 'mailto:support@zentil-sms.example?subject=ZentilSMS%20Parents%20App%20Support'],
+    ['fr', 'Email', 'mailto:help@zentil.example?subject=ZentilSMS%20Parents%20App%20Support'],
   ] as const)('in "%s", "%s" opens %s', async (language, name, url) => {
     await openHelp(language);
     fireEvent.press(screen.getByRole('button', { name }));
@@ -160,7 +160,7 @@ describe('help page contacts', () => {
     await openHelp(language);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText('+237 699 000 111')).toBeTruthy();
-    expect(screen.getByText('support@zentil-sms.example')).toBeTruthy();
+    expect(screen.getByText('help@zentil.example')).toBeTruthy();
     expect(screen.getByText(hours)).toBeTruthy();
     expect(screen.getByText(footer)).toBeTruthy();
   });

@@ -20,8 +20,18 @@ describe('FAQ search', () => {
     ['a French word while French', 'fr', 'mot de passe', [3]],
     ['French capitals with accents', 'fr', 'PRÉSENCES', [1]],
     ['nothing matches', 'en', 'xylophone', []],
+    // the straight and the typographic apostrophe find the same entries
+    ['a straight apostrophe in a question', 'fr', "d'un enfant", [4]],
+    ['a typographic apostrophe in a question', 'fr', 'd’un enfant', [4]],
+    ['a straight apostrophe in an answer', 'fr', "s'affiche", [5]],
+    ['a typographic apostrophe in an answer', 'fr', 'S’AFFICHE', [5]],
+    ['a typographic apostrophe, English', 'en', 'child’s card', [0, 1]],
   ])('%s ("%s", %j)', (_case, language, search, shown) => {
     expect(questionsOf(language, search)).toEqual(shown);
+  });
+
+  it.each(['en', 'fr'] as const)('%s: the texts write every apostrophe the one way', (language) => {
+    expect(JSON.stringify(helpTexts(language))).not.toContain('’');
   });
 
   it('each language holds six entries with a question and an answer', () => {

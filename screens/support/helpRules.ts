@@ -10,14 +10,22 @@ export interface FaqEntry {
 }
 
 /**
+ * A text as the search compares it: in lower case, with the typographic apostrophe (’) and the
+ * straight one (') as one, so that "l'école" finds "l’école" and the other way round.
+ */
+function searchForm(text: string): string {
+  return text.toLowerCase().replace(/\u2019/g, "'");
+}
+
+/**
  * The questions to show, in their fixed order: those whose question or answer contains the search
- * text, both compared in lower case. The text counts as typed, blanks included; the empty text
+ * text, compared in their search form. The text counts as typed, blanks included; the empty text
  * keeps every entry.
  */
 export function filterFaqs(entries: readonly FaqEntry[], search: string): FaqEntry[] {
-  const needle = search.toLowerCase();
+  const needle = searchForm(search);
   return entries.filter(
-    (entry) => entry.question.toLowerCase().includes(needle) || entry.answer.toLowerCase().includes(needle),
+    (entry) => searchForm(entry.question).includes(needle) || searchForm(entry.answer).includes(needle),
   );
 }
 

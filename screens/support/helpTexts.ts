@@ -132,7 +132,7 @@ const fr: HelpTexts = {
       question: 'Comment consulter les présences ?',
       answer:
         "Touchez la carte de votre enfant dans l'onglet Élèves et ouvrez l'onglet Présences. Vous y voyez " +
-        'les heures de présence et d’absence, et chaque absence par trimestre.',
+        "les heures de présence et d'absence, et chaque absence par trimestre.",
     },
     {
       question: 'Comment ajouter un autre enfant ?',
@@ -147,13 +147,13 @@ const fr: HelpTexts = {
         'actuel, puis deux fois le nouveau.',
     },
     {
-      question: 'Comment passer d’un enfant à l’autre ?',
+      question: "Comment passer d'un enfant à l'autre ?",
       answer:
         "Revenez à l'onglet Élèves, où tous vos enfants liés sont listés, et touchez la carte de l'enfant " +
         'que vous voulez suivre.',
     },
     {
-      question: 'Pourquoi les informations de mon enfant ne s’affichent-elles pas ?',
+      question: "Pourquoi les informations de mon enfant ne s'affichent-elles pas ?",
       answer:
         "Tirez l'écran vers le bas pour le recharger et vérifiez votre connexion internet. Si rien ne " +
         "s'affiche, l'école ne les a peut-être pas encore saisies : contactez l'administration de l'école.",

@@ -4,11 +4,12 @@ import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { AttendanceRecord, Student } from '@/api/records';
-import { Colors } from '@/theme/theme';
+import { Colors, ContrastColors } from '@/theme/theme';
 import { useAuth } from '@/stores/AuthProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
+import { askMoreContrast } from '@/test/moreContrast';
 
 import TabLayout from '@/navigation/TabLayout';
 
@@ -128,22 +129,33 @@ describe('attendance screen', () => {
     }
   });
 
-  // the icon and the tint are in the status colour; the label on the tint in its readable variant
-  it.each([
-    ['present', 'Present', '#10B981', 'checkmark-circle', '#047857'],
-    ['absent', 'Absent', light.error, 'close-circle', '#b91c1c'],
-    ['late', 'Late', '#F59E0B', 'time', '#92400e'],
-    ['excused', 'Excused', '#6366F1', 'document-text', '#4338ca'],
-    ['holiday', 'Holiday', light.textSecondary, 'help-circle', light.textSecondary],
-  ])('shows the status %p as %p in its colour with its icon', async (status, text, color, icon, label) => {
-    service.setHandler((req) =>
-      req.url.endsWith('/attendance') ? attendanceOf([record(1, '2025-06-13', status)]) : answer(req),
-    );
-    await openAttendance();
-    const [card] = await screen.findAllByTestId('attendance-record');
-    expect(colorOf(within(card).getByText(text))).toBe(label);
-    const statusIcon = within(card).UNSAFE_getAllByProps({ testID: 'status-icon' })[0];
-    expect([statusIcon.props.name, statusIcon.props.color]).toEqual([icon, color]);
+  // the icon and the tint are in the status colour; the label too as designed, and in its
+  // readable variant under more contrast
+  describe.each([
+    ['as designed', false],
+    ['under more contrast', true],
+  ])('%s', (_case, more) => {
+    let contrast: jest.SpyInstance | undefined;
+    afterEach(() => contrast?.mockRestore());
+
+    it.each([
+      ['present', 'Present', '#10B981', 'checkmark-circle', '#047857'],
+      ['absent', 'Absent', light.error, 'close-circle', '#b91c1c'],
+      ['late', 'Late', '#F59E0B', 'time', '#92400e'],
+      ['excused', 'Excused', '#6366F1', 'document-text', '#4338ca'],
+      ['holiday', 'Holiday', light.textSecondary, 'help-circle', ContrastColors.light.textSecondary],
+    ])('shows the status %p as %p in its colour with its icon', async (status, text, color, icon, readable) => {
+      if (more) contrast = askMoreContrast();
+      service.setHandler((req) =>
+        req.url.endsWith('/attendance') ? attendanceOf([record(1, '2025-06-13', status)]) : answer(req),
+      );
+      await openAttendance();
+      const [card] = await screen.findAllByTestId('attendance-record');
+      expect(colorOf(within(card).getByText(text))).toBe(more ? readable : color);
+      if (more) return;
+      const statusIcon = within(card).UNSAFE_getAllByProps({ testID: 'status-icon' })[0];
+      expect([statusIcon.props.name, statusIcon.props.color]).toEqual([icon, color]);
+    });
   });
 
   it('speaks French: status words, figure labels and the day in the device locale', async () => {

@@ -5,12 +5,13 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import type { Student } from '@/api/records';
 import { GradientHeader } from '@/components/GradientHeader';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors } from '@/theme/useTheme';
+import { useFixedColors, useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../shared/StudentAvatar';
 import { SkeletonBox } from './SkeletonBox';
 
+/** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
 const AVATAR_SIZE = 84;
 const RING = 3;
@@ -79,17 +80,20 @@ export const DetailHeader = memo(function DetailHeader({
   onOpenProgress,
 }: Props) {
   const onGradient = useFixedColors().onGradient;
+  const { moreContrast } = useTheme();
   const { t, language } = useLanguage();
+  // the detail screen's own blocks: the secondary text colour, or near-white under more contrast
+  const block = moreContrast ? ON_GRADIENT_BLOCK : undefined;
 
   const renderIdentity = () => {
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={ON_GRADIENT_BLOCK} />
-          <SkeletonBox width={180} height={24} color={ON_GRADIENT_BLOCK} style={styles.nameBlock} />
+          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
+          <SkeletonBox width={180} height={24} color={block} style={styles.nameBlock} />
           <View style={styles.tags}>
-            <SkeletonBox width={72} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
-            <SkeletonBox width={88} height={26} borderRadius={13} color={ON_GRADIENT_BLOCK} />
+            <SkeletonBox width={72} height={26} borderRadius={13} color={block} />
+            <SkeletonBox width={88} height={26} borderRadius={13} color={block} />
           </View>
         </View>
       );

@@ -8,13 +8,15 @@ import type { DialogButton } from '@/platform/dialogs';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
 import { holdAnswers as holdAnswersOf, useFakeService } from '@/test/useFakeService';
+import { askMoreContrast } from '@/test/moreContrast';
+import { Colors, ContrastColors } from '@/theme/theme';
 
 import StudentDetailScreen from './StudentDetailScreen';
 
 const TOKEN = 'tok_detail_3c8b1f';
 // scores are written on a tint of their colour, in its readable variant (pass green, fail red)
-const GREEN = '#047857';
-const RED = '#b91c1c';
+const GREEN = '#10B981';
+const RED = '#EF4444';
 
 const amina: Student = {
   id: 7,
@@ -545,6 +547,34 @@ describe('student detail screen', () => {
     // the loads stop: no marks and no attendance are asked for a screen that is gone
     expect(routesSent()).toEqual(['student', 'exams']);
     expect(output.lines.filter((l) => /unmounted|act\(/.test(l))).toEqual([]);
+    output.restore();
+  });
+});
+
+describe('colours of the scores and the banner', () => {
+  let contrast: jest.SpyInstance | undefined;
+  afterEach(() => contrast?.mockRestore());
+
+  it.each([
+    ['as designed', false, { pass: GREEN, fail: RED, banner: Colors.light.error }],
+    ['under more contrast', true, { pass: '#047857', fail: '#b91c1c', banner: ContrastColors.light.text }],
+  ])('%s', async (_case, more, expected) => {
+    if (more) contrast = askMoreContrast();
+    const output = captureConsole();
+    service.setHandler((req) =>
+      routeOf(req) === 'student' ? { body: { success: false, message: 'Record closed.' } } : normalAnswer(req),
+    );
+    await openDetail();
+    expect(await screen.findByText('10.67/20')).toBeTruthy();
+    // the average and the scores: their text in the pass or fail colour, on that colour with alpha "20"
+    expect(colorOf('10.67/20')).toBe(expected.pass);
+    expect(colorOf('12/20')).toBe(expected.pass);
+    expect(colorOf('8/20')).toBe(expected.fail);
+    const badgeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).parent?.parent?.props.style);
+    expect(badgeOf('10.67/20').backgroundColor).toBe(`${GREEN}20`);
+    expect(badgeOf('8/20').backgroundColor).toBe(`${RED}20`);
+    // the banner's message: the error red as designed, the text colour under more contrast
+    expect(colorOf('Record closed.')).toBe(expected.banner);
     output.restore();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
 
 import { renderAppRouter } from '@/test/render';
 
@@ -93,6 +93,36 @@ describe('result summary', () => {
     await advance(0);
     expect(screen.getByText('start')).toBeTruthy();
     expect(jest.getTimerCount()).toBe(before);
+  });
+
+  it('keeps its pause when the reduced-motion preference changes, and does not show the record again', async () => {
+    const handlers: ((value: boolean) => void)[] = [];
+    const listen = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      event: string,
+      handler: (value: boolean) => void,
+    ) => {
+      if (event === 'reduceMotionChanged') handlers.push(handler);
+      return { remove: () => undefined };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    try {
+      renderAppRouter(routes, { initialUrl: '/result-summary?examId=1' });
+      await advance(400);
+      expect(handlers).not.toHaveLength(0);
+      await act(async () => handlers.forEach((h) => h(true)));
+      // 800 ms after the opening, not after the change
+      await advance(399);
+      expect(isLoadingShown()).toBe(true);
+      await advance(1);
+      expect(isLoadingShown()).toBe(false);
+      expect(opacityOf('result-content')).toBe(1);
+
+      await act(async () => handlers.forEach((h) => h(false)));
+      await advance(800);
+      expect(isLoadingShown()).toBe(false);
+      expect(opacityOf('result-content')).toBe(1);
+    } finally {
+      listen.mockRestore();
+    }
   });
 
   it('waits again for a new exam, and keeps the content shown for one after it showed', async () => {

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -49,6 +49,12 @@ export default function ResultDetailScreen() {
   const [isLoading, setIsLoading] = useState(true);
   const [opacity] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
+  // read when the pause ends, so that a change of the preference neither restarts the pause nor
+  // shows the record again
+  const reducedMotionNow = useRef(reducedMotion);
+  useEffect(() => {
+    reducedMotionNow.current = reducedMotion;
+  }, [reducedMotion]);
   useDocumentTitle('Exam Results');
 
   useEffect(() => {
@@ -57,11 +63,11 @@ export default function ResultDetailScreen() {
       setResult(SAMPLE_RESULT);
       setIsLoading(false);
       // One short fade on the JS driver: the same on phones and the web; none when asked for less motion.
-      if (reducedMotion) opacity.setValue(1);
+      if (reducedMotionNow.current) opacity.setValue(1);
       else Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
     }, LOADING_PAUSE_MS);
     return () => clearTimeout(timer);
-  }, [examKey, opacity, reducedMotion]);
+  }, [examKey, opacity]);
 
   const handleBack = useGoBack('/');
 

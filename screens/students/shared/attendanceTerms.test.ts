@@ -68,6 +68,16 @@ describe('grouping absences by term', () => {
     expect(groupAbsencesByTerm([absence(fields)]).flatMap((g) => g.records)).toHaveLength(count);
   });
 
+  it.each<[string, number[], string]>([
+    ['1.1 h and 2.2 h', [1.1, 2.2], '3.3 hours'],
+    ['three tenths of an hour', [0.1, 0.1, 0.1], '0.3 hours'],
+    ['quarters and thirds, to two decimals', [0.25, 0.3333], '0.58 hours'],
+    ['halves', [1.5, 2.5], '4 hours'],
+    ['a sum that rounds to one hour', [0.333, 0.333, 0.333], '1 hour'],
+  ])("a term's total of %s reads %s", (_case, hours, shown) => {
+    expect(cards(hours.map((h) => absence({ term: 2, hours: h }))).map((c) => c.hours)).toEqual([shown]);
+  });
+
   it('all present: no groups', () => {
     const present = [absence({ is_present: true, status: 'present' }), absence({ is_present: true, status: 'late' })];
     expect(groupAbsencesByTerm(present)).toEqual([]);
@@ -103,6 +113,10 @@ describe('texts', () => {
     [1, '1 hour', '1 heure'],
     [0.5, '0.5 hours', '0.5 heures'],
     [3, '3 hours', '3 heures'],
+    [1.1 + 2.2, '3.3 hours', '3.3 heures'],
+    [2.5, '2.5 hours', '2.5 heures'],
+    [1.004, '1 hour', '1 heure'],
+    [1.006, '1.01 hours', '1.01 heures'],
   ])('%d hours', (hours, english, french) => {
     expect(hoursLabel(hours, en)).toBe(english);
     expect(hoursLabel(hours, fr)).toBe(french);
@@ -132,6 +146,8 @@ describe('texts', () => {
 
   it.each([
     [95.5, '95.5'],
+    [1.1 + 2.2, '3.3'],
+    [12.345678, '12.35'],
     [0, '0'],
     [undefined, '0'],
     [null, '0'],

@@ -92,9 +92,19 @@ export function getTermLabel(term: number, t: T): string {
   return `${t('term')} ${term}`;
 }
 
-/** "1 hour", "3 hours" ("heure", "heures"). */
+/**
+ * Hours as a number reads: at most two decimals, without trailing zeros, so that a sum such as
+ * 1.1 + 2.2 shows "3.3" (not "3.3000000000000003") and 2.50 shows "2.5".
+ */
+export function hoursFigure(hours: number): string {
+  const rounded = Math.round(hours * 100) / 100;
+  return String(Object.is(rounded, -0) ? 0 : rounded);
+}
+
+/** "1 hour", "3 hours", "3.3 hours" ("heure", "heures"). */
 export function hoursLabel(hours: number, t: T): string {
-  return `${hours} ${hours === 1 ? t('hour') : t('hours')}`;
+  const figure = hoursFigure(hours);
+  return `${figure} ${figure === '1' ? t('hour') : t('hours')}`;
 }
 
 /** "1 absence record", "2 absence records". */
@@ -102,7 +112,11 @@ export function absenceRecordsLabel(count: number, t: T): string {
   return `${count} ${count === 1 ? t('absence_record') : t('absence_records')}`;
 }
 
-/** A figure of the summary as the service sent it; a missing one shows 0. */
+/**
+ * A figure of the summary as the service sent it, a number with at most two decimals (see
+ * `hoursFigure`); a missing one shows 0.
+ */
 export function statFigure(value: AttendanceStats[keyof AttendanceStats] | null | undefined): string {
-  return value === undefined || value === null ? '0' : String(value);
+  if (value === undefined || value === null) return '0';
+  return typeof value === 'number' ? hoursFigure(value) : String(value);
 }
