@@ -8,7 +8,7 @@ import type { Route } from 'playwright-core';
 import { DEMO_PARENT } from '../service/seed';
 
 import { journey, type Language } from './harness';
-import { expectMainTabs, expectPath, expectVisible, openChild, signIn, text } from './steps';
+import { childCard, expectMainTabs, expectPath, expectVisible, openChild, signIn, text } from './steps';
 
 const CHILD = 'Amina Njoya';
 /** The detail screen's chunk, whatever its content hash. */
@@ -34,7 +34,7 @@ for (const [cause, language, fail] of CASES) {
 
       const card = page.getByRole('group', { name: CHILD, exact: true });
       await expectVisible(card);
-      await card.getByRole('button', { name: CHILD, exact: true }).click();
+      await childCard(card, CHILD).click();
       await expectPath(page, '/student');
       const message = page.getByRole('alert').filter({ hasText: text('screen_load_failed', language) });
       await expectVisible(message);

@@ -17,37 +17,15 @@ import {
   expectMainTabs,
   expectPath,
   expectVisible,
+  focusedText,
   newParent,
   newPhone,
+  tabTo,
   text,
   waitUntil,
 } from './steps';
 
 const t = (key: Parameters<typeof text>[0]) => text(key, 'en');
-
-/** The focused element's name: its aria-label, else its text. */
-async function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const e = document.activeElement;
-    if (!e || e === document.body) return '';
-    return (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim();
-  });
-}
-
-/**
- * Presses Tab (or Shift+Tab) until the control named `name` has the focus; fails after 40 presses,
- * listing what the focus passed through.
- */
-async function tabTo(page: Page, name: string, options: { back?: boolean; startsWith?: boolean } = {}): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < 40; i += 1) {
-    const now = await focused(page);
-    if (options.startsWith ? now.startsWith(name) : now === name) return;
-    seen.push(now);
-    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(seen)}`);
-}
 
 async function checkedRadio(page: Page): Promise<string> {
   return (await page.getByRole('radio', { checked: true }).first().getAttribute('aria-label')) ?? '';
@@ -117,7 +95,7 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   const code = await ctx.latestCode(phone);
   await expectVisible(page.getByRole('dialog', { name: t('verify_whatsapp') }));
   await waitUntil(
-    async () => (await focused(page)) !== '',
+    async () => (await focusedText(page)) !== '',
     () => 'the code sheet took no focus',
   );
   await page.keyboard.type(code);
@@ -177,8 +155,8 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
     () => 'Escape did not close the dialog',
   );
   await waitUntil(
-    async () => (await focused(page)) === t('logout'),
-    async () => `the focus went to "${await focused(page)}"`,
+    async () => (await focusedText(page)) === t('logout'),
+    async () => `the focus went to "${await focusedText(page)}"`,
   );
   await page.keyboard.press('Enter');
   await expectVisible(dialog);

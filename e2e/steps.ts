@@ -331,6 +331,34 @@ export async function focusedName(page: Page): Promise<string> {
   return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
 }
 
+/** The focused element's name: its aria-label, else its text. */
+export async function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e || e === document.body) return '';
+    return (e.getAttribute('aria-label') ?? (e as HTMLElement).innerText ?? '').trim();
+  });
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until the control named `name` has the focus; fails after 40 presses,
+ * listing what the focus passed through.
+ */
+export async function tabTo(
+  page: Page,
+  name: string,
+  options: { back?: boolean; startsWith?: boolean } = {},
+): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 40; i += 1) {
+    const now = await focusedText(page);
+    if (options.startsWith ? now.startsWith(name) : now === name) return;
+    seen.push(now);
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`Tab never reached "${name}"; it passed ${JSON.stringify(seen)}`);
+}
+
 /** Waits until the field named `name` has the keyboard focus. */
 export async function expectFocused(page: Page, name: string): Promise<void> {
   await waitUntil(
@@ -400,6 +428,12 @@ export async function signOut(page: Page): Promise<void> {
 
 // ---- student detail ----------------------------------------------------------------------
 
+/** A child's card's one control, named by the child's name and then the facts it shows. */
+export function childCard(scope: Page | Locator, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}, `) });
+}
+
 /**
  * On the home list: opens a child's detail screen from its card (found by the child's name, as a
  * parent finds it) and waits until the screen shows the child's name as its heading.
@@ -407,7 +441,7 @@ export async function signOut(page: Page): Promise<void> {
 export async function openChild(page: Page, name: string): Promise<void> {
   const card = page.getByRole('group', { name, exact: true });
   await expectVisible(card);
-  await card.getByRole('button', { name, exact: true }).click();
+  await childCard(card, name).click();
   await expectPath(page, '/student');
   await expectVisible(page.getByRole('heading', { level: 1, name, exact: true }), 15_000);
 }

@@ -2,21 +2,18 @@ import Ionicons from '@/components/icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sendLogout } from '@/api/account';
-import { isUnreadableAnswer } from '@/api/request';
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
-import { useLatest } from '@/hooks/useLatest';
 import { showAlert } from '@/platform/dialogs';
-import { debugLog } from '@/platform/log';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { SettingsRow } from './SettingsRow';
 import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settingsRows';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useSignOut } from '@/hooks/useSignOut';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
 export default function SettingsScreen() {
@@ -25,10 +22,9 @@ export default function SettingsScreen() {
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
   useDocumentTitle(t('settings'));
-  const { user, tutor, token, logout } = useAuth();
+  const { user, tutor } = useAuth();
   // The sign-out notice and clearing the session, from the confirmation until the tab is left.
-  const signingOut = useLatest();
-  const isLoggingOut = signingOut.running;
+  const { confirmSignOut: handleLogout, isSigningOut: isLoggingOut } = useSignOut();
 
   const handleOpen = (route: SettingsRoute) => router.push(route);
 
@@ -36,38 +32,6 @@ export default function SettingsScreen() {
   const handleLanguageSwitch = () => void setLanguage(nextLanguage(language));
 
   const handleNotifications = () => showAlert(t('notifications'), t('notifications_coming_soon'), [{ text: t('ok') }]);
-
-  const performLogout = () => {
-    // A confirmation given while a sign-out already runs starts nothing more.
-    if (signingOut.isRunning()) return;
-    void signingOut.run(
-      async () => {
-        // The answer is not read: the device signs out whatever the service says.
-        const outcome = await sendLogout(token);
-        // Only a request that got no answer at all is worth a line of its own.
-        if (outcome.kind === 'network' && !isUnreadableAnswer(outcome.error)) {
-          debugLog('Logout API error:', outcome.error);
-        }
-        try {
-          await logout();
-          return true;
-        } catch {
-          return false;
-        }
-      },
-      (cleared) => {
-        if (cleared) router.replace('/auth');
-        // The session is still stored: stay here so that the parent can try again.
-        else showAlert(t('error'), t('something_went_wrong'));
-      },
-    );
-  };
-
-  const handleLogout = () =>
-    showAlert(t('logout'), t('logout_confirm'), [
-      { text: t('cancel'), style: 'cancel' },
-      { text: t('logout'), style: 'destructive', onPress: () => void performLogout() },
-    ]);
 
   const groups = buildSettingsGroups({
     language,

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text, TextInput } from 'react-native';
+// The dialogs of the phone build are the native alert; the tests read them from its spy.
+import { Alert, Text, TextInput } from 'react-native';
 
+import type { DialogButton } from '@/platform/dialogs';
 import { Colors } from '@/theme/theme';
 import TabLayout from '@/navigation/TabLayout';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -107,6 +109,47 @@ beforeEach(() => {
   (TextInput.prototype.focus as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
+
+describe('the account being set up', () => {
+  it.each([
+    ['en', 'Setting up amina@example.com', 'Not you? Sign out'],
+    ['fr', 'Configuration de amina@example.com', 'Pas vous ? Se déconnecter'],
+  ] as const)('names the account and offers a way out (%s)', async (language, account, notYou) => {
+    await seedSession({ token: TOKEN, user: signedInUser, needsSetup: true, languageSelected: true, language });
+    renderAppRouter(routes, { initialUrl: '/setup' });
+    await until(() => screen.getByRole('button', { name: notYou }));
+    expect(screen.getByText(account)).toBeTruthy();
+  });
+
+  it('signs the wrong account out after the confirmation, as the settings tab does', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    try {
+      await openSetup();
+      fireEvent.press(button('Not you? Sign out'));
+      const [title, message, buttons] = alert.mock.calls[0] as [string, string, DialogButton[]];
+      expect([title, message, buttons.map((b) => b.text)]).toEqual([
+        'Logout',
+        'Are you sure you want to logout?',
+        ['Cancel', 'Logout'],
+      ]);
+      // cancelling keeps the parent here with the session
+      buttons[0].onPress?.();
+      await act(async () => {});
+      expect(service.requests).toHaveLength(0);
+      expect(screen).toHavePathname('/setup');
+
+      await act(async () => buttons[1].onPress?.());
+      await until(() => expect(screen).toHavePathname('/auth'));
+      expect(sent('/parent/logout').map((req) => [req.method, appHeaders(req).authorization])).toEqual([
+        ['POST', `Bearer ${TOKEN}`],
+      ]);
+      const stored = await AsyncStorage.multiGet(['@user', '@tutor', '@needs_setup']);
+      expect(stored.map(([, value]) => value)).toEqual([null, null, null]);
+    } finally {
+      alert.mockRestore();
+    }
+  });
+});
 
 describe('step 1: the telephone number', () => {
   it('keeps Next disabled and grey until the number is verified', async () => {

@@ -13,7 +13,14 @@ import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
 import { StepIndicator } from './StepIndicator';
 import { useSetup } from './useSetup';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useSignOut } from '@/hooks/useSignOut';
 import { sessionBound } from '@/navigation/SessionBound';
+import { useAuth } from '@/stores/AuthProvider';
+import { useLanguage } from '@/stores/LanguageProvider';
+
+// Fixed in both languages: whose profile this is, and the way out for the wrong account.
+const SETTING_UP = { en: 'Setting up', fr: 'Configuration de' } as const;
+const NOT_YOU = { en: 'Not you? Sign out', fr: 'Pas vous ? Se déconnecter' } as const;
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
@@ -26,6 +33,9 @@ function SetupScreen() {
   const setup = useSetup();
   const { t, step } = setup;
   useDocumentTitle(t('setup_profile'));
+  const { user } = useAuth();
+  const { language } = useLanguage();
+  const { confirmSignOut, isSigningOut } = useSignOut();
 
   const renderStep = () => {
     if (step === 1) {
@@ -100,6 +110,22 @@ function SetupScreen() {
           {t('complete_profile')}
         </Text>
         <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
+        <View style={styles.account}>
+          {user?.email ? (
+            <Text style={[styles.accountText, { color: fixed.onGradient }]}>
+              {`${SETTING_UP[language]} ${user.email}`}
+            </Text>
+          ) : null}
+          <Pressable
+            role="button"
+            aria-label={NOT_YOU[language]}
+            aria-busy={isSigningOut}
+            onPress={confirmSignOut}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>{NOT_YOU[language]}</Text>
+          </Pressable>
+        </View>
       </GradientHeader>
       <StepIndicator step={step} t={t} />
       <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
@@ -131,6 +157,15 @@ const styles = StyleSheet.create({
     marginTop: 6,
     lineHeight: 21,
   },
+  account: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: Spacing.md,
+    marginTop: Spacing.sm,
+  },
+  accountText: { fontSize: FontSizes.small, fontWeight: '600' },
+  signOut: { textDecorationLine: 'underline', paddingVertical: Spacing.xxs },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   navigation: {

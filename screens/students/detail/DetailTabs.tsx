@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
+import { useRovingFocus } from '@/hooks/useRovingFocus';
 
 export type DetailTab = 'marks' | 'attendance' | 'info';
 
@@ -13,23 +14,34 @@ const TABS: { key: DetailTab; icon: 'document-text-outline' | 'calendar-outline'
   { key: 'info', icon: 'information-circle-outline' },
 ];
 
-/** The id of a tab's panel, which the tab names as the region it controls. */
 /** The tab a route parameter names, marks when it names none. */
 export function detailTab(value: string): DetailTab {
   return value === 'attendance' || value === 'info' ? value : 'marks';
 }
 
+/** The id of a tab's panel, which the tab names as the region it controls. */
 export const panelId = (tab: DetailTab) => `student-${tab}-panel`;
 export const tabId = (tab: DetailTab) => `student-${tab}-tab`;
 
-/** Marks, Attendance and Info: a tab list whose active tab is in `primary` and underlined. */
+/**
+ * Marks, Attendance and Info: a tab list whose active tab is in `primary` and underlined. By
+ * keyboard it is one Tab stop; the arrows, Home and End move along it, Enter or Space opens a tab.
+ */
 export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: (tab: DetailTab) => void }) {
   const palette = usePalette();
   const { t } = useLanguage();
+  const tabKeys = useRovingFocus(
+    TABS.length,
+    TABS.findIndex((tab) => tab.key === active),
+    (index) => {
+      const tab = TABS[index];
+      if (tab) onChange(tab.key);
+    },
+  );
   return (
     <View style={[styles.bar, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View role="tablist" style={styles.tabs}>
-        {TABS.map((tab) => {
+        {TABS.map((tab, index) => {
           const selected = tab.key === active;
           const color = selected ? palette.primary : palette.textSecondary;
           return (
@@ -42,6 +54,7 @@ export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: 
               aria-controls={selected ? panelId(tab.key) : undefined}
               aria-label={t(tab.key)}
               onPress={() => onChange(tab.key)}
+              {...tabKeys(index)}
               style={({ pressed }) => [
                 styles.tab,
                 { borderBottomColor: selected ? palette.primary : 'transparent' },

@@ -7,6 +7,7 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette, useTextOnTint } from '@/theme/useTheme';
+import { useRovingFocus } from '@/hooks/useRovingFocus';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -80,8 +81,14 @@ export function MarksTab({
   const fixed = useFixedColors();
   const { t } = useLanguage();
   const chipsRow = useRef<ScrollView>(null);
+  const chosenChip = exams.findIndex((exam) => selectedExam !== null && selectedExam.id === exam.id);
+  const chipKeys = useRovingFocus(exams.length, chosenChip, (index) => {
+    const exam = exams[index];
+    if (exam) onSelectExam(exam);
+  });
 
-  if (isLoading) return <MarksSkeleton />;
+  // Before the exams arrive the whole tab is a placeholder; after, only the marks under the chips.
+  if (isLoading && exams.length === 0) return <MarksSkeleton />;
 
   // The row is drawn afresh after each marks load; bring the selected chip back into view.
   const handleSelectedChipLayout = (event: LayoutChangeEvent) => {
@@ -97,18 +104,19 @@ export function MarksTab({
       // a mouse cannot swipe: the web shows the row's scroll bar
       showsHorizontalScrollIndicator={Platform.OS === 'web'}
       role="radiogroup"
-      aria-label={t('select_exam')}
+      aria-label={t('exams')}
       style={styles.chipsScroll}
       contentContainerStyle={styles.chips}
     >
-      {exams.map((exam) => {
-        const selected = selectedExam !== null && selectedExam.id === exam.id;
+      {exams.map((exam, index) => {
+        const selected = index === chosenChip;
         return (
           <Pressable
             key={String(exam.id)}
             role="radio"
             aria-checked={selected}
             onPress={() => onSelectExam(exam)}
+            {...chipKeys(index)}
             onLayout={selected ? handleSelectedChipLayout : undefined}
             style={({ pressed }) => [
               styles.chip,
@@ -200,7 +208,7 @@ export function MarksTab({
     <View>
       {renderChips()}
       {progressLink}
-      {selectedExam ? renderMarks() : null}
+      {isLoading ? <MarksSkeleton withChips={false} /> : selectedExam ? renderMarks() : null}
     </View>
   );
 }

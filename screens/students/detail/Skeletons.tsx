@@ -41,15 +41,20 @@ export function InfoSkeleton() {
   );
 }
 
-/** The marks tab while exams or marks load: four chips, then five subject rows. */
-export function MarksSkeleton() {
+/**
+ * The marks tab while exams or marks load: four chips, then five subject rows. Once the exams are
+ * held their chips stay in place (`withChips` false), so the chip just pressed keeps the focus.
+ */
+export function MarksSkeleton({ withChips = true }: { withChips?: boolean }) {
   return (
     <View testID="marks-skeleton" aria-busy>
-      <View style={styles.chips}>
-        {[0, 1, 2, 3].map((chip) => (
-          <SkeletonBox key={chip} width={92} height={36} borderRadius={18} />
-        ))}
-      </View>
+      {withChips ? (
+        <View style={styles.chips}>
+          {[0, 1, 2, 3].map((chip) => (
+            <SkeletonBox key={chip} width={92} height={36} borderRadius={18} />
+          ))}
+        </View>
+      ) : null}
       <RowsCard
         count={5}
         renderRow={() => (

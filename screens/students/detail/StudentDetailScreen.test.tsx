@@ -334,11 +334,13 @@ describe('student detail screen', () => {
       await screen.findByText('10.67/20');
       fireEvent.press(chip('Sequence 2'));
       await service.until(() => gate.waiting.length === 1, 'the held requests');
-      // the whole tab waits for the marks; a pull meanwhile starts again from the first exam
+      // the marks wait under the chips, which stay where they are with the one pressed chosen
       expect(screen.getByTestId('marks-skeleton', { includeHiddenElements: true })).toBeTruthy();
+      expect(chip('Sequence 2')).toBeChecked();
+      // a pull meanwhile starts again from the first exam
       await pull();
-      await waitFor(() => expect(chip('Sequence 1')).toBeChecked());
-      expect(screen.getByText('10.67/20')).toBeTruthy();
+      await screen.findByText('10.67/20');
+      expect(chip('Sequence 1')).toBeChecked();
 
       await gate.release(() => true);
       expect(screen.queryByText('15/40')).toBeNull();

@@ -122,9 +122,11 @@ describe('home screen', () => {
       // The router test renderer keeps the fake clock's time when it takes over the timers.
       jest.useFakeTimers({ now: new Date(2024, 4, 6, hour, minute) });
       await openHome({ user });
-      expect(await screen.findByRole('heading', { name: greeting })).toBeTruthy();
       // the greeting may be drawn before the stored account is read back
       expect(await screen.findByText(name)).toBeTruthy();
+      expect(screen.getByText(greeting)).toBeTruthy();
+      // one heading for a screen reader: the greeting and whom it greets
+      expect(screen.getByRole('heading', { name: `${greeting}, ${name}` })).toBeTruthy();
     });
 
     it('opens the settings tab from the profile button and the add screen from the dashed card', async () => {
@@ -203,6 +205,9 @@ describe('home screen', () => {
       expect(born === '-' ? dashes[0] : shown.getByText(born)).toBeTruthy();
       const rateText = rate === '-' ? dashes.at(-1)! : shown.getByText(rate);
       expect(colorOf(rateText)).toBe(rateColor);
+      // the card's one control says it all, in the order drawn
+      const facts = `School: ${school}, Date of Birth: ${born}, Attendance: ${rate}, Gender: ${gender}`;
+      expect(shown.getByRole('button', { name: `${name}, ${className}, ${code}, ${facts}` })).toBeTruthy();
     });
 
     it('shows the picture from the web storage, else the person icon of the gender', async () => {
@@ -221,17 +226,32 @@ describe('home screen', () => {
       ['Marks', {}],
       ['Attendance', { tab: 'attendance' }],
       ['Info', { tab: 'info' }],
+      ["the card's action marks", {}],
+      ["the card's action attendance", { tab: 'attendance' }],
+      ["the card's action info", { tab: 'info' }],
     ])('opens the detail screen from %s, on its tab', async (target, tab) => {
       await openHome();
       await screen.findByText('Daniel Ekwalla');
       const daniels = within(card('Daniel Ekwalla'));
-      fireEvent.press(
-        target === 'the card'
-          ? daniels.getByRole('button', { name: 'Daniel Ekwalla' })
-          : target === "the card's margin"
-            ? card('Daniel Ekwalla')
-            : daniels.getByLabelText(target),
-      );
+      const cardButton = daniels.getByRole('button', { name: /^Daniel Ekwalla, / });
+      const action = /^the card's action (\w+)$/.exec(target)?.[1];
+      if (action) {
+        // what a screen reader offers on the card in place of the three buttons
+        expect(cardButton.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+          'Marks',
+          'Attendance',
+          'Info',
+        ]);
+        fireEvent(cardButton, 'accessibilityAction', { nativeEvent: { actionName: action } });
+      } else {
+        fireEvent.press(
+          target === 'the card'
+            ? cardButton
+            : target === "the card's margin"
+              ? card('Daniel Ekwalla')
+              : daniels.getByLabelText(target),
+        );
+      }
       await screen.findByText('student screen');
       expect(screen).toHavePathname('/student');
       expect(screen).toHaveSearchParams({ studentId: 'st-12', studentName: 'Daniel Ekwalla', ...tab });

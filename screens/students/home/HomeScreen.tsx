@@ -63,17 +63,24 @@ export default function HomeScreen() {
     [handleStudentPress],
   );
 
+  const greeting = t(getGreetingKey(new Date().getHours()));
+  const parentName = user?.name || t('parent');
   const renderHeader = () => (
     <GradientHeader>
       {/* the picture's band spans the window; its content keeps the list's readable width */}
       <View style={styles.column}>
         <View style={styles.headerTop}>
-          <View style={styles.headerText}>
-            <Text role="heading" aria-level={1} style={[styles.greeting, onGradientText]}>
-              {t(getGreetingKey(new Date().getHours()))}
-            </Text>
+          {/* the greeting and the name are drawn apart but read as the one heading they make */}
+          <View
+            accessible
+            role="heading"
+            aria-level={1}
+            aria-label={`${greeting}, ${parentName}`}
+            style={styles.headerText}
+          >
+            <Text style={[styles.greeting, onGradientText]}>{greeting}</Text>
             <Text numberOfLines={1} style={[styles.parentName, onGradientText]}>
-              {user?.name || t('parent')}
+              {parentName}
             </Text>
           </View>
           {HAS_REFRESH_BUTTON ? (

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
 import { alpha } from '@/theme/theme';
@@ -65,9 +65,24 @@ function StudentCardView({ student, onPress }: Props) {
     },
   ];
 
-  // The card is a group of four buttons rather than one button holding three, so that a screen
-  // reader reaches each of them; all four open the detail screen, each button on its own tab. A tap anywhere else on
-  // the card (its margins) opens it too, without making the card one more button.
+  const className = student.school_class?.name || t('no_class');
+  // The card's one control is named by everything it shows, so that a screen reader hears the
+  // child whole and the keyboard passes a card in one stop.
+  const cardName = [
+    student.full_name,
+    className,
+    student.code,
+    ...facts.map((fact) => `${t(fact.key)}: ${fact.value}`),
+  ].join(', ');
+  const actions = BUTTONS.map((button) => ({ name: button.key, label: t(button.key) }));
+  const handleAction = (event: AccessibilityActionEvent) => {
+    const button = BUTTONS.find((candidate) => candidate.key === event.nativeEvent.actionName);
+    if (button) onPress(student, button.key);
+  };
+
+  // The card opens the detail screen; its three buttons open it on their own tab. They are for the
+  // pointer: a screen reader offers them as the card's actions, and Tab does not stop on them. A
+  // tap anywhere else on the card (its margins) opens it too, without making the card one more button.
   return (
     <Pressable
       testID="student-card"
@@ -80,7 +95,9 @@ function StudentCardView({ student, onPress }: Props) {
     >
       <Pressable
         role="button"
-        aria-label={student.full_name}
+        aria-label={cardName}
+        accessibilityActions={actions}
+        onAccessibilityAction={handleAction}
         onPress={press}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -93,7 +110,7 @@ function StudentCardView({ student, onPress }: Props) {
             <View style={styles.tags}>
               <View style={[styles.tag, { backgroundColor: alpha(palette.primary, '14') }]}>
                 <Text numberOfLines={1} style={[styles.tagText, { color: accent }]}>
-                  {student.school_class?.name || t('no_class')}
+                  {className}
                 </Text>
               </View>
               <View style={[styles.tag, { backgroundColor: alpha(palette.textSecondary, '1A') }]}>
@@ -131,6 +148,7 @@ function StudentCardView({ student, onPress }: Props) {
             key={button.key}
             role="button"
             aria-label={t(button.key)}
+            tabIndex={-1}
             onPress={() => onPress(student, button.key)}
             style={({ pressed }) => [
               styles.button,
