@@ -31,20 +31,26 @@ import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
-import { median } from './lib';
+import {
+  emailField,
+  emulateSlowPhone,
+  kb,
+  languageChosen,
+  median,
+  ms,
+  printTable,
+  ratio,
+  textElement,
+  VIEWPORT,
+  whenUsable,
+  type Finder,
+  type Row,
+} from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
 const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
-const VIEWPORT = { width: 390, height: 844 };
-/** A phone on a slow mobile network, as the browser emulates it. */
-const SLOW_PHONE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-  cpuSlowdown: 4,
-};
 const THROTTLED_RUNS = 3;
 
 interface Bytes {
@@ -91,9 +97,6 @@ interface LoadTiming {
   bytes: number;
 }
 
-/** In the page: the target element of a load, or null while there is none. */
-type Finder = (arg: string) => Element | null;
-
 /**
  * Opens `url` in a fresh context and measures, in the page's own clock (navigation start = 0,
  * checked on every animation frame), when the element that `find` gives is first visible and
@@ -122,38 +125,10 @@ async function timeLoad(
     cdp.on('Network.responseReceived', (event) =>
       received.push({ at: event.timestamp, bytes: event.response.encodedDataLength ?? 0 }),
     );
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_PHONE.latency,
-        downloadThroughput: SLOW_PHONE.downloadThroughput,
-        uploadThroughput: SLOW_PHONE.uploadThroughput,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
-    }
+    if (throttled) await emulateSlowPhone(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const when = async (opaque: boolean) => {
-      const handle = await page.waitForFunction(
-        ([finder, value, mustBeOpaque]) => {
-          const element = (new Function(`return (${finder});`)() as Finder)(value);
-          if (!element || (element as HTMLInputElement).disabled) return false;
-          // "visible" as a browser test means it: a box of some size, not hidden by style
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return false;
-          if (mustBeOpaque) {
-            for (let e: Element | null = element; e; e = e.parentElement) {
-              if (getComputedStyle(e).opacity !== '1') return false;
-            }
-          }
-          return performance.now();
-        },
-        [find.toString(), arg, opaque] as const,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      return (await handle.jsonValue()) as number;
-    };
-    const ready = await when(false);
-    const shown = await when(true);
+    const ready = await whenUsable(page, find, arg);
+    const shown = await whenUsable(page, find, arg, true);
     const bytes = bytesUntil(received, sentFirst, ready);
     // the paint entry is recorded a little after the frame in which the target first showed
     const fcp = await page.evaluate(
@@ -179,39 +154,6 @@ async function timeLoad(
 function bytesUntil(received: { at: number; bytes: number }[], start: number | undefined, ready: number): number {
   if (start === undefined) return 0;
   return received.filter((r) => (r.at - start) * 1000 <= ready).reduce((sum, r) => sum + r.bytes, 0);
-}
-
-// Both finders run in the page.
-function emailField(label: string): Element | null {
-  return document.querySelector(`input[aria-label="${label}"]`);
-}
-
-function textElement(text: string): Element | null {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.textContent?.trim() === text && node.parentElement) return node.parentElement;
-  }
-  return null;
-}
-
-function languageChosen() {
-  localStorage.setItem('@language_selected', 'true');
-  localStorage.setItem('@app_language', 'en');
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
-
-function printTable(rows: [string, string, string, string][]): void {
-  const header: [string, string, string, string] = ['', 'app', 'bare', 'app / bare'];
-  const all = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r: string[]) =>
-    r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
 }
 
 async function main(): Promise<number> {
@@ -270,7 +212,7 @@ async function main(): Promise<number> {
       ios: phone(dirs.bareIos, 'ios'),
     };
 
-    const rows: [string, string, string, string][] = [
+    const rows: Row[] = [
       [
         `web JS, all files raw (${app.web.files} / ${bare.web.files})`,
         kb(app.web.all.raw),
@@ -295,7 +237,7 @@ async function main(): Promise<number> {
         kb(bare.web.entry.gzip),
         ratio(app.web.entry.gzip, bare.web.entry.gzip),
       ],
-      ...(['android', 'ios'] as const).flatMap((os): [string, string, string, string][] => [
+      ...(['android', 'ios'] as const).flatMap((os): Row[] => [
         [
           `${os} hbc, all files (${app[os].files} / ${bare[os].files})`,
           kb(app[os].all.raw),
