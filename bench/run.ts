@@ -13,6 +13,10 @@
  * - the same again under the browser's own emulation of a phone on a slow network (about 150 ms
  *   round trip, 1.6 Mbit/s down, the CPU four times slower), with the bytes that came over the
  *   network until the form (or the bare text) was usable;
+ * - the first load once more on the slow phone with a Chrome performance trace (bench/firstLoad.ts):
+ *   the bytes by kind until usable, the main-thread work until the sign-in heading (the bare text)
+ *   paints and what it went to by script file, renders, style, layout, paint and fonts; and a
+ *   child's detail screen opened the first time (its chunk fetched then) and the second time;
  * - a child with about two thousand attendance records beside one with a few: the detail screen's
  *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts).
  *
@@ -26,6 +30,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/lib/chromium';
 import { attendanceListLines, benchAttendanceList } from './attendanceList';
+import { appTarget, bareTarget, benchFirstLoad, benchFirstOpen } from './firstLoad';
 import { benchStudentDetail, printRows } from './studentDetail';
 import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
@@ -332,6 +337,22 @@ async function main(): Promise<number> {
       );
       console.log(`\nruns, app  (ready): ${appRuns.map((r) => ms(r.ready)).join(', ')}`);
       console.log(`runs, bare (ready): ${bareRuns.map((r) => ms(r.ready)).join(', ')}`);
+
+      // The first load again on the slow phone, traced: bytes by kind, main-thread work until the
+      // heading paints and what it went to; then a child's detail opened the first and second time.
+      const firstLoad = await benchFirstLoad(
+        browser,
+        appTarget(appService.origin),
+        bareTarget(bareService.origin, BARE_TEXT),
+      );
+      rows.push(...firstLoad.rows);
+      console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
+      console.log(firstLoad.lines.join('\n'));
+      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
+      rows.push(...firstOpen.rows);
+      console.log(
+        `\nchild's detail, first openings that fetched the chunk: ${firstOpen.chunkFetched.filter(Boolean).length} of ${firstOpen.chunkFetched.length}`,
+      );
 
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
       // and on the attendance overview.

@@ -289,12 +289,19 @@ export async function benchStudentDetail(options: {
 }
 
 /** A fresh context in English whose page has signed the demo parent in and shows the home list. */
-export async function signedInPage(browser: Browser, origin: string, password: string, waitFor: string) {
+export async function signedInPage(
+  browser: Browser,
+  origin: string,
+  password: string,
+  waitFor: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'en-US' });
   // tsx names the functions it compiles with a helper of its own; the page needs it too
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   await context.addInitScript(languageChosen);
   const page = await context.newPage();
+  await beforeLoad?.(page);
   await page.goto(`${origin}/auth`);
   await page.getByLabel(en.email_address, { exact: true }).fill(DEMO_PARENT.email);
   await page.getByLabel(en.password, { exact: true }).fill(password);
