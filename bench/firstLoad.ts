@@ -454,7 +454,7 @@ export async function benchFirstOpen(options: {
   origin: string;
   demoPassword?: string;
   runs?: number;
-}): Promise<{ rows: Row[]; chunkFetched: boolean[] }> {
+}): Promise<{ rows: [string, string][]; chunkFetched: boolean[] }> {
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const first: number[] = [];
   const second: number[] = [];
@@ -479,8 +479,9 @@ export async function benchFirstOpen(options: {
   const b = median(second);
   return {
     rows: [
-      [`child's detail opened, first time (its chunk fetched; median of ${runs})`, ms(a), '–', '–'],
-      [`child's detail opened, second time`, ms(b), '–', `first / second ${ratio(a, b)}`],
+      [`child's detail opened → attendance tab shown, first time (median of ${runs})`, ms(a)],
+      ['… second time', ms(b)],
+      ['… first / second', ratio(a, b)],
     ],
     chunkFetched,
   };

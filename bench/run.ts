@@ -18,7 +18,9 @@
  *   paints and what it went to by script file, renders, style, layout, paint and fonts; and a
  *   child's detail screen opened the first time (its chunk fetched then) and the second time;
  * - a child with about two thousand attendance records beside one with a few: the detail screen's
- *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts).
+ *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts);
+ * - the progress screen of a child with 30 exams of 12 marks beside one with 3, and a term card
+ *   with 400 absences opening (bench/progress.ts).
  *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
@@ -31,6 +33,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/lib/chromium';
 import { attendanceListLines, benchAttendanceList } from './attendanceList';
 import { appTarget, bareTarget, benchFirstLoad, benchFirstOpen } from './firstLoad';
+import { benchProgress } from './progress';
 import { benchStudentDetail, printRows } from './studentDetail';
 import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
@@ -349,10 +352,9 @@ async function main(): Promise<number> {
       console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
       console.log(firstLoad.lines.join('\n'));
       const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
-      rows.push(...firstOpen.rows);
-      console.log(
-        `\nchild's detail, first openings that fetched the chunk: ${firstOpen.chunkFetched.filter(Boolean).length} of ${firstOpen.chunkFetched.length}`,
-      );
+      const fetched = firstOpen.chunkFetched.filter(Boolean).length;
+      console.log(`\nchild's detail, first and second opening (the chunk fetched in ${fetched} of the first):`);
+      printRows(firstOpen.rows);
 
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
       // and on the attendance overview.
@@ -363,6 +365,11 @@ async function main(): Promise<number> {
       const overview = await benchAttendanceList({ browser, origin: appService.origin, databasePath });
       console.log('\nattendance overview:');
       console.log(attendanceListLines(overview).join('\n'));
+      // A long school year: the progress screen with many exams beside few, a term card with many
+      // absences (children written into the service's database for the run).
+      const progress = await benchProgress({ browser, origin: appService.origin, databasePath });
+      console.log('\nprogress and absences:');
+      printRows(progress.rows);
     } else {
       console.log(`\nno browser timings: ${browserPath.problem}`);
     }
