@@ -34,16 +34,9 @@ export const MANY_EXAMS_CHILD = 'Bench Many Exams';
 export const FEW_EXAMS_CHILD = 'Bench Few Exams';
 export const ABSENT_CHILD = 'Bench Many Absences';
 
-/** mulberry32: a small, fixed pseudo-random sequence, so that every run draws the same marks. */
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** A fixed spread of values in [0, 1) from two whole numbers, so that every run writes the same rows. */
+function spread(a: number, b: number): number {
+  return ((a * 7919 + b * 104_729) % 1000) / 1000;
 }
 
 /**
@@ -55,7 +48,6 @@ export function seedProgressChildren(databasePath: string): Record<string, strin
   const db = new Database(databasePath, { fileMustExist: true });
   try {
     db.pragma('busy_timeout = 10000');
-    const rand = random(28);
     const codes: Record<string, string> = {};
     db.transaction(() => {
       const school = (db.prepare('SELECT id FROM schools ORDER BY id LIMIT 1').get() as { id: number }).id;
@@ -93,19 +85,25 @@ export function seedProgressChildren(databasePath: string): Record<string, strin
         const { id, examIds } = child(name, exams, index);
         for (const examId of examIds) {
           subjects.forEach((subject, i) => {
-            const score = Math.round((6 + rand() * 13) * 2) / 2;
+            const score = Math.round((6 + spread(examId, i) * 13) * 2) / 2;
             addMark.run(id, examId, subject, 1 + (i % 4), score, i + 1);
           });
         }
       });
       const absent = child(ABSENT_CHILD, 1, 2);
-      // the first term's school days, six lessons a day, absent from most of them until ABSENCES
+      // the first term's school days (to the year's end at most), six lessons a day, absent from most
+      // of them until ABSENCES
       let written = 0;
-      for (let d = new Date('2024-09-02T00:00:00Z'); written < ABSENCES; d.setUTCDate(d.getUTCDate() + 1)) {
+      const last = new Date('2024-12-31T00:00:00Z');
+      for (
+        let d = new Date('2024-09-02T00:00:00Z');
+        written < ABSENCES && d <= last;
+        d.setUTCDate(d.getUTCDate() + 1)
+      ) {
         if (d.getUTCDay() === 0 || d.getUTCDay() === 6) continue;
         const date = d.toISOString().slice(0, 10);
         for (let period = 1; period <= 6; period++) {
-          const isAbsent = written < ABSENCES && rand() < 0.9;
+          const isAbsent = written < ABSENCES && spread(d.getUTCDate(), period) < 0.9;
           if (isAbsent) written++;
           addRecord.run(absent.id, date, isAbsent ? 'absent' : 'present', isAbsent ? 0 : 1, subjects[period], period);
         }
