@@ -13,8 +13,14 @@
  * - the same again under the browser's own emulation of a phone on a slow network (about 150 ms
  *   round trip, 1.6 Mbit/s down, the CPU four times slower), with the bytes that came over the
  *   network until the form (or the bare text) was usable;
+ * - the first load once more on the slow phone with a Chrome performance trace (bench/firstLoad.ts):
+ *   the bytes by kind until usable, the main-thread work until the sign-in heading (the bare text)
+ *   paints and what it went to by script file, renders, style, layout, paint and fonts; and a
+ *   child's detail screen opened the first time (its chunk fetched then) and the second time;
  * - a child with about two thousand attendance records beside one with a few: the detail screen's
- *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts).
+ *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts);
+ * - the progress screen of a child with 30 exams of 12 marks beside one with 3, and a term card
+ *   with 400 absences opening (bench/progress.ts).
  *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
@@ -26,25 +32,33 @@ import type { Browser, Page } from 'playwright-core';
 
 import { findChromium, launchChromium } from '../e2e/lib/chromium';
 import { attendanceListLines, benchAttendanceList } from './attendanceList';
+import { appTarget, bareTarget, benchFirstLoad, benchFirstOpen } from './firstLoad';
+import { benchProgress } from './progress';
 import { benchStudentDetail, printRows } from './studentDetail';
 import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
-import { median } from './lib';
+import {
+  emailField,
+  emulateSlowPhone,
+  kb,
+  languageChosen,
+  median,
+  ms,
+  printTable,
+  ratio,
+  textElement,
+  VIEWPORT,
+  whenUsable,
+  type Finder,
+  type Row,
+} from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
 const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
-const VIEWPORT = { width: 390, height: 844 };
-/** A phone on a slow mobile network, as the browser emulates it. */
-const SLOW_PHONE = {
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-  cpuSlowdown: 4,
-};
 const THROTTLED_RUNS = 3;
 
 interface Bytes {
@@ -91,9 +105,6 @@ interface LoadTiming {
   bytes: number;
 }
 
-/** In the page: the target element of a load, or null while there is none. */
-type Finder = (arg: string) => Element | null;
-
 /**
  * Opens `url` in a fresh context and measures, in the page's own clock (navigation start = 0,
  * checked on every animation frame), when the element that `find` gives is first visible and
@@ -122,38 +133,10 @@ async function timeLoad(
     cdp.on('Network.responseReceived', (event) =>
       received.push({ at: event.timestamp, bytes: event.response.encodedDataLength ?? 0 }),
     );
-    if (throttled) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: SLOW_PHONE.latency,
-        downloadThroughput: SLOW_PHONE.downloadThroughput,
-        uploadThroughput: SLOW_PHONE.uploadThroughput,
-      });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE.cpuSlowdown });
-    }
+    if (throttled) await emulateSlowPhone(cdp);
     await page.goto(url, { waitUntil: 'commit' });
-    const when = async (opaque: boolean) => {
-      const handle = await page.waitForFunction(
-        ([finder, value, mustBeOpaque]) => {
-          const element = (new Function(`return (${finder});`)() as Finder)(value);
-          if (!element || (element as HTMLInputElement).disabled) return false;
-          // "visible" as a browser test means it: a box of some size, not hidden by style
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') return false;
-          if (mustBeOpaque) {
-            for (let e: Element | null = element; e; e = e.parentElement) {
-              if (getComputedStyle(e).opacity !== '1') return false;
-            }
-          }
-          return performance.now();
-        },
-        [find.toString(), arg, opaque] as const,
-        { polling: 'raf', timeout: 30_000 },
-      );
-      return (await handle.jsonValue()) as number;
-    };
-    const ready = await when(false);
-    const shown = await when(true);
+    const ready = await whenUsable(page, find, arg);
+    const shown = await whenUsable(page, find, arg, true);
     const bytes = bytesUntil(received, sentFirst, ready);
     // the paint entry is recorded a little after the frame in which the target first showed
     const fcp = await page.evaluate(
@@ -179,39 +162,6 @@ async function timeLoad(
 function bytesUntil(received: { at: number; bytes: number }[], start: number | undefined, ready: number): number {
   if (start === undefined) return 0;
   return received.filter((r) => (r.at - start) * 1000 <= ready).reduce((sum, r) => sum + r.bytes, 0);
-}
-
-// Both finders run in the page.
-function emailField(label: string): Element | null {
-  return document.querySelector(`input[aria-label="${label}"]`);
-}
-
-function textElement(text: string): Element | null {
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (node.textContent?.trim() === text && node.parentElement) return node.parentElement;
-  }
-  return null;
-}
-
-function languageChosen() {
-  localStorage.setItem('@language_selected', 'true');
-  localStorage.setItem('@app_language', 'en');
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : 'n/a');
-
-function printTable(rows: [string, string, string, string][]): void {
-  const header: [string, string, string, string] = ['', 'app', 'bare', 'app / bare'];
-  const all = [header, ...rows];
-  const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r: string[]) =>
-    r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  console.log(line(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of rows) console.log(line(r));
 }
 
 async function main(): Promise<number> {
@@ -270,7 +220,7 @@ async function main(): Promise<number> {
       ios: phone(dirs.bareIos, 'ios'),
     };
 
-    const rows: [string, string, string, string][] = [
+    const rows: Row[] = [
       [
         `web JS, all files raw (${app.web.files} / ${bare.web.files})`,
         kb(app.web.all.raw),
@@ -295,7 +245,7 @@ async function main(): Promise<number> {
         kb(bare.web.entry.gzip),
         ratio(app.web.entry.gzip, bare.web.entry.gzip),
       ],
-      ...(['android', 'ios'] as const).flatMap((os): [string, string, string, string][] => [
+      ...(['android', 'ios'] as const).flatMap((os): Row[] => [
         [
           `${os} hbc, all files (${app[os].files} / ${bare[os].files})`,
           kb(app[os].all.raw),
@@ -391,6 +341,21 @@ async function main(): Promise<number> {
       console.log(`\nruns, app  (ready): ${appRuns.map((r) => ms(r.ready)).join(', ')}`);
       console.log(`runs, bare (ready): ${bareRuns.map((r) => ms(r.ready)).join(', ')}`);
 
+      // The first load again on the slow phone, traced: bytes by kind, main-thread work until the
+      // heading paints and what it went to; then a child's detail opened the first and second time.
+      const firstLoad = await benchFirstLoad(
+        browser,
+        appTarget(appService.origin),
+        bareTarget(bareService.origin, BARE_TEXT),
+      );
+      rows.push(...firstLoad.rows);
+      console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
+      console.log(firstLoad.lines.join('\n'));
+      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
+      const fetched = firstOpen.chunkFetched.filter(Boolean).length;
+      console.log(`\nchild's detail, first and second opening (the chunk fetched in ${fetched} of the first):`);
+      printRows(firstOpen.rows);
+
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
       // and on the attendance overview.
       const databasePath = path.join(work, 'app.sqlite');
@@ -400,6 +365,11 @@ async function main(): Promise<number> {
       const overview = await benchAttendanceList({ browser, origin: appService.origin, databasePath });
       console.log('\nattendance overview:');
       console.log(attendanceListLines(overview).join('\n'));
+      // A long school year: the progress screen with many exams beside few, a term card with many
+      // absences (children written into the service's database for the run).
+      const progress = await benchProgress({ browser, origin: appService.origin, databasePath });
+      console.log('\nprogress and absences:');
+      printRows(progress.rows);
     } else {
       console.log(`\nno browser timings: ${browserPath.problem}`);
     }

@@ -32,7 +32,7 @@ import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
 import { translations } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../service/settings';
-import { apiCall, median } from './lib';
+import { apiCall, languageChosen, median, VIEWPORT } from './lib';
 
 /** The demo parent's child with a full timetable over three terms. */
 export const BUSY_CHILD = 'Amina Njoya';
@@ -40,7 +40,6 @@ export const BUSY_CHILD = 'Amina Njoya';
 export const FEW_CHILD = 'Aïcha Bello';
 
 const RUNS = 9;
-const VIEWPORT = { width: 390, height: 844 };
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
 const en = translations.en;
 
@@ -65,7 +64,7 @@ export interface StudentDetailFigures {
 }
 
 /** The seeded child's code and record count, read from the service's database by the child's name. */
-function seededChild(databasePath: string, name: string): { code: string; records: number } {
+export function seededChild(databasePath: string, name: string): { code: string; records: number } {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
   try {
     const row = db
@@ -82,7 +81,7 @@ function seededChild(databasePath: string, name: string): { code: string; record
 }
 
 /** Signs the demo parent in through the API, for linking and unlinking around the run. */
-async function apiSession(origin: string, password: string) {
+export async function apiSession(origin: string, password: string) {
   const call = (method: string, apiPath: string, token?: string, body?: object) =>
     apiCall(origin, method, apiPath, token, body);
   const login = await call('POST', '/parent/login', undefined, { email: DEMO_PARENT.email, password });
@@ -118,9 +117,12 @@ interface Timing {
  * longest task in between. Changes of the page are watched as they happen (not once per frame),
  * so that the figures do not round to the display's frame rate.
  */
-async function measure(page: Page, selectors: { before?: string; press: string }): Promise<Timing> {
+export async function measure(
+  page: Page,
+  selectors: { before?: string; press: string; until?: string },
+): Promise<Timing> {
   return page.evaluate(
-    ({ before, press }) =>
+    ({ before, press, until }) =>
       new Promise<Timing>((resolve, reject) => {
         const tasks: PerformanceEntry[] = [];
         const longTasks = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
@@ -138,7 +140,7 @@ async function measure(page: Page, selectors: { before?: string; press: string }
         const timer = setTimeout(() => {
           changes.disconnect();
           longTasks.disconnect();
-          reject(new Error('the term cards did not show within 30 s'));
+          reject(new Error(`${until} did not show within 30 s`));
         }, 30_000);
         const finish = () => {
           done = true;
@@ -165,21 +167,22 @@ async function measure(page: Page, selectors: { before?: string; press: string }
             click(press);
             pressed = true;
           }
-          if (pressed && shown('[data-testid="term-card"]')) finish();
+          if (pressed && shown(until)) finish();
         }
         changes.observe(document.body, { childList: true, subtree: true, attributes: true });
         const start = performance.now();
         click(before ?? press);
         check();
       }),
-    selectors,
+    { until: '[data-testid="term-card"]', ...selectors },
   );
 }
 
-const cardSelector = (name: string) => `[role="group"][aria-label="${name}"] [role="button"][aria-label="${name}"]`;
-const TAB = `[role="tab"][aria-label="${en.attendance}"]`;
+export const cardSelector = (name: string) =>
+  `[role="group"][aria-label="${name}"] [role="button"][aria-label="${name}"]`;
+export const TAB = `[role="tab"][aria-label="${en.attendance}"]`;
 
-async function backHome(page: Page): Promise<void> {
+export async function backHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: en.back, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/');
   await page.getByRole('group', { name: BUSY_CHILD, exact: true }).waitFor({ state: 'visible' });
@@ -189,7 +192,7 @@ async function backHome(page: Page): Promise<void> {
  * Opens the child's screen, waits until its three loads have ended, and goes to the info tab, which
  * is alike for every child, so that pressing the attendance tab leaves the same tab for both.
  */
-async function openAndSettle(page: Page, name: string): Promise<void> {
+export async function openAndSettle(page: Page, name: string): Promise<void> {
   const attendance = page.waitForResponse((r) => /\/api\/parent\/students\/\d+\/attendance$/.test(r.url()));
   await page.locator(cardSelector(name)).click();
   await (await attendance).finished();
@@ -230,21 +233,8 @@ export async function benchStudentDetail(options: {
   const api = await apiSession(options.origin, password);
   const fewId = await api.link(few.code);
 
-  const context = await options.browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'en-US' });
+  const { context, page } = await signedInPage(options.browser, options.origin, password, FEW_CHILD);
   try {
-    // tsx names the functions it compiles with a helper of its own; the page needs it too
-    await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await context.addInitScript(() => {
-      localStorage.setItem('@language_selected', 'true');
-      localStorage.setItem('@app_language', 'en');
-    });
-    const page = await context.newPage();
-    await page.goto(`${options.origin}/auth`);
-    await page.getByLabel(en.email_address, { exact: true }).fill(DEMO_PARENT.email);
-    await page.getByLabel(en.password, { exact: true }).fill(password);
-    await page.getByRole('button', { name: en.sign_in, exact: true }).click();
-    await page.getByRole('group', { name: FEW_CHILD, exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-
     // one warm-up of each, not counted
     for (const name of [BUSY_CHILD, FEW_CHILD]) {
       await openAndSettle(page, name);
@@ -296,6 +286,28 @@ export async function benchStudentDetail(options: {
     if (fewId !== undefined) await api.unlink(fewId);
     await api.logout();
   }
+}
+
+/** A fresh context in English whose page has signed the demo parent in and shows the home list. */
+export async function signedInPage(
+  browser: Browser,
+  origin: string,
+  password: string,
+  waitFor: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block', locale: 'en-US' });
+  // tsx names the functions it compiles with a helper of its own; the page needs it too
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  await context.addInitScript(languageChosen);
+  const page = await context.newPage();
+  await beforeLoad?.(page);
+  await page.goto(`${origin}/auth`);
+  await page.getByLabel(en.email_address, { exact: true }).fill(DEMO_PARENT.email);
+  await page.getByLabel(en.password, { exact: true }).fill(password);
+  await page.getByRole('button', { name: en.sign_in, exact: true }).click();
+  await page.getByRole('group', { name: waitFor, exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+  return { context, page };
 }
 
 export function printRows(rows: [string, string][]): void {
