@@ -7,6 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
+import { ContrastStatusColors, StatusColors } from '../theme/theme';
 
 import { journey, type ColorScheme, type Language } from './harness';
 import {
@@ -276,6 +277,49 @@ journey(
     await add.click();
     await expectMainTabs(page);
     await expectVisible(page.getByRole('group', { name: OTHER_CHILD, exact: true }));
+  },
+  { colorScheme: 'light', language: 'en' },
+);
+
+/** "#rrggbb" of a computed CSS colour ("rgb(16, 185, 129)"). */
+function hexOf(css: string): string {
+  const parts = css.match(/\d+/g)?.slice(0, 3).map(Number) ?? [];
+  return `#${parts.map((n) => n.toString(16).padStart(2, '0')).join('')}`;
+}
+
+journey(
+  'the average and the score badges in the designed colours, the readable ones with more contrast',
+  async ({ page, screenshot }) => {
+    await page.goto('/auth');
+    await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+    await expectMainTabs(page);
+    await page.getByRole('group', { name: BUSY_CHILD, exact: true }).getByRole('button', { name: BUSY_CHILD }).click();
+    await expectPath(page, '/student');
+    await expectAverage(page, 'en', SEEDED.firstExam.average);
+
+    // both pass: the average 15.21/20 and a mark of 33/40
+    const average = page.getByTestId('average-badge').getByText(SEEDED.firstExam.average, { exact: true });
+    const mark = page.getByText(SEEDED.firstExam.otherScales[0] ?? '', { exact: true });
+    const colours = async () => ({
+      average: hexOf(await average.evaluate((e) => getComputedStyle(e).color)),
+      mark: hexOf(await mark.evaluate((e) => getComputedStyle(e).color)),
+    });
+    for (const [contrast, expected] of [
+      ['no-preference', StatusColors.present.toLowerCase()],
+      ['more', ContrastStatusColors.light.present],
+      ['no-preference', StatusColors.present.toLowerCase()],
+    ] as const) {
+      await page.emulateMedia({ contrast });
+      let shown = { average: '', mark: '' };
+      await waitUntil(
+        async () => {
+          shown = await colours();
+          return shown.average === expected && shown.mark === expected;
+        },
+        () => `with contrast ${contrast} expected ${expected}, the average is ${shown.average}, the mark ${shown.mark}`,
+      );
+      if (contrast === 'more') await screenshot('marks-more-contrast');
+    }
   },
   { colorScheme: 'light', language: 'en' },
 );
