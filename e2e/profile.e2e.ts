@@ -27,6 +27,7 @@ import {
   signOut,
   tabButton,
   text,
+  typeCode,
   waitUntil,
   type NewParent,
 } from './steps';
@@ -248,13 +249,39 @@ for (const { lang, otherScheme: scheme } of RUNS) {
       await page.getByRole('button', { name: t('back'), exact: true }).click();
       await expectPath(page, '/settings');
 
-      // emptying a field the profile needs sends the parent to the setup
+      // a field the profile needs is never emptied: the setup's message, and nothing is saved
       await page.getByRole('button', { name: t('edit_profile'), exact: true }).click();
       await expectPath(page, '/settings/edit-profile');
       assert.equal(await name.inputValue(), newName);
-      await field('occupation').fill('');
+      await field('occupation').fill(' ');
       await save.click();
-      await expectPath(page, '/setup', 15_000);
+      await expectFieldError(page, field('occupation'), t('occupation_required'));
+      assert.equal(await page.getByRole('alertdialog').count(), 0);
+      await field('occupation').fill('Teacher');
+
+      // a new WhatsApp number: refused until verified with the code from the outbox, then saved
+      const phone = field('phone_number');
+      const number = newPhone();
+      await phone.fill(number);
+      await save.click();
+      await expectFieldError(page, phone, t('phone_not_verified'));
+      await page.getByRole('button', { name: t('send_verification_code'), exact: true }).click();
+      const code = await ctx.latestCode(number);
+      await expectVisible(page.getByRole('dialog', { name: t('verify_whatsapp') }));
+      await ctx.screenshot(`edit-profile-code-${lang}`);
+      await typeCode(page, code);
+      await expectHidden(page.getByRole('dialog', { name: t('verify_whatsapp') }));
+      await expectText(page, t('phone_verified'));
+      await save.click();
+      await answerDialog(page, t('success'), t('profile_updated'), t('ok'));
+      await expectPath(page, '/settings');
+
+      // the service holds the number: a new sign-in brings it back
+      await signOut(page);
+      await signIn(page, parent.email, parent.password);
+      await expectMainTabs(page);
+      await openFromSettings(page, 'edit_profile', '/settings/edit-profile', lang);
+      assert.equal(await phone.inputValue(), number);
     },
     { colorScheme: scheme, language: lang },
   );
