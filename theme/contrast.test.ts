@@ -48,7 +48,7 @@ describe('WCAG contrast', () => {
 
 describe('the more-contrast palette', () => {
   it.each(SCHEMES)('%s: every text pair the screens draw meets 4.5:1', (scheme) => {
-    const short = measure(themeColours(scheme, true)).filter((m) => m.ratio < AA_TEXT);
+    const short = measure(themeColours(scheme, true)).filter((m) => !m.pair.designOnly && m.ratio < AA_TEXT);
     expect(short.map(describePair)).toEqual([]);
   });
 

@@ -58,6 +58,8 @@ export type Surface = ColourRef | { layer: ColourRef; alpha: AlphaDigits; over: 
 
 export interface TextPair {
   text: ColourRef;
+  /** The text's own opacity, where the design draws it see-through (labels on the gradients). */
+  textAlpha?: AlphaDigits;
   on: Surface;
   /** Where the screens draw it. */
   where: string;
@@ -68,6 +70,8 @@ export interface TextPair {
    * it is fixed where it is drawn.
    */
   named: boolean;
+  /** Drawn so only under the default palette (with more contrast the text sits on a panel). */
+  designOnly?: boolean;
 }
 
 const surfaces = ['palette.background', 'palette.card'] as const;
@@ -118,12 +122,37 @@ export const TEXT_PAIRS: readonly TextPair[] = [
     where: "a term's hours missed on a red tint",
     named: true,
   },
-  {
+  ...surfaces.map((over): TextPair => ({
     text: 'palette.primary',
-    on: { layer: 'palette.primary', alpha: '1A', over: 'palette.card' },
+    on: { layer: 'palette.primary', alpha: '1A', over },
     where: 'code and school tags, buttons on a blue tint',
     named: true,
-  },
+  })),
+  ...surfaces.map((over): TextPair => ({
+    text: 'palette.primary',
+    on: { layer: 'palette.primary', alpha: '14', over },
+    where: "a child's tags and buttons on a lighter blue tint",
+    named: true,
+  })),
+  // The attendance header: its labels in see-through white and its figures in the status
+  // colours, straight on the gradient (both ends measured).
+  ...(['palette.primary', 'palette.tint'] as const).flatMap((on): TextPair[] => [
+    {
+      text: 'fixed.onGradient',
+      textAlpha: 'E6',
+      on,
+      where: 'attendance header labels',
+      named: true,
+      designOnly: true,
+    },
+    ...(['present', 'absent', 'late'] as const).map((role): TextPair => ({
+      text: `status.${role}`,
+      on,
+      where: 'attendance header figures on the gradient',
+      named: true,
+      designOnly: true,
+    })),
+  ]),
   ...(['present', 'absent'] as const).map((role): TextPair => ({
     text: `status.${role}`,
     on: { layer: `status.${role}`, alpha: '20', over: 'palette.card' },
@@ -181,8 +210,9 @@ export interface MeasuredPair {
 
 export function measure(colours: ThemeColours, pairs: readonly TextPair[] = TEXT_PAIRS): MeasuredPair[] {
   return pairs.map((pair) => {
-    const text = colourOf(pair.text, colours);
     const on = surfaceOf(pair.on, colours);
+    const drawn = colourOf(pair.text, colours);
+    const text = pair.textAlpha ? composite(drawn, pair.textAlpha, on) : drawn;
     return { pair, text, on, ratio: contrastRatio(text, on) };
   });
 }
@@ -210,6 +240,38 @@ export const FORCED_PAIRS: readonly ForcedPair[] = [
   { scheme: 'light', text: '#f59e0b', on: '#ffffff', ratio: 2.14, what: 'warning on card (also the late status)' },
   { scheme: 'light', text: '#ffffff', on: '#3b82f6', ratio: 3.67, what: 'white on tint, the light end of gradients' },
   { scheme: 'light', text: '#6366f1', on: '#ffffff', ratio: 4.46, what: 'excused status on card' },
+  { scheme: 'light', text: '#ef4444', on: '#f7e4e6', ratio: 3.08, what: 'error banner on a screen' },
+  { scheme: 'light', text: '#ef4444', on: '#fde8e8', ratio: 3.2, what: 'error banner in a card; absent score badge' },
+  { scheme: 'light', text: '#ef4444', on: '#f7eff1', ratio: 3.32, what: 'the setup number error on a screen' },
+  { scheme: 'light', text: '#ef4444', on: '#fef4f4', ratio: 3.48, what: 'the setup number error in a card' },
+  { scheme: 'light', text: '#ef4444', on: '#fdecec', ratio: 3.29, what: "a term's hours missed on a red tint" },
+  { scheme: 'light', text: '#2563eb', on: '#e2ebfa', ratio: 4.3, what: 'code and school tags, buttons on a blue tint' },
+  {
+    scheme: 'light',
+    text: '#2563eb',
+    on: '#e9effd',
+    ratio: 4.48,
+    what: 'code and school tags, buttons on a blue tint',
+  },
+  {
+    scheme: 'light',
+    text: '#2563eb',
+    on: '#e7eefb',
+    ratio: 4.43,
+    what: "a child's tags and buttons on a lighter blue tint",
+  },
+  { scheme: 'light', text: '#10b981', on: '#2563eb', ratio: 2.03, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#ef4444', on: '#2563eb', ratio: 1.37, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#f59e0b', on: '#2563eb', ratio: 2.4, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#ecf3fe', on: '#3b82f6', ratio: 3.29, what: 'attendance header labels' },
+  { scheme: 'light', text: '#10b981', on: '#3b82f6', ratio: 1.44, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#ef4444', on: '#3b82f6', ratio: 1.02, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#f59e0b', on: '#3b82f6', ratio: 1.71, what: 'attendance header figures on the gradient' },
+  { scheme: 'light', text: '#10b981', on: '#e1f6ef', ratio: 2.25, what: 'pass score badge, the marks average' },
+  { scheme: 'light', text: '#10b981', on: '#e2f6f0', ratio: 2.25, what: 'present status badge' },
+  { scheme: 'light', text: '#f59e0b', on: '#fef3e1', ratio: 1.95, what: 'late status badge' },
+  { scheme: 'light', text: '#6366f1', on: '#ececfd', ratio: 3.82, what: 'excused status badge' },
+  { scheme: 'light', text: '#ffffff', on: '#25d366', ratio: 1.98, what: 'the WhatsApp send button' },
   { scheme: 'dark', text: '#3b82f6', on: '#1e293b', ratio: 3.97, what: 'primary (links, accents) on card' },
   { scheme: 'dark', text: '#ffffff', on: '#3b82f6', ratio: 3.67, what: 'white on primary: buttons, chips, gradients' },
   { scheme: 'dark', text: '#ffffff', on: '#60a5fa', ratio: 2.54, what: 'white on tint, the light end of gradients' },
@@ -222,36 +284,46 @@ export const FORCED_PAIRS: readonly ForcedPair[] = [
   },
   { scheme: 'dark', text: '#ef4444', on: '#1e293b', ratio: 3.88, what: 'absent status on card' },
   { scheme: 'dark', text: '#6366f1', on: '#1e293b', ratio: 3.27, what: 'excused status on card' },
-  // the design's tints: a colour written on a pale tint of itself
-  { scheme: 'light', text: '#ef4444', on: '#f7e4e6', ratio: 3.08, what: 'error banner on a screen' },
-  { scheme: 'light', text: '#ef4444', on: '#fde8e8', ratio: 3.2, what: 'error banner in a card; absent score badge' },
-  { scheme: 'light', text: '#ef4444', on: '#f7eff1', ratio: 3.32, what: 'the setup number error on a screen' },
-  { scheme: 'light', text: '#ef4444', on: '#fef4f4', ratio: 3.48, what: 'the setup number error in a card' },
-  { scheme: 'light', text: '#ef4444', on: '#fdecec', ratio: 3.29, what: "a term's hours missed on a red tint" },
-  {
-    scheme: 'light',
-    text: '#2563eb',
-    on: '#e9effd',
-    ratio: 4.48,
-    what: 'code and school tags, buttons on a blue tint',
-  },
-  { scheme: 'light', text: '#10b981', on: '#e1f6ef', ratio: 2.25, what: 'pass score badge, the marks average' },
-  { scheme: 'light', text: '#10b981', on: '#e2f6f0', ratio: 2.25, what: 'present status badge' },
-  { scheme: 'light', text: '#f59e0b', on: '#fef3e1', ratio: 1.95, what: 'late status badge' },
-  { scheme: 'light', text: '#6366f1', on: '#ececfd', ratio: 3.82, what: 'excused status badge' },
   { scheme: 'dark', text: '#f87171', on: '#393242', ratio: 4.44, what: 'error banner in a card' },
+  { scheme: 'dark', text: '#3b82f6', on: '#13223f', ratio: 4.29, what: 'code and school tags, buttons on a blue tint' },
   { scheme: 'dark', text: '#3b82f6', on: '#21324e', ratio: 3.5, what: 'code and school tags, buttons on a blue tint' },
+  {
+    scheme: 'dark',
+    text: '#3b82f6',
+    on: '#121f3a',
+    ratio: 4.45,
+    what: "a child's tags and buttons on a lighter blue tint",
+  },
+  {
+    scheme: 'dark',
+    text: '#3b82f6',
+    on: '#20304a',
+    ratio: 3.6,
+    what: "a child's tags and buttons on a lighter blue tint",
+  },
+  { scheme: 'dark', text: '#ecf3fe', on: '#3b82f6', ratio: 3.29, what: 'attendance header labels' },
+  { scheme: 'dark', text: '#10b981', on: '#3b82f6', ratio: 1.44, what: 'attendance header figures on the gradient' },
+  { scheme: 'dark', text: '#ef4444', on: '#3b82f6', ratio: 1.02, what: 'attendance header figures on the gradient' },
+  { scheme: 'dark', text: '#f59e0b', on: '#3b82f6', ratio: 1.71, what: 'attendance header figures on the gradient' },
+  { scheme: 'dark', text: '#eff6ff', on: '#60a5fa', ratio: 2.33, what: 'attendance header labels' },
+  { scheme: 'dark', text: '#10b981', on: '#60a5fa', ratio: 1, what: 'attendance header figures on the gradient' },
+  { scheme: 'dark', text: '#ef4444', on: '#60a5fa', ratio: 1.48, what: 'attendance header figures on the gradient' },
+  { scheme: 'dark', text: '#f59e0b', on: '#60a5fa', ratio: 1.18, what: 'attendance header figures on the gradient' },
   { scheme: 'dark', text: '#ef4444', on: '#382c3c', ratio: 3.5, what: 'fail score badge, the marks average' },
   { scheme: 'dark', text: '#ef4444', on: '#372c3c', ratio: 3.51, what: 'absent status badge' },
   { scheme: 'dark', text: '#6366f1', on: '#263051', ratio: 2.89, what: 'excused status badge' },
-  // white on the WhatsApp green of the send button
-  { scheme: 'light', text: '#ffffff', on: '#25d366', ratio: 1.98, what: 'the WhatsApp send button' },
   { scheme: 'dark', text: '#ffffff', on: '#25d366', ratio: 1.98, what: 'the WhatsApp send button' },
 ];
 
-/** Whether a text colour on a background is one of the forced pairs of the scheme. */
+/** Two colours the same but for a browser's rounding of a blend (each channel within two steps). */
+function sameColour(a: string, b: string): boolean {
+  return [0, 1, 2].every((i) => Math.abs(channel(a, i) - channel(b, i)) <= 2);
+}
+
+/**
+ * Whether a text colour on a background is one of the forced pairs of the scheme. A browser blends
+ * a see-through colour with its own rounding, one or two steps off ours, so those still match.
+ */
 export function isForcedPair(scheme: ColorSchemeName, text: string, on: string): boolean {
-  const t = text.toLowerCase();
-  const o = on.toLowerCase();
-  return FORCED_PAIRS.some((p) => p.scheme === scheme && p.text === t && p.on === o);
+  return FORCED_PAIRS.some((p) => p.scheme === scheme && sameColour(p.text, text) && sameColour(p.on, on));
 }

@@ -93,6 +93,15 @@ export function useTextOnTint(): (colour: string) => string {
   return (colour: string) => (moreContrast ? readableOnTint(colour, scheme) : colour);
 }
 
+/**
+ * The readable variant on a tint whatever the palette: for what the app draws beyond the designed
+ * screens (the progress link), which has no designed colour to keep.
+ */
+export function useReadableOnTint(): (colour: string) => string {
+  const scheme = useColorScheme();
+  return (colour: string) => readableOnTint(colour, scheme);
+}
+
 function readableOnTint(colour: string, scheme: ColorSchemeName): string {
   const c = colour.toLowerCase();
   for (const role of Object.keys(StatusColors) as (keyof typeof StatusColors)[]) {

@@ -3,7 +3,7 @@ import { StyleSheet, Pressable, Text } from 'react-native';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { alpha } from '@/theme/theme';
-import { usePalette, useTextOnTint } from '@/theme/useTheme';
+import { usePalette, useReadableOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** Where the progress screen of a child is: its route with the child's id and name. */
@@ -15,7 +15,7 @@ export function progressRoute(studentId: string, studentName: string) {
 export function ProgressLink({ onPress }: { onPress: () => void }) {
   const palette = usePalette();
   // on its pale tint the blue takes its readable variant, as the score badges do
-  const accent = useTextOnTint()(palette.primary);
+  const accent = useReadableOnTint()(palette.primary);
   const { t } = useLanguage();
   return (
     <Pressable
