@@ -9,7 +9,8 @@
  *
  * - progress: from pressing "Progress" on the child's detail screen (the route's chunk already
  *   there, the detail's own loads ended) until the chart's line is laid out, median of RUNS, and
- *   the longest main-thread task meanwhile (PerformanceObserver "longtask": 50 ms or more);
+ *   the longest main-thread task meanwhile (PerformanceObserver "longtask": 50 ms or more), and
+ *   the service's answers meanwhile (how many, from the first request to the last answer);
  * - absences: from pressing the term card until its first absence row is laid out, and the longest
  *   task meanwhile.
  *
@@ -128,10 +129,20 @@ async function back(page: Page, path: RegExp): Promise<void> {
 /** One opening of the child's progress screen from its detail screen, and back home. */
 async function progressRun(page: Page, name: string) {
   await openAndSettle(page, name);
+  await page.evaluate(() => performance.clearResourceTimings());
   const timing = await measure(page, { press: PROGRESS, until: CHART_LINE });
+  // the service's answers meanwhile: how many, and from the first request to the last answer
+  const api = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/')) as PerformanceResourceTiming[];
+    const first = Math.min(...entries.map((e) => e.startTime));
+    const last = Math.max(...entries.map((e) => e.responseEnd));
+    return { requests: entries.length, span: entries.length ? last - first : 0 };
+  });
   await back(page, /^\/student$/);
   await backHome(page);
-  return timing;
+  return { ...timing, ...api };
 }
 
 /** One opening of the child's term card on the attendance tab, and back home. */
@@ -182,6 +193,14 @@ export async function benchProgress(options: {
       [`progress opened → chart line, ${EXAMS_MANY} exams × ${SUBJECTS} marks (median of ${RUNS})`, ms(m)],
       [`progress opened → chart line, ${EXAMS_FEW} exams × ${SUBJECTS} marks (median of ${RUNS})`, ms(f)],
       ['… ratio', ratio(m, f)],
+      [
+        `… the service's answers, first request → last answer, ${EXAMS_MANY} / ${EXAMS_FEW} exams (median)`,
+        `${ms(median(many.map((r) => r.span)))} / ${ms(median(few.map((r) => r.span)))}`,
+      ],
+      [
+        `… requests to the service, ${EXAMS_MANY} / ${EXAMS_FEW} exams`,
+        `${median(many.map((r) => r.requests))} / ${median(few.map((r) => r.requests))}`,
+      ],
       [`… longest task, ${EXAMS_MANY} / ${EXAMS_FEW} exams (of all runs)`, `${longest(many)} / ${longest(few)}`],
       [`term card with ${ABSENCES} absences opened → first row (median of ${RUNS})`, ms(a)],
       ['… longest task (of all runs)', longest(absences)],
