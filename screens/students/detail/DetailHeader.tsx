@@ -29,6 +29,8 @@ interface Props {
   onRefresh: () => void;
   /** Opens the child's progress screen. */
   onOpenProgress?: () => void;
+  /** Takes the child's name, the screen's heading, for the focus on opening. */
+  headingRef?: (node: Text | null) => void;
 }
 
 /** A round translucent button on the gradient, named by its label. */
@@ -77,6 +79,7 @@ export const DetailHeader = memo(function DetailHeader({
   onRemove,
   onRefresh,
   onOpenProgress,
+  headingRef,
 }: Props) {
   const onGradient = useFixedColors().onGradient;
   const { t, language } = useLanguage();
@@ -101,7 +104,7 @@ export const DetailHeader = memo(function DetailHeader({
         <View style={styles.avatarRing}>
           <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={onGradient} />
         </View>
-        <Text role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
           {student?.full_name || studentName}
         </Text>
         <View style={styles.tags}>
