@@ -1,7 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeDialog, openDialogs, subscribeDialogs, type Dialog, type DialogButton } from '@/platform/dialogs';
+import {
+  asAlertDialog,
+  closeDialog,
+  openDialogs,
+  subscribeDialogs,
+  type Dialog,
+  type DialogButton,
+} from '@/platform/dialogs';
 import { usePalette } from '@/theme/useTheme';
 import { useReducedMotion } from '@/theme/usePreferences';
 
@@ -34,6 +41,8 @@ function DialogView({ dialog }: { dialog: Dialog }) {
   };
   return (
     <Modal
+      // its layer is the one alert dialog, named by the title; the card has no role of its own
+      ref={asAlertDialog as never}
       transparent
       visible
       aria-label={dialog.title}
@@ -41,12 +50,7 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       onRequestClose={dismiss}
     >
       <View style={styles.overlay}>
-        <View
-          role="alertdialog"
-          aria-modal
-          aria-label={dialog.title}
-          style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
+        <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
           <Text role="heading" style={[styles.title, { color: palette.text }]}>
             {dialog.title}
           </Text>

@@ -8,6 +8,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { Language } from '@/i18n/translations';
 
+import { Flag } from './Flag';
+
 // Each language is named in its own tongue, the same whatever language the app shows.
 const CHOICES: { code: Language; name: string; english: string; flag: string }[] = [
   { code: 'en', name: 'English', english: 'English', flag: '🇬🇧' },
@@ -95,7 +97,14 @@ export function LanguageCards({ selected, onSelect, label, variant = 'welcome', 
             style={styles.strip}
           />
         ) : null}
-        <Text style={welcome ? styles.flag : styles.compactFlag}>{choice.flag}</Text>
+        {Platform.OS === 'web' ? (
+          // not every desktop system has flag emoji: the web draws the flag
+          <View style={welcome ? styles.flagPicture : styles.compactFlagPicture}>
+            <Flag language={choice.code} width={welcome ? 40 : 36} />
+          </View>
+        ) : (
+          <Text style={welcome ? styles.flag : styles.compactFlag}>{choice.flag}</Text>
+        )}
         <View style={styles.names}>
           <Text style={[styles.name, { color: palette.text }]}>{choice.name}</Text>
           {welcome ? <Text style={[styles.english, { color: palette.textSecondary }]}>{choice.english}</Text> : null}
@@ -128,6 +137,8 @@ const styles = StyleSheet.create({
   strip: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   flag: { fontSize: 34, marginRight: Spacing.lg },
   compactFlag: { fontSize: 32, marginRight: 14 },
+  flagPicture: { marginRight: Spacing.lg },
+  compactFlagPicture: { marginRight: 14 },
   names: { flex: 1 },
   name: { fontSize: 18, fontWeight: '700' },
   english: { fontSize: FontSizes.body, marginTop: Spacing.xxs },

@@ -1,7 +1,8 @@
 /**
  * A child's record by keyboard alone: from the home list into a child, along the detail tabs with
  * the arrows, Home and End, through the exams to a chosen exam's average with the focus kept on its
- * chip, and on to the attendance tab and a term. Nothing is clicked once signed in.
+ * chip, on to the attendance tab and a term, and back to the card that opened the child. Each new
+ * screen takes the focus on its heading. Nothing is clicked once signed in.
  */
 import type { Page } from 'playwright-core';
 
@@ -50,6 +51,14 @@ journey('keyboard only: a child, its tabs, an exam and a term', async ({ page, s
   await page.goto('/auth');
   await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
   await expectMainTabs(page);
+  // the sign-in screen gave way to the home list: its heading greets the parent
+  await waitUntil(
+    async () => (await focusedState(page)).role === 'heading',
+    async () => `the home list opened with the focus on "${await focusedText(page)}"`,
+  );
+  if (!(await focusedText(page)).endsWith(`, ${DEMO_PARENT.name}`)) {
+    throw new Error(`the home heading is named "${await focusedText(page)}"`);
+  }
 
   // a card is one Tab stop: from it, Tab goes past its three buttons
   await expectVisible(childCard(page, CHILD));
@@ -63,7 +72,10 @@ journey('keyboard only: a child, its tabs, an exam and a term', async ({ page, s
   await screenshot('card-focused');
   await page.keyboard.press('Enter');
   await expectPath(page, '/student');
+  // the new screen takes the focus on its heading, the child's name
   await expectVisible(page.getByRole('heading', { level: 1, name: CHILD, exact: true }), 15_000);
+  await expectFocusOn(page, CHILD);
+  if ((await focusedState(page)).role !== 'heading') throw new Error('the focus is not on the heading');
 
   // the tab list: one stop, on the selected tab; the arrows, Home and End move, Enter and Space open
   await tabTo(page, t('marks'));
@@ -130,4 +142,13 @@ journey('keyboard only: a child, its tabs, an exam and a term', async ({ page, s
   );
   await expectFocusOn(page, term);
   await screenshot('term-open');
+
+  // Back: the home list again, with the focus on the card that opened the child
+  await tabTo(page, t('back'), { back: true });
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/');
+  await waitUntil(
+    async () => (await focusedText(page)).startsWith(`${CHILD}, `),
+    async () => `the focus went back to "${await focusedText(page)}"`,
+  );
 });

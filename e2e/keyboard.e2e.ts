@@ -145,6 +145,9 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('alertdialog', { name: t('logout') });
   await expectVisible(dialog);
+  // one element is the dialog, not a dialog inside a dialog of the same name
+  assert.equal(await dialog.count(), 1, 'more than one alert dialog');
+  assert.equal(await page.getByRole('dialog', { name: t('logout') }).count(), 0, 'a dialog inside the alert dialog');
   await waitUntil(
     async () => page.evaluate(() => Boolean(document.activeElement?.closest('[role="alertdialog"]'))),
     () => 'the dialog took no focus',

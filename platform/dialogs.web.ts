@@ -37,3 +37,17 @@ export function subscribeDialogs(listener: () => void): () => void {
 export function closeDialog(id: number): void {
   publish(dialogs.filter((d) => d.id !== id));
 }
+
+/**
+ * Makes the layer that a browser Modal draws the one alert dialog element (the Modal calls every
+ * layer a "dialog", and sets that role again while it runs): the dialog's name is the layer's, and
+ * the card inside has no role of its own. Pass it as the Modal's ref.
+ */
+export function asAlertDialog(layer: unknown): void {
+  if (!(layer instanceof HTMLElement)) return;
+  const keepRole = () => {
+    if (layer.getAttribute('role') === 'dialog') layer.setAttribute('role', 'alertdialog');
+  };
+  keepRole();
+  new MutationObserver(keepRole).observe(layer, { attributes: true, attributeFilter: ['role'] });
+}

@@ -13,6 +13,7 @@ import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
 import { StepIndicator } from './StepIndicator';
 import { useSetup } from './useSetup';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
@@ -36,6 +37,8 @@ function SetupScreen() {
   const { user } = useAuth();
   const { language } = useLanguage();
   const { confirmSignOut, isSigningOut } = useSignOut();
+  // each step is a new page of the form: the focus starts again at the top
+  const headingRef = useScreenFocus(step);
 
   const renderStep = () => {
     if (step === 1) {
@@ -106,7 +109,7 @@ function SetupScreen() {
   return (
     <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
       <GradientHeader>
-        <Text role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
+        <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
           {t('complete_profile')}
         </Text>
         <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>

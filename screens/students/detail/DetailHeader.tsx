@@ -30,6 +30,8 @@ interface Props {
   onRefresh: () => void;
   /** Opens the child's progress screen. */
   onOpenProgress?: () => void;
+  /** Takes the child's name, the screen's heading, for the focus on opening. */
+  headingRef?: (node: Text | null) => void;
 }
 
 /** A round translucent button on the gradient, named by its label. */
@@ -78,6 +80,7 @@ export const DetailHeader = memo(function DetailHeader({
   onRemove,
   onRefresh,
   onOpenProgress,
+  headingRef,
 }: Props) {
   const onGradient = useFixedColors().onGradient;
   const { moreContrast } = useTheme();
@@ -105,7 +108,7 @@ export const DetailHeader = memo(function DetailHeader({
         <View style={styles.avatarRing}>
           <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={onGradient} />
         </View>
-        <Text role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
           {student?.full_name || studentName}
         </Text>
         <View style={styles.tags}>

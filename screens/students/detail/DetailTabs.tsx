@@ -79,9 +79,12 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     flexDirection: 'row',
+    // on a narrow phone a long label goes under its icon rather than being cut
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    columnGap: 6,
+    rowGap: Spacing.xxs,
     paddingVertical: 14,
     borderBottomWidth: 3,
   },

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Fragment, useRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
 import { ErrorBanner } from '@/components/ErrorBanner';
@@ -22,6 +22,7 @@ import {
   subjectLabel,
   weightedAverage,
 } from '../shared/marks';
+import { ChipRow } from './ChipRow';
 import { MarksSkeleton } from './Skeletons';
 import { detailStyles } from './styles';
 
@@ -98,16 +99,7 @@ export function MarksTab({
   if (exams.length === 0) return <NoMarks />;
 
   const renderChips = () => (
-    <ScrollView
-      ref={chipsRow}
-      horizontal
-      // a mouse cannot swipe: the web shows the row's scroll bar
-      showsHorizontalScrollIndicator={Platform.OS === 'web'}
-      role="radiogroup"
-      aria-label={t('exams')}
-      style={styles.chipsScroll}
-      contentContainerStyle={styles.chips}
-    >
+    <ChipRow scrollRef={chipsRow} label={t('exams')} style={styles.chipsScroll} contentContainerStyle={styles.chips}>
       {exams.map((exam, index) => {
         const selected = index === chosenChip;
         return (
@@ -132,7 +124,7 @@ export function MarksTab({
           </Pressable>
         );
       })}
-    </ScrollView>
+    </ChipRow>
   );
 
   const renderFailure = (message: string) => (

@@ -20,6 +20,7 @@ import { markChildrenChanged } from '../home/childrenChanged';
 import { ProgressLink, progressRoute } from '../progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
 
@@ -38,6 +39,7 @@ function StudentDetailScreen() {
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
   useDocumentTitle(studentName || t('student_details'));
+  const headingRef = useScreenFocus();
   const detail = useStudentDetail(studentId, token);
   // A card's Attendance and Info buttons open the screen on their tab; anything else on marks.
   const [activeTab, setActiveTab] = useState<DetailTab>(() => detailTab(param(params.tab)));
@@ -104,6 +106,7 @@ function StudentDetailScreen() {
         onRemove={handleRemoveStudent}
         onRefresh={detail.refresh}
         onOpenProgress={openProgress}
+        headingRef={headingRef}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
       <ScrollView

@@ -22,6 +22,7 @@ import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
 import { useChildren } from './useChildren';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 
 const keyExtractor = (student: Student) => String(student.id);
 /** A browser has no pull gesture for a mouse or a keyboard: there a button does the same refresh. */
@@ -63,6 +64,7 @@ export default function HomeScreen() {
     [handleStudentPress],
   );
 
+  const headingRef = useScreenFocus();
   const greeting = t(getGreetingKey(new Date().getHours()));
   const parentName = user?.name || t('parent');
   const renderHeader = () => (
@@ -72,6 +74,7 @@ export default function HomeScreen() {
         <View style={styles.headerTop}>
           {/* the greeting and the name are drawn apart but read as the one heading they make */}
           <View
+            ref={headingRef}
             accessible
             role="heading"
             aria-level={1}
