@@ -33,8 +33,22 @@ describe('sorting axe findings', () => {
   it.each([
     // the designed palette's error red on a card is forced in the light scheme
     ['forced under the default palette', check({}), contrastNode('#ef4444', '#ffffff', 3.76), 'forced', undefined],
-    // the same red on its own tint is a screen's choice
-    ['a tint under the default palette', check({}), contrastNode('#ef4444', '#fde9e9', 3.22), 'counted', 'screen'],
+    // the red on its own designed tint, as the browser rounds the blend: forced too
+    [
+      'its designed tint under the default palette',
+      check({}),
+      contrastNode('#ef4444', '#fde9e9', 3.22),
+      'forced',
+      undefined,
+    ],
+    // the same red on a grey no design names: the screen's choice
+    [
+      'an undesigned surface under the default palette',
+      check({}),
+      contrastNode('#ef4444', '#e5e5e5', 3.0),
+      'counted',
+      'screen',
+    ],
     // a pair forced in light is not forced in dark
     ['another scheme', check({ scheme: 'dark' }), contrastNode('#ef4444', '#ffffff', 3.76), 'counted', 'screen'],
     // under more contrast nothing is forced; a designed colour left in place is the screen's
@@ -124,12 +138,12 @@ describe('texts on gradients', () => {
     ['white body text, light, default', check({}), heading('rgb(255, 255, 255)', lightDefault), 'forced', 'screen'],
     // large text needs only 3:1, which white on that end reaches
     ['white large text, light, default', check({}), heading('rgb(255, 255, 255)', lightDefault, 26, 800), 'none', ''],
-    // translucent white is lighter than any forced pair: the screen's
+    // white at 0.9, as the attendance header draws its labels: a forced pair at both ends
     [
       'translucent white, light, default',
       check({}),
       heading('rgba(255, 255, 255, 0.9)', lightDefault),
-      'counted',
+      'forced',
       'screen',
     ],
     // white text in a layer at 0.9 opacity is the same as translucent white
@@ -137,9 +151,11 @@ describe('texts on gradients', () => {
       'white at 0.9 opacity, light, default',
       check({}),
       { ...heading('rgb(255, 255, 255)', lightDefault), opacity: 0.9 },
-      'counted',
+      'forced',
       'screen',
     ],
+    // fainter white than any design draws: the screen's
+    ['white at 0.7, light, default', check({}), heading('rgba(255, 255, 255, 0.7)', lightDefault), 'counted', 'screen'],
     // white left on the light fills of the dark more-contrast gradient: the screen's
     [
       'white, dark, more',
