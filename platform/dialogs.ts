@@ -24,4 +24,6 @@ export function subscribeDialogs(_listener: () => void): () => void {
 export function closeDialog(_id: number): void {}
 
 /** Phones draw no dialog layer of their own. */
-export function asAlertDialog(_layer: unknown): void {}
+export function asAlertDialog(_layer: unknown): (() => void) | undefined {
+  return undefined;
+}

@@ -43,11 +43,14 @@ export function closeDialog(id: number): void {
  * layer a "dialog", and sets that role again while it runs): the dialog's name is the layer's, and
  * the card inside has no role of its own. Pass it as the Modal's ref.
  */
-export function asAlertDialog(layer: unknown): void {
-  if (!(layer instanceof HTMLElement)) return;
+export function asAlertDialog(layer: unknown): (() => void) | undefined {
+  if (!(layer instanceof HTMLElement)) return undefined;
   const keepRole = () => {
     if (layer.getAttribute('role') === 'dialog') layer.setAttribute('role', 'alertdialog');
   };
   keepRole();
-  new MutationObserver(keepRole).observe(layer, { attributes: true, attributeFilter: ['role'] });
+  const watcher = new MutationObserver(keepRole);
+  watcher.observe(layer, { attributes: true, attributeFilter: ['role'] });
+  // as a ref, React calls this when the layer goes: stop watching it
+  return () => watcher.disconnect();
 }
