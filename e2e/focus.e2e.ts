@@ -17,8 +17,8 @@ import { expectMainTabs, expectPath, tabTo, text, waitUntil } from './steps';
 const CHILD = 'Amina Njoya';
 const t = (key: Parameters<typeof text>[0]) => text(key, 'en');
 
-/** Where a screen starts: its heading, or its first field, by name. */
-type Stop = { heading: string } | { field: string };
+/** Where a screen starts: its heading, or its first field (by name) with the title said before it. */
+type Stop = { heading: string } | { field: string; title: string };
 
 interface Focused {
   name: string;
@@ -55,6 +55,14 @@ async function expectStart(page: Page, stop: Stop): Promise<void> {
   const now = await focused(page);
   if ('heading' in stop && now.outline !== 'none') throw new Error(`the heading draws a ring: ${describe(now)}`);
   if ('field' in stop && now.outline === 'none') throw new Error(`the field draws no ring: ${describe(now)}`);
+  if ('field' in stop) {
+    // the field's name alone does not say where the parent is: a status message says the title
+    await waitUntil(
+      async () => (await page.locator('[role="status"]').allTextContents()).includes(stop.title),
+      async () =>
+        `no status said "${stop.title}": ${JSON.stringify(await page.locator('[role="status"]').allTextContents())}`,
+    );
+  }
 }
 
 /** Waits until the control named `name` has the focus again. */
@@ -91,10 +99,10 @@ journey('focus: each screen starts at its heading or first field, and Back retur
   await expectPath(page, '/auth');
 
   // sign-in and registration start in their first field, again when one turns into the other
-  await expectStart(page, { field: t('email_address') });
+  await expectStart(page, { field: t('email_address'), title: t('sign_in') });
   await tabTo(page, `${t('no_account')} ${t('register_now')}`);
   await page.keyboard.press('Enter');
-  await expectStart(page, { field: t('full_name') });
+  await expectStart(page, { field: t('full_name'), title: t('sign_up') });
   // the form takes no second turn while the first one still fades in
   await waitUntil(
     async () => (await page.getByTestId('auth-card').evaluate((e) => getComputedStyle(e).opacity)) === '1',
@@ -102,7 +110,7 @@ journey('focus: each screen starts at its heading or first field, and Back retur
   );
   await tabTo(page, `${t('have_account')} ${t('login_here')}`);
   await page.keyboard.press('Enter');
-  await expectStart(page, { field: t('email_address') });
+  await expectStart(page, { field: t('email_address'), title: t('sign_in') });
   await page.keyboard.type(DEMO_PARENT.email);
   await page.keyboard.press('Enter');
   await page.keyboard.type(DEMO_PARENT.password);
@@ -111,7 +119,13 @@ journey('focus: each screen starts at its heading or first field, and Back retur
   await expectStart(page, { heading: DEMO_PARENT.name });
 
   // from the home list: adding a child
-  await openAndBack(page, `${t('add')} ${t('student')}`, '/add-student', { field: t('student_code') }, '/');
+  await openAndBack(
+    page,
+    `${t('add')} ${t('student')}`,
+    '/add-student',
+    { field: t('student_code'), title: t('add_student') },
+    '/',
+  );
 
   // the settings tab and the pages it opens
   await tabTo(page, t('settings'), { startsWith: true });
@@ -120,7 +134,7 @@ journey('focus: each screen starts at its heading or first field, and Back retur
   await expectStart(page, { heading: DEMO_PARENT.name });
   const pages: [opener: string, path: string, stop: Stop][] = [
     [t('edit_profile'), '/settings/edit-profile', { heading: t('edit_profile') }],
-    [t('change_password'), '/settings/change-password', { field: t('current_password') }],
+    [t('change_password'), '/settings/change-password', { field: t('current_password'), title: t('change_password') }],
     [t('help'), '/support/help', { heading: t('help') }],
     [t('about'), '/support/about', { heading: t('about') }],
   ];
