@@ -1,15 +1,20 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import {
   afterDraw,
+  announce,
+  focusField,
   focusHeading,
   focusIsFree,
+  FORMS_START_IN_FIELD,
   markFocus,
   restoreFocus,
   type FocusMark,
   type FocusTarget,
 } from '@/platform/screenFocus';
+
+type TargetRef = (node: FocusTarget) => void;
 
 /**
  * Where the focus goes when a screen opens: to its heading (give the returned ref to it), so that
@@ -19,17 +24,50 @@ import {
  * to the control that opened that screen, where it still exists. A change of `step` (a new step of
  * a form) moves the focus to the heading again.
  */
-export function useScreenFocus(step?: unknown): (node: FocusTarget) => void {
+export function useScreenFocus(step?: unknown): TargetRef {
+  return useFocusOnOpen(step, undefined).heading;
+}
+
+/**
+ * The same for a form the parent came to fill: give `field` to its first field and `heading` to
+ * its heading. In a browser the keyboard starts in the field and a screen reader hears `title`
+ * first; on a phone the screen reader starts at the heading, as on any screen (see
+ * `FORMS_START_IN_FIELD`). A change of `step` (the form changes, such as sign-in to registration)
+ * starts again in the first field of the new form.
+ */
+export function useFormFocus(title: string, step?: unknown): { heading: TargetRef; field: TargetRef } {
+  return useFocusOnOpen(step, title);
+}
+
+function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading: TargetRef; field: TargetRef } {
+  const inField = formTitle !== undefined && FORMS_START_IN_FIELD;
   const heading = useRef<FocusTarget>(null);
-  const opener = useRef<FocusMark>(null);
+  const field = useRef<FocusTarget>(null);
+  const title = useRef(formTitle ?? '');
+  const opener = useRef<FocusMark | null>(null);
   const focused = useRef(false);
-  // the screen wants its heading focused, and it was not drawn yet
+  // the screen wants its first stop focused, and it was not drawn yet
   const pending = useRef(false);
+  const cancelLate = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    title.current = formTitle ?? '';
+  }, [formTitle]);
+
+  /** Moves the focus to the screen's first stop; says whether it was drawn. */
+  const moveFocus = useCallback((): boolean => {
+    const node = inField ? field.current : heading.current;
+    if (node === null) return false;
+    if (inField) {
+      focusField(node);
+      announce(title.current);
+    } else focusHeading(node);
+    return true;
+  }, [inField]);
 
   const focusNow = useCallback(() => {
-    pending.current = heading.current === null;
-    if (heading.current !== null) focusHeading(heading.current);
-  }, []);
+    pending.current = !moveFocus();
+  }, [moveFocus]);
 
   useFocusEffect(
     useCallback(() => {
@@ -37,10 +75,16 @@ export function useScreenFocus(step?: unknown): (node: FocusTarget) => void {
       const back = opener.current;
       opener.current = null;
       const cancel = afterDraw(() => {
-        if (!restoreFocus(back)) focusNow();
+        if (back !== null) {
+          // Back on this screen: the focus goes back to what opened the screen above, unless the
+          // parent already has it on a shown control (a tab of the tab bar, just pressed)
+          if (!focusIsFree() || restoreFocus(back)) return;
+        }
+        focusNow();
       });
       return () => {
         cancel();
+        cancelLate.current();
         focused.current = false;
         pending.current = false;
         // a screen opens above: what had the focus is the way back
@@ -59,13 +103,30 @@ export function useScreenFocus(step?: unknown): (node: FocusTarget) => void {
     return afterDraw(focusNow);
   }, [step, focusNow]);
 
-  return useCallback((node: FocusTarget) => {
-    heading.current = node;
-    if (node !== null && pending.current && focused.current) {
+  // The first stop drawn late (after the data came) takes the focus then, if nobody moved it.
+  const attach = useCallback(
+    (isTarget: boolean) => () => {
+      if (!isTarget || !pending.current || !focused.current) return;
       pending.current = false;
-      afterDraw(() => {
-        if (focusIsFree()) focusHeading(node);
+      cancelLate.current = afterDraw(() => {
+        if (focusIsFree()) moveFocus();
       });
-    }
-  }, []);
+    },
+    [moveFocus],
+  );
+
+  return useMemo(() => {
+    const lateHeading = attach(!inField);
+    const lateField = attach(inField);
+    return {
+      heading: (node: FocusTarget) => {
+        heading.current = node;
+        if (node !== null) lateHeading();
+      },
+      field: (node: FocusTarget) => {
+        field.current = node;
+        if (node !== null) lateField();
+      },
+    };
+  }, [attach, inField]);
 }

@@ -16,6 +16,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { saveLanguageSelected } from '@/stores/session';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 
 const FADE_MS = 300;
 
@@ -25,6 +26,7 @@ export default function LanguageSelectScreen() {
   const router = useRouter();
   const { setLanguage } = useLanguage();
   useDocumentTitle('Select Language');
+  const headingRef = useScreenFocus();
   const [selected, setSelected] = useState<Language | null>(null);
   // Runs from the press until the fade has ended, so that a second press starts nothing.
   const continuing = useLatest();
@@ -70,7 +72,7 @@ export default function LanguageSelectScreen() {
         <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
           <MaterialIcons name="language" size={44} color={palette.primary} />
         </View>
-        <Text role="heading" style={[styles.title, { color: palette.text }]}>
+        <Text ref={headingRef} role="heading" style={[styles.title, { color: palette.text }]}>
           Select Language
         </Text>
         <Text style={[styles.subtitle, { color: palette.textSecondary }]}>Choisissez votre langue</Text>

@@ -9,6 +9,7 @@ import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useGoBack } from '@/hooks/useGoBack';
 
 interface Props {
@@ -31,13 +32,14 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
   const scheme = useColorScheme();
   const insets = useSafeAreaInsets();
   useDocumentTitle(title);
+  const headingRef = useScreenFocus();
 
   const handleBack = useGoBack('/');
 
   const renderHeader = () =>
     subtitle !== undefined ? (
       <View style={[styles.largeHeader, { paddingTop: insets.top + Spacing.xl }]}>
-        <Text role="heading" aria-level={1} style={[styles.largeTitle, { color: palette.text }]}>
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.largeTitle, { color: palette.text }]}>
           {title}
         </Text>
         <Text style={[styles.subtitle, { color: palette.textSecondary }]}>{subtitle}</Text>
@@ -57,7 +59,13 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
         ) : (
           <View style={styles.back} />
         )}
-        <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: palette.text }]}>
+        <Text
+          ref={headingRef}
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.title, { color: palette.text }]}
+        >
           {title}
         </Text>
         <View style={styles.back} />

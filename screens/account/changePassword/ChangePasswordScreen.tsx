@@ -15,6 +15,7 @@ import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
 import { ProfileHeader } from '../profile/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useFormFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { pageStyles } from '../profile/pageStyles';
 
@@ -24,6 +25,8 @@ function ChangePasswordScreen() {
   const fixed = useFixedColors();
   const { t } = useLanguage();
   useDocumentTitle(t('change_password'));
+  // the parent came to type the passwords: the page starts in the current one
+  const focus = useFormFocus(t('change_password'));
   const form = useChangePassword();
   const { reset } = form;
   const newRef = useRef<TextInput>(null);
@@ -56,7 +59,7 @@ function ChangePasswordScreen() {
       shown={!form.hidden[field]}
       onToggleShown={() => form.toggleSecureEntry(field)}
       autoComplete={field === 'current' ? 'current-password' : 'new-password'}
-      inputRef={field === 'new' ? newRef : field === 'confirm' ? confirmRef : undefined}
+      inputRef={field === 'new' ? newRef : field === 'confirm' ? confirmRef : focus.field}
       returnKeyType={field === 'confirm' ? 'done' : 'next'}
       submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
       onSubmitEditing={() => handleSubmitField(field)}
@@ -66,7 +69,7 @@ function ChangePasswordScreen() {
   return (
     <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
       <KeyboardScreen
-        header={<ProfileHeader title={t('change_password')} onBack={form.goBack} />}
+        header={<ProfileHeader title={t('change_password')} onBack={form.goBack} headingRef={focus.heading} />}
         contentContainerStyle={pageStyles.scroll}
       >
         <View role="main" style={pageStyles.content}>

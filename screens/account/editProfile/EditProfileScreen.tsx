@@ -16,6 +16,7 @@ import { ProfileHeader } from '../profile/ProfileHeader';
 import type { ProfileField } from '../profile/profileRules';
 import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { pageStyles } from '../profile/pageStyles';
 
@@ -62,6 +63,9 @@ function EditProfileScreen() {
   const fixed = useFixedColors();
   const { t } = useLanguage();
   useDocumentTitle(t('edit_profile'));
+  // the fields come filled in, and the parent changes one or two of them: the page starts at its
+  // heading, from which Tab goes through the fields in order
+  const headingRef = useScreenFocus();
   const profile = useEditProfile();
   const { form, errors } = profile;
   const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
@@ -137,7 +141,7 @@ function EditProfileScreen() {
   return (
     <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
       <KeyboardScreen
-        header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} />}
+        header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} headingRef={headingRef} />}
         contentContainerStyle={pageStyles.scroll}
       >
         <View role="main" style={pageStyles.content}>

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GradientHeader } from '@/components/GradientHeader';
@@ -8,7 +9,16 @@ import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */
-export function ProfileHeader({ title, onBack }: { title: string; onBack: () => void }) {
+export function ProfileHeader({
+  title,
+  onBack,
+  headingRef,
+}: {
+  title: string;
+  onBack: () => void;
+  /** Takes the title, the page's heading, for the focus on opening. */
+  headingRef?: Ref<Text>;
+}) {
   const { t } = useLanguage();
   const fixed = useFixedColors();
   return (
@@ -27,7 +37,13 @@ export function ProfileHeader({ title, onBack }: { title: string; onBack: () => 
         >
           <Ionicons name="arrow-back" size={22} color={fixed.onGradient} />
         </Pressable>
-        <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: fixed.onGradient }]}>
+        <Text
+          ref={headingRef}
+          role="heading"
+          aria-level={1}
+          numberOfLines={2}
+          style={[styles.title, { color: fixed.onGradient }]}
+        >
           {title}
         </Text>
       </View>

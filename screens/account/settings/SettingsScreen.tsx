@@ -13,6 +13,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { SettingsRow } from './SettingsRow';
 import { buildSettingsGroups, nextLanguage, type SettingsGroup, type SettingsRoute } from './settingsRows';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
@@ -22,6 +23,7 @@ export default function SettingsScreen() {
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
   useDocumentTitle(t('settings'));
+  const headingRef = useScreenFocus();
   const { user, tutor } = useAuth();
   // The sign-out notice and clearing the session, from the confirmation until the tab is left.
   const { confirmSignOut: handleLogout, isSigningOut: isLoggingOut } = useSignOut();
@@ -52,7 +54,13 @@ export default function SettingsScreen() {
         <Ionicons name="person" size={36} color={palette.primary} />
       </View>
       <View style={styles.headerText}>
-        <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.name, { color: fixed.onGradient }]}>
+        <Text
+          ref={headingRef}
+          role="heading"
+          aria-level={1}
+          numberOfLines={1}
+          style={[styles.name, { color: fixed.onGradient }]}
+        >
           {user?.name || t('parent')}
         </Text>
         {user?.email ? (

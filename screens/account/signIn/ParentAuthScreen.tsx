@@ -17,6 +17,7 @@ import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
 import { usePasswordReset } from '../passwordReset/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useFormFocus } from '@/hooks/useScreenFocus';
 
 /** From the sign-in screen the reset starts empty and asks for a new password of 8 characters or more. */
 const SIGN_IN_RESET = {
@@ -34,7 +35,11 @@ export default function ParentAuthScreen() {
   const reset = usePasswordReset(SIGN_IN_RESET);
   const { mode, form, errors, busy } = auth;
   const isLogin = mode === 'login';
-  useDocumentTitle(t(isLogin ? 'sign_in' : 'sign_up'));
+  const title = t(isLogin ? 'sign_in' : 'sign_up');
+  useDocumentTitle(title);
+  // the parent came to sign in or register: the form starts in its first field, again when it
+  // turns from one to the other
+  const focus = useFormFocus(title, mode);
   // Enter moves from field to field and sends the form from the last one.
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
@@ -45,7 +50,7 @@ export default function ParentAuthScreen() {
       <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
         <Ionicons name={isLogin ? 'home' : 'people'} size={36} color={palette.primary} />
       </View>
-      <Text role="heading" style={[styles.title, { color: palette.text }]}>
+      <Text ref={focus.heading} role="heading" style={[styles.title, { color: palette.text }]}>
         {t(isLogin ? 'welcome_parent' : 'join_as_parent')}
       </Text>
       <Text style={[styles.subtitle, { color: palette.textSecondary }]}>
@@ -66,6 +71,7 @@ export default function ParentAuthScreen() {
           autoCapitalize="words"
           autoComplete="name"
           readOnly={busy}
+          inputRef={focus.field}
           nextField={emailField}
         />
       ) : null}
@@ -77,7 +83,7 @@ export default function ParentAuthScreen() {
         onChangeText={(text) => auth.handleChange('email', text)}
         email
         readOnly={busy}
-        inputRef={emailField}
+        inputRef={isLogin ? focus.field : emailField}
         nextField={passwordField}
       />
       <FormField

@@ -23,6 +23,7 @@ import { markChildrenChanged } from '../home/childrenChanged';
 import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useFormFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
 
@@ -44,6 +45,8 @@ function AddStudentScreen() {
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
   useDocumentTitle(t('add_student_title'));
+  // the parent came to type a child's code: the screen starts in its field
+  const focus = useFormFocus(t('add_student'));
   const { token } = useAuth();
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -130,7 +133,7 @@ function AddStudentScreen() {
       >
         <Ionicons name="arrow-back" size={22} color={palette.text} />
       </Pressable>
-      <Text role="heading" aria-level={1} style={[styles.headerTitle, { color: palette.text }]}>
+      <Text ref={focus.heading} role="heading" aria-level={1} style={[styles.headerTitle, { color: palette.text }]}>
         {t('add_student')}
       </Text>
       <View style={styles.backButton} />
@@ -192,6 +195,7 @@ function AddStudentScreen() {
         readOnly={locked}
         returnKeyType="search"
         onSubmitEditing={handleSearch}
+        inputRef={focus.field}
         trailing={renderClearButton()}
         background={palette.background}
         style={styles.field}

@@ -26,6 +26,7 @@ import { AttendanceFigures } from './AttendanceFigures';
 import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './AttendanceRecordCard';
 import { useAttendanceOverview } from './useAttendanceOverview';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 
 /** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
 const HAS_REFRESH_BUTTON = Platform.OS === 'web';
@@ -53,6 +54,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
   const onGradient = useFixedColors().onGradient;
   const { t, language } = useLanguage();
   useDocumentTitle(t('attendance'));
+  const headingRef = useScreenFocus();
   const {
     students,
     selected,
@@ -77,7 +79,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
   );
 
   const renderTitle = () => (
-    <Text role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
+    <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
       {t('attendance')}
     </Text>
   );

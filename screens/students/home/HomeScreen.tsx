@@ -82,7 +82,8 @@ export default function HomeScreen() {
             style={styles.headerText}
           >
             <Text style={[styles.greeting, onGradientText]}>{greeting}</Text>
-            <Text numberOfLines={1} style={[styles.parentName, onGradientText]}>
+            {/* a name too long for the row goes on to a second line rather than being cut */}
+            <Text numberOfLines={2} style={[styles.parentName, onGradientText]}>
               {parentName}
             </Text>
           </View>

@@ -191,12 +191,26 @@ export const cardStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     rowGap: Spacing.md,
   },
-  fact: { width: '50%', flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingRight: 6 },
+  // Two facts a row; a fact too wide for half the card takes a row of its own, and so does the one
+  // it leaves alone, rather than cutting its label or value.
+  fact: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '50%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.sm,
+    paddingRight: 6,
+  },
   factIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   factText: { flex: 1 },
-  buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: 14 },
+  // Three equal buttons a row; a label too wide for its third widens its button, and a button that
+  // no longer fits goes on to a second row, rather than cutting a label.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.sm, marginTop: 14 },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minWidth: '30%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -8,6 +8,7 @@ import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -42,6 +43,7 @@ function ProgressScreen() {
   const studentName = param(params.studentName);
   useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
   const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
+  const headingRef = useScreenFocus();
 
   const handleBack = useGoBack('/(tabs)');
 
@@ -127,7 +129,7 @@ function ProgressScreen() {
               <HeaderButton label={t('refresh')} icon="refresh" onPress={refresh} busy={isRefreshing} />
             ) : null}
           </View>
-          <Text role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
+          <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
             {t('progress')}
           </Text>
           {studentName ? (

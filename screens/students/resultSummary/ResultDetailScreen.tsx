@@ -19,6 +19,7 @@ import {
 } from './resultSummary';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useGoBack } from '@/hooks/useGoBack';
 
 /** How long the page waits before it shows the result, and how long the result fades in. */
@@ -56,6 +57,8 @@ export default function ResultDetailScreen() {
     reducedMotionNow.current = reducedMotion;
   }, [reducedMotion]);
   useDocumentTitle('Exam Results');
+  // the heading is drawn after the pause: it takes the focus then
+  const headingRef = useScreenFocus();
 
   useEffect(() => {
     // A new exam waits again; leaving the page, or another exam, cancels the wait under way.
@@ -188,7 +191,7 @@ export default function ResultDetailScreen() {
                 >
                   <Ionicons name="arrow-back" size={24} color={palette.text} />
                 </Pressable>
-                <Text role="heading" aria-level={1} style={[styles.title, { color: palette.text }]}>
+                <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: palette.text }]}>
                   Exam Results
                 </Text>
               </View>
