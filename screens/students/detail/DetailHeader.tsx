@@ -4,12 +4,12 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { Student } from '@/api/records';
 import { GradientHeader } from '@/components/GradientHeader';
+import { SkeletonBox } from '@/components/SkeletonBox';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../shared/StudentAvatar';
-import { SkeletonBox } from './SkeletonBox';
 
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
@@ -92,11 +92,11 @@ export const DetailHeader = memo(function DetailHeader({
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
-          <SkeletonBox width={180} height={24} color={block} style={styles.nameBlock} />
+          <SkeletonBox look="record" width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
+          <SkeletonBox look="record" width={180} height={24} color={block} style={styles.nameBlock} />
           <View style={styles.tags}>
-            <SkeletonBox width={72} height={26} borderRadius={13} color={block} />
-            <SkeletonBox width={88} height={26} borderRadius={13} color={block} />
+            <SkeletonBox look="record" width={72} height={26} borderRadius={13} color={block} />
+            <SkeletonBox look="record" width={88} height={26} borderRadius={13} color={block} />
           </View>
         </View>
       );
