@@ -5,13 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { GradientHeader } from '@/components/GradientHeader';
 import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 
 import { CodeSheet } from './CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
-import { StepIndicator } from './StepIndicator';
 import { useSetup } from './useSetup';
+import type { TranslationKey } from '@/i18n/translations';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
@@ -22,6 +23,13 @@ import { useLanguage } from '@/stores/LanguageProvider';
 // Fixed in both languages: whose profile this is, and the way out for the wrong account.
 const SETTING_UP = { en: 'Setting up', fr: 'Configuration de' } as const;
 const NOT_YOU = { en: 'Not you? Sign out', fr: 'Pas vous ? Se déconnecter' } as const;
+
+/** The three steps of the setup, in order (step 1 first), each with its icon and label. */
+const STEPS = [
+  { label: 'phone', icon: 'call' },
+  { label: 'details', icon: 'person' },
+  { label: 'language', icon: 'language' },
+] as const satisfies readonly { label: TranslationKey; icon: StepItem['icon'] }[];
 
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
@@ -130,7 +138,11 @@ function SetupScreen() {
           </Pressable>
         </View>
       </GradientHeader>
-      <StepIndicator step={step} t={t} />
+      <StepIndicator
+        look="labelled"
+        steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
+        current={step - 1}
+      />
       <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
         <View style={styles.column}>{renderStep()}</View>
       </KeyboardScreen>
