@@ -38,8 +38,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t('email_address')}
         icon="mail-outline"
-        value={flow.email}
-        onChangeText={flow.handleEmailChange}
+        value={flow.form.email}
+        onChangeText={(text) => flow.handleChange('email', text)}
         email
         readOnly={busy}
         onSubmitEditing={flow.handleFindPhone}
@@ -94,8 +94,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t('new_password')}
         icon="lock-closed-outline"
-        value={flow.newPassword}
-        onChangeText={flow.handleNewPasswordChange}
+        value={flow.form.newPassword}
+        onChangeText={(text) => flow.handleChange('newPassword', text)}
         secure
         shown={flow.newPasswordShown}
         onToggleShown={flow.toggleNewPasswordShown}
@@ -106,8 +106,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t(flow.settings.confirmPlaceholderKey)}
         icon="lock-closed-outline"
-        value={flow.confirmPassword}
-        onChangeText={flow.handleConfirmPasswordChange}
+        value={flow.form.confirmPassword}
+        onChangeText={(text) => flow.handleChange('confirmPassword', text)}
         secure
         shown={flow.confirmPasswordShown}
         onToggleShown={flow.toggleConfirmPasswordShown}

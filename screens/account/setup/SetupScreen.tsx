@@ -53,26 +53,17 @@ function SetupScreen() {
       return (
         <PhoneStep
           t={t}
-          phone={setup.phone}
+          form={setup.form}
           error={setup.errors.phone}
           verified={setup.phoneVerified}
           sending={setup.sending}
-          onChangePhone={setup.handlePhoneChange}
+          onChange={setup.handleChange}
           onSend={setup.handleSendCode}
         />
       );
     }
     if (step === 2) {
-      return (
-        <DetailsStep
-          t={t}
-          occupation={setup.occupation}
-          address={setup.address}
-          errors={setup.errors}
-          onChangeOccupation={setup.handleOccupationChange}
-          onChangeAddress={setup.handleAddressChange}
-        />
-      );
+      return <DetailsStep t={t} form={setup.form} errors={setup.errors} onChange={setup.handleChange} />;
     }
     return (
       <LanguageStep

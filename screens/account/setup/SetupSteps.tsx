@@ -11,9 +11,10 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
-import { PHONE_LENGTH } from './setupRules';
+import { PHONE_LENGTH, type SetupField, type SetupForm } from './setupRules';
 
 type T = (key: TranslationKey) => string;
+type OnChange = (field: SetupField, text: string) => void;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The icon, title and description that open each step. */
@@ -43,15 +44,15 @@ function FieldLabel({ icon, text }: { icon?: IconName; text: string }) {
 
 interface PhoneStepProps {
   t: T;
-  phone: string;
+  form: SetupForm;
   error?: string;
   verified: boolean;
   sending: boolean;
-  onChangePhone: (text: string) => void;
+  onChange: OnChange;
   onSend: () => void;
 }
 
-export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, onSend }: PhoneStepProps) {
+export function PhoneStep({ t, form, error, verified, sending, onChange, onSend }: PhoneStepProps) {
   const palette = usePalette();
   const fixed = useFixedColors();
   return (
@@ -73,8 +74,8 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
         <FormField
           label={t('whatsapp_phone')}
           placeholder="6XX XXX XXX"
-          value={phone}
-          onChangeText={onChangePhone}
+          value={form.phone}
+          onChangeText={(text) => onChange('phone', text)}
           keyboardType="phone-pad"
           inputMode="tel"
           maxLength={PHONE_LENGTH}
@@ -113,14 +114,12 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
 
 interface DetailsStepProps {
   t: T;
-  occupation: string;
-  address: string;
+  form: SetupForm;
   errors: { occupation?: string; address?: string };
-  onChangeOccupation: (text: string) => void;
-  onChangeAddress: (text: string) => void;
+  onChange: OnChange;
 }
 
-export function DetailsStep({ t, occupation, address, errors, onChangeOccupation, onChangeAddress }: DetailsStepProps) {
+export function DetailsStep({ t, form, errors, onChange }: DetailsStepProps) {
   const palette = usePalette();
   const addressField = useRef<TextInput>(null);
   return (
@@ -138,9 +137,9 @@ export function DetailsStep({ t, occupation, address, errors, onChangeOccupation
       <FormField
         label={t('occupation')}
         placeholder={t('occupation_placeholder')}
-        value={occupation}
+        value={form.occupation}
         error={errors.occupation}
-        onChangeText={onChangeOccupation}
+        onChangeText={(text) => onChange('occupation', text)}
         nextField={addressField}
         style={styles.detailField}
       />
@@ -150,9 +149,9 @@ export function DetailsStep({ t, occupation, address, errors, onChangeOccupation
       <FormField
         label={t('address')}
         placeholder={t('address_placeholder')}
-        value={address}
+        value={form.address}
         error={errors.address}
-        onChangeText={onChangeAddress}
+        onChangeText={(text) => onChange('address', text)}
         inputRef={addressField}
         multiline
         numberOfLines={3}
