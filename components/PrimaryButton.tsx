@@ -13,6 +13,8 @@ interface Props {
   color?: string;
   /** Opacity of the button while busy. */
   busyOpacity?: number;
+  /** Opacity of the button while pressed. */
+  pressedOpacity?: number;
   icon?: ReactNode;
   iconPosition?: 'start' | 'end';
   style?: StyleProp<ViewStyle>;
@@ -27,6 +29,7 @@ export function PrimaryButton({
   disabled = false,
   color,
   busyOpacity = 0.8,
+  pressedOpacity = 0.85,
   icon,
   iconPosition = 'end',
   style,
@@ -48,7 +51,7 @@ export function PrimaryButton({
         styles.button,
         { backgroundColor: color ?? palette.primary },
         busy && { opacity: busyOpacity },
-        pressed && !inactive && styles.pressed,
+        pressed && !inactive && { opacity: pressedOpacity },
         style,
       ]}
     >
@@ -73,7 +76,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   label: { fontSize: FontSizes.input, fontWeight: '700' },
 });
