@@ -1,15 +1,15 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackButton } from '@/components/BackButton';
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useColorScheme, usePalette } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
-import { useGoBack } from '@/hooks/useGoBack';
 
 interface Props {
   /** The page's title, its one first-level heading. */
@@ -32,8 +32,6 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
   const insets = useSafeAreaInsets();
   useDocumentTitle(title);
 
-  const handleBack = useGoBack('/');
-
   const renderHeader = () =>
     subtitle !== undefined ? (
       <View style={[styles.largeHeader, { paddingTop: insets.top + Spacing.xl }]}>
@@ -44,19 +42,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
       </View>
     ) : (
       <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-        {backLabel ? (
-          <Pressable
-            role="button"
-            aria-label={backLabel}
-            onPress={handleBack}
-            hitSlop={8}
-            style={[styles.back, { backgroundColor: alpha(palette.card, 'CC') }]}
-          >
-            <Ionicons name="arrow-back" size={22} color={palette.text} />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
+        {backLabel ? <BackButton label={backLabel} /> : <View style={styles.back} />}
         <Text role="heading" aria-level={1} numberOfLines={1} style={[styles.title, { color: palette.text }]}>
           {title}
         </Text>

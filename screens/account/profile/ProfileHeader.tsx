@@ -1,32 +1,24 @@
-import Ionicons from '@/components/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
 import { useFixedColors } from '@/theme/useTheme';
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
-import { useLanguage } from '@/stores/LanguageProvider';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */
 export function ProfileHeader({ title, onBack }: { title: string; onBack: () => void }) {
-  const { t } = useLanguage();
   const fixed = useFixedColors();
   return (
     <GradientHeader>
       <View style={styles.row}>
-        <Pressable
-          role="button"
-          aria-label={t('back')}
+        <BackButton
           onPress={onBack}
-          hitSlop={8}
-          style={({ pressed }) => [
-            styles.back,
-            { backgroundColor: alpha(fixed.onGradient, '33') },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="arrow-back" size={22} color={fixed.onGradient} />
-        </Pressable>
+          size={40}
+          color={fixed.onGradient}
+          background={alpha(fixed.onGradient, '33')}
+          pressedOpacity={0.7}
+        />
         <Text role="heading" aria-level={1} numberOfLines={2} style={[styles.title, { color: fixed.onGradient }]}>
           {title}
         </Text>
@@ -45,14 +37,6 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   title: {
     flex: 1,
     fontSize: FontSizes.title,

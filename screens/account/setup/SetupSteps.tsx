@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
+import { IconBadge } from '@/components/IconBadge';
 import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
@@ -17,12 +18,12 @@ type T = (key: TranslationKey) => string;
 type OnChange = (field: SetupField, text: string) => void;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** The icon, title and description that open each step. */
-function StepIntro({ icon, title, description }: { icon: ReactNode; title: string; description: string }) {
+/** The badge, title and description that open each step. */
+function StepIntro({ badge, title, description }: { badge: ReactNode; title: string; description: string }) {
   const palette = usePalette();
   return (
     <View style={styles.intro}>
-      {icon}
+      {badge}
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
         {title}
       </Text>
@@ -58,11 +59,7 @@ export function PhoneStep({ t, form, error, verified, sending, onChange, onSend 
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(fixed.whatsapp, '20') }]}>
-            <Ionicons name="logo-whatsapp" size={38} color={fixed.whatsapp} />
-          </View>
-        }
+        badge={<IconBadge icon="logo-whatsapp" color={fixed.whatsapp} size={76} iconSize={38} style={styles.badge} />}
         title={t('verify_whatsapp')}
         description={t('whatsapp_verification_desc')}
       />
@@ -125,11 +122,7 @@ export function DetailsStep({ t, form, errors, onChange }: DetailsStepProps) {
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
-            <Ionicons name="person" size={36} color={palette.primary} />
-          </View>
-        }
+        badge={<IconBadge icon="person" color={palette.primary} size={76} iconSize={36} style={styles.badge} />}
         title={t('personal_details')}
         description={t('personal_details_desc')}
       />
@@ -175,11 +168,7 @@ export function LanguageStep({ t, chosen, error, onSelect }: LanguageStepProps) 
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
-            <Ionicons name="globe-outline" size={36} color={palette.primary} />
-          </View>
-        }
+        badge={<IconBadge icon="globe-outline" color={palette.primary} size={76} iconSize={36} style={styles.badge} />}
         title={t('preferred_language')}
         description={t('language_desc')}
       />
@@ -191,7 +180,7 @@ export function LanguageStep({ t, chosen, error, onSelect }: LanguageStepProps) 
 
 const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginBottom: Spacing.xxl },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  badge: { marginBottom: 14 },
   title: { fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' },
   description: { fontSize: FontSizes.bodyLarge, textAlign: 'center', marginTop: 6, lineHeight: 21 },
   label: { fontSize: FontSizes.body, fontWeight: '600', marginBottom: Spacing.sm },

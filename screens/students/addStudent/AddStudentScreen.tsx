@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { linkStudent, searchStudent } from '@/api/students';
+import { BackButton } from '@/components/BackButton';
 import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
@@ -121,15 +122,7 @@ function AddStudentScreen() {
 
   const renderHeader = () => (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <Pressable
-        role="button"
-        aria-label={t('back')}
-        onPress={goBack}
-        hitSlop={8}
-        style={[styles.backButton, { backgroundColor: alpha(palette.card, 'CC') }]}
-      >
-        <Ionicons name="arrow-back" size={22} color={palette.text} />
-      </Pressable>
+      <BackButton onPress={goBack} />
       <Text role="heading" aria-level={1} style={[styles.headerTitle, { color: palette.text }]}>
         {t('add_student')}
       </Text>

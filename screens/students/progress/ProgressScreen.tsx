@@ -2,6 +2,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/request';
+import { BackButton } from '@/components/BackButton';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import Ionicons from '@/components/icons/Ionicons';
@@ -11,9 +12,8 @@ import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
-import { useGoBack } from '@/hooks/useGoBack';
 
-import { HeaderButton } from '../detail/DetailHeader';
+import { HEADER_BUTTON_LOOK, HeaderButton } from '../detail/DetailHeader';
 import { NoMarks, ScoreBadge } from '../detail/MarksTab';
 import { detailStyles } from '../detail/styles';
 import { averageLabel, getScoreColor } from '../shared/marks';
@@ -42,8 +42,6 @@ function ProgressScreen() {
   const studentName = param(params.studentName);
   useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
   const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
-
-  const handleBack = useGoBack('/(tabs)');
 
   const columns = examColumns(results);
   const failed = failedCount(results);
@@ -120,7 +118,7 @@ function ProgressScreen() {
       <GradientHeader style={styles.header}>
         <View style={styles.column}>
           <View style={styles.buttons}>
-            <HeaderButton label={t('back')} icon="arrow-back" onPress={handleBack} />
+            <BackButton {...HEADER_BUTTON_LOOK} fallback="/(tabs)" />
             <View style={styles.spacer} />
             {Platform.OS === 'web' ? (
               // a browser has no pull gesture for a mouse: the same refresh, as a button
