@@ -11,12 +11,12 @@ async function open(language: 'en' | 'fr', initialUrl: string) {
   renderAppRouter(
     {
       index: () => <Text>start</Text>,
-      lists: () => (
-        <Pressable role="link" aria-label="open" onPress={() => router.push('/page')}>
+      settings: () => (
+        <Pressable role="link" aria-label="open" onPress={() => router.push('/student')}>
           <Text>lists</Text>
         </Pressable>
       ),
-      page: () => <BackButton fallback="/" />,
+      student: () => <BackButton fallback="/" />,
     },
     { initialUrl },
   );
@@ -28,13 +28,13 @@ describe('BackButton', () => {
     ['en', 'Back'],
     ['fr', 'Retour'],
   ] as const)('opened directly, leaves to its fallback (%s: "%s")', async (language, name) => {
-    await open(language, '/page');
+    await open(language, '/student');
     fireEvent.press(screen.getByRole('button', { name }));
     expect(await screen.findByText('start')).toBeTruthy();
   });
 
   it('goes back to the screen beneath', async () => {
-    await open('en', '/lists');
+    await open('en', '/settings');
     fireEvent.press(screen.getByRole('link', { name: 'open' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
     expect(await screen.findByText('lists')).toBeTruthy();
