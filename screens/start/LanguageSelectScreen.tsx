@@ -4,7 +4,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColorScheme, View } from 'react-native';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { LanguageCards } from '@/components/LanguageCards';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -65,7 +65,7 @@ export default function LanguageSelectScreen() {
   };
 
   return (
-    <BackgroundScreen tint={blurTint}>
+    <ScreenFrame background="picture" tint={blurTint} keyboard={false}>
       <Animated.View role="main" style={[styles.content, { opacity }]}>
         <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
           <MaterialIcons name="language" size={44} color={palette.primary} />
@@ -95,7 +95,7 @@ export default function LanguageSelectScreen() {
           <Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />
         </Pressable>
       </Animated.View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

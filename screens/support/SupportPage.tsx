@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useColorScheme, usePalette } from '@/theme/useTheme';
@@ -51,7 +51,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
     );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       {/* Drawn after the background's own status bar, so that this one wins. */}
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* One main landmark holds the whole page, its header included. */}
@@ -64,7 +64,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
           {children}
         </ScrollView>
       </View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

@@ -3,7 +3,7 @@ import { useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -17,7 +17,6 @@ import type { ProfileField } from '../profile/profileRules';
 import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
-import { pageStyles } from '../profile/pageStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -135,57 +134,56 @@ function EditProfileScreen() {
   };
 
   return (
-    <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardScreen
-        header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} />}
-        contentContainerStyle={pageStyles.scroll}
-      >
-        <View role="main" style={pageStyles.content}>
-          <View style={pageStyles.intro}>
-            <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
-              <Ionicons name="person" size={52} color={palette.primary} />
-            </View>
-            {profile.storedEmail ? (
-              <Text numberOfLines={1} style={[styles.storedEmail, { color: palette.textSecondary }]}>
-                {profile.storedEmail}
-              </Text>
-            ) : null}
-          </View>
-
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            {FIELDS.map(renderField)}
-          </View>
-
-          <PrimaryButton
-            label={t('save')}
-            onPress={profile.handleSave}
-            busy={profile.saving}
-            disabled={!profile.ready}
-            icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
-            iconPosition="start"
-            style={styles.save}
-          />
+    <ScreenFrame
+      layout="page"
+      header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} />}
+      sheets={
+        <CodeSheet
+          visible={profile.phoneCode.sheetVisible}
+          sentNumber={profile.phoneCode.sentNumber}
+          code={profile.phoneCode.code}
+          codeError={profile.phoneCode.codeError}
+          countdown={profile.phoneCode.countdown}
+          sending={profile.phoneCode.sending}
+          verifying={profile.phoneCode.verifying}
+          t={t}
+          onClose={profile.phoneCode.handleCloseSheet}
+          onChangeBox={profile.phoneCode.handleCodeChange}
+          onVerify={() => profile.phoneCode.handleVerifyCode()}
+          onResend={profile.phoneCode.handleResendCode}
+        />
+      }
+    >
+      <View style={styles.intro}>
+        <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
+          <Ionicons name="person" size={52} color={palette.primary} />
         </View>
-      </KeyboardScreen>
-      <CodeSheet
-        visible={profile.phoneCode.sheetVisible}
-        sentNumber={profile.phoneCode.sentNumber}
-        code={profile.phoneCode.code}
-        codeError={profile.phoneCode.codeError}
-        countdown={profile.phoneCode.countdown}
-        sending={profile.phoneCode.sending}
-        verifying={profile.phoneCode.verifying}
-        t={t}
-        onClose={profile.phoneCode.handleCloseSheet}
-        onChangeBox={profile.phoneCode.handleCodeChange}
-        onVerify={() => profile.phoneCode.handleVerifyCode()}
-        onResend={profile.phoneCode.handleResendCode}
+        {profile.storedEmail ? (
+          <Text numberOfLines={1} style={[styles.storedEmail, { color: palette.textSecondary }]}>
+            {profile.storedEmail}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        {FIELDS.map(renderField)}
+      </View>
+
+      <PrimaryButton
+        label={t('save')}
+        onPress={profile.handleSave}
+        busy={profile.saving}
+        disabled={!profile.ready}
+        icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
+        iconPosition="start"
+        style={styles.save}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   avatar: {
     width: 104,
     height: 104,

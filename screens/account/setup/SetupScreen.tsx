@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
@@ -106,57 +106,68 @@ function SetupScreen() {
   };
 
   return (
-    <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
-      <GradientHeader>
-        <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
-          {t('complete_profile')}
-        </Text>
-        <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
-        <View style={styles.account}>
-          {user?.email ? (
-            <Text style={[styles.accountText, { color: fixed.onGradient }]}>
-              {`${SETTING_UP[language]} ${user.email}`}
+    <ScreenFrame
+      isMain
+      header={
+        <>
+          <GradientHeader>
+            <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
+              {t('complete_profile')}
             </Text>
-          ) : null}
-          <Pressable
-            role="button"
-            aria-label={NOT_YOU[language]}
-            aria-busy={isSigningOut}
-            onPress={confirmSignOut}
-            style={({ pressed }) => pressed && styles.pressed}
-          >
-            <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>{NOT_YOU[language]}</Text>
-          </Pressable>
-        </View>
-      </GradientHeader>
-      <StepIndicator
-        look="labelled"
-        steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
-        current={step - 1}
-      />
-      <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
-        <View style={styles.column}>{renderStep()}</View>
-      </KeyboardScreen>
-      <CodeSheet
-        visible={setup.sheetVisible}
-        sentNumber={setup.sentNumber}
-        code={setup.code}
-        codeError={setup.codeError}
-        countdown={setup.countdown}
-        sending={setup.sending}
-        verifying={setup.verifying}
-        t={t}
-        onClose={setup.handleCloseSheet}
-        onChangeBox={setup.handleCodeChange}
-        onVerify={() => setup.handleVerifyCode()}
-        onResend={setup.handleResendCode}
-      />
-    </View>
+            <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
+            <View style={styles.account}>
+              {user?.email ? (
+                <Text style={[styles.accountText, { color: fixed.onGradient }]}>
+                  {`${SETTING_UP[language]} ${user.email}`}
+                </Text>
+              ) : null}
+              <Pressable
+                role="button"
+                aria-label={NOT_YOU[language]}
+                aria-busy={isSigningOut}
+                onPress={confirmSignOut}
+                style={({ pressed }) => pressed && styles.pressed}
+              >
+                <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>
+                  {NOT_YOU[language]}
+                </Text>
+              </Pressable>
+            </View>
+          </GradientHeader>
+          <StepIndicator
+            look="labelled"
+            steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
+            current={step - 1}
+          />
+        </>
+      }
+      column={480}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator
+      footer={renderNavigation()}
+      sheets={
+        <CodeSheet
+          visible={setup.sheetVisible}
+          sentNumber={setup.sentNumber}
+          code={setup.code}
+          codeError={setup.codeError}
+          countdown={setup.countdown}
+          sending={setup.sending}
+          verifying={setup.verifying}
+          t={t}
+          onClose={setup.handleCloseSheet}
+          onChangeBox={setup.handleCodeChange}
+          onVerify={() => setup.handleVerifyCode()}
+          onResend={setup.handleResendCode}
+        />
+      }
+    >
+      {renderStep()}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   headerTitle: { fontSize: FontSizes.display, fontWeight: '800' },
   headerSubtitle: {
     fontSize: FontSizes.bodyLarge,
@@ -173,7 +184,6 @@ const styles = StyleSheet.create({
   accountText: { fontSize: FontSizes.small, fontWeight: '600' },
   signOut: { textDecorationLine: 'underline', paddingVertical: Spacing.xxs },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   navigation: {
     flexDirection: 'row',
     gap: Spacing.md,

@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useColorScheme, usePalette } from '@/theme/useTheme';
@@ -71,7 +71,7 @@ export default function SettingsScreen() {
   );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       {/* Drawn after the background's own status bar, so that this one wins. */}
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView
@@ -88,7 +88,7 @@ export default function SettingsScreen() {
         {LEGACY_SECTIONS.map(renderSection)}
         <LegacyLogoutButton onPress={handleLogout} />
       </ScrollView>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

@@ -8,11 +8,10 @@ import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { linkStudent, searchStudent } from '@/api/students';
 import { BackButton } from '@/components/BackButton';
-import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
@@ -204,22 +203,22 @@ function AddStudentScreen() {
   );
 
   return (
-    <BackgroundScreen>
-      <KeyboardScreen
-        header={renderHeader()}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        showsVerticalScrollIndicator
-      >
-        <View role="main" style={styles.column}>
-          {renderInstructions()}
-          {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
-          {renderSearch()}
-          {student ? (
-            <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
-          ) : null}
-        </View>
-      </KeyboardScreen>
-    </BackgroundScreen>
+    <ScreenFrame
+      background="picture"
+      header={renderHeader()}
+      contentContainerStyle={styles.content}
+      bottomInset={Spacing.xxxl}
+      showsVerticalScrollIndicator
+    >
+      <View role="main" style={styles.column}>
+        {renderInstructions()}
+        {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
+        {renderSearch()}
+        {student ? (
+          <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
+        ) : null}
+      </View>
+    </ScreenFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha, type Palette } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useFixedColors, usePalette } from '@/theme/useTheme';
@@ -165,7 +165,7 @@ export default function ResultDetailScreen() {
   );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       <View role="main" style={[styles.fill, { paddingTop: insets.top }]}>
         {isLoading || !result ? (
           <View style={styles.loading} aria-busy>
@@ -196,7 +196,7 @@ export default function ResultDetailScreen() {
           </Animated.View>
         )}
       </View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 
