@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   label: string;
@@ -35,8 +35,7 @@ export function PrimaryButton({
   style,
   testID,
 }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const inactive = busy || disabled;
   return (
     <Pressable

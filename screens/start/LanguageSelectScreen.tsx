@@ -8,7 +8,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { LanguageCards } from '@/components/LanguageCards';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
@@ -20,8 +20,7 @@ import { useDocumentTitle } from '@/hooks/useDocument';
 const FADE_MS = 300;
 
 export default function LanguageSelectScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const router = useRouter();
   const { setLanguage } = useLanguage();
   useDocumentTitle('Select Language');

@@ -8,7 +8,7 @@ import { FormField } from '@/components/FormField';
 import { spacedNumber, SupportSettings } from '@/config/support';
 import { alpha, FixedColors } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { filterFaqs, quickActionUrl, toggleOpenQuestion, type FaqEntry, type QuickActionId } from './helpRules';
@@ -26,8 +26,7 @@ const QUICK_ACTION_LOOKS: { id: QuickActionId; icon: IconName; colour: string }[
 
 /** The help page: quick contacts, help topics, a searchable FAQ and the team's contact details. */
 export default function HelpCenterScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { language } = useLanguage();
   const tx = helpTexts(language);
   const [search, setSearch] = useState('');

@@ -8,7 +8,7 @@ import { BackButton } from '@/components/BackButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useColorScheme, usePalette } from '@/theme/useTheme';
+import { usePalette, useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 
 interface Props {
@@ -27,8 +27,7 @@ interface Props {
  * width on wide screens. Taps on the page's controls act while the keyboard is up.
  */
 export function SupportPage({ title, backLabel, subtitle, children }: Props) {
-  const palette = usePalette();
-  const scheme = useColorScheme();
+  const { palette, scheme } = useTheme();
   const insets = useSafeAreaInsets();
   useDocumentTitle(title);
 

@@ -7,7 +7,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -19,8 +19,7 @@ import { sessionBound } from '@/navigation/SessionBound';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   useDocumentTitle(t('change_password'));
   const form = useChangePassword();

@@ -7,7 +7,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -57,8 +57,7 @@ const FIELDS: FieldSpec[] = [
 
 /** Changes the account's name and e-mail and the profile's phone, occupation and address. */
 function EditProfileScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   useDocumentTitle(t('edit_profile'));
   const profile = useEditProfile();

@@ -7,7 +7,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import { CodeSheet } from './CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
@@ -36,8 +36,7 @@ const STEPS = [
  * one-time code, occupation and address, and the preferred language.
  */
 function SetupScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const setup = useSetup();
   const { t, step } = setup;

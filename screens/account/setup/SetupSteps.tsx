@@ -9,7 +9,7 @@ import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { usePalette, useTheme } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
 import { PHONE_LENGTH, type SetupField, type SetupForm } from './setupRules';
@@ -54,8 +54,7 @@ interface PhoneStepProps {
 }
 
 export function PhoneStep({ t, form, error, verified, sending, onChange, onSend }: PhoneStepProps) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   return (
     <View>
       <StepIntro

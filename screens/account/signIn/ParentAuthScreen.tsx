@@ -9,7 +9,7 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
@@ -26,8 +26,7 @@ const SIGN_IN_RESET = {
 } as const;
 
 export default function ParentAuthScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   const auth = useParentAuth();
   const reset = usePasswordReset(SIGN_IN_RESET);

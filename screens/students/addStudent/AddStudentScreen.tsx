@@ -14,7 +14,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -39,8 +39,7 @@ interface FieldErrors {
 
 /** Links a child to the parent's account: find the student by code, then add the one found. */
 function AddStudentScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
   useDocumentTitle(t('add_student_title'));

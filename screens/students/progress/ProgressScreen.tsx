@@ -7,7 +7,7 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
@@ -33,8 +33,8 @@ function param(value: string | string[] | undefined): string {
  * the year's average, and a table of every subject's marks by exam with its change over the year.
  */
 function ProgressScreen() {
-  const palette = usePalette();
-  const onGradient = useFixedColors().onGradient;
+  const { palette, fixed } = useTheme();
+  const onGradient = fixed.onGradient;
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();

@@ -9,7 +9,7 @@ import { BackButton } from '@/components/BackButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha, type Palette } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import {
   getPerformanceColor,
@@ -41,8 +41,7 @@ const TILES: { label: string; field: keyof ExamResult; icon: IconName; color: st
  * shows its built-in sample, whatever exam it was opened for. Its texts are fixed English texts.
  */
 export default function ResultDetailScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const { examId } = useLocalSearchParams<{ examId?: string | string[] }>();
   const examKey = Array.isArray(examId) ? examId.join(',') : (examId ?? '');
