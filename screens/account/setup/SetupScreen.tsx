@@ -104,42 +104,42 @@ function SetupScreen() {
     );
   };
 
+  const renderHeader = () => (
+    <>
+      <GradientHeader>
+        <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
+          {t('complete_profile')}
+        </Text>
+        <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
+        <View style={styles.account}>
+          {user?.email ? (
+            <Text style={[styles.accountText, { color: fixed.onGradient }]}>
+              {`${SETTING_UP[language]} ${user.email}`}
+            </Text>
+          ) : null}
+          <Pressable
+            role="button"
+            aria-label={NOT_YOU[language]}
+            aria-busy={isSigningOut}
+            onPress={confirmSignOut}
+            style={({ pressed }) => pressed && styles.pressed}
+          >
+            <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>{NOT_YOU[language]}</Text>
+          </Pressable>
+        </View>
+      </GradientHeader>
+      <StepIndicator
+        look="labelled"
+        steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
+        current={step - 1}
+      />
+    </>
+  );
+
   return (
     <ScreenFrame
       isMain
-      header={
-        <>
-          <GradientHeader>
-            <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
-              {t('complete_profile')}
-            </Text>
-            <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
-            <View style={styles.account}>
-              {user?.email ? (
-                <Text style={[styles.accountText, { color: fixed.onGradient }]}>
-                  {`${SETTING_UP[language]} ${user.email}`}
-                </Text>
-              ) : null}
-              <Pressable
-                role="button"
-                aria-label={NOT_YOU[language]}
-                aria-busy={isSigningOut}
-                onPress={confirmSignOut}
-                style={({ pressed }) => pressed && styles.pressed}
-              >
-                <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>
-                  {NOT_YOU[language]}
-                </Text>
-              </Pressable>
-            </View>
-          </GradientHeader>
-          <StepIndicator
-            look="labelled"
-            steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
-            current={step - 1}
-          />
-        </>
-      }
+      header={renderHeader()}
       column={480}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator
