@@ -1,20 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  asAlertDialog,
-  closeDialog,
-  openDialogs,
-  subscribeDialogs,
-  type Dialog,
-  type DialogButton,
-} from '@/platform/dialogs';
+import { Sheet } from '@/components/Sheet';
+import { closeDialog, openDialogs, subscribeDialogs, type Dialog, type DialogButton } from '@/platform/dialogs';
+import { Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
-import { useReducedMotion } from '@/theme/usePreferences';
 
 /**
  * The dialogs that `showAlert` opens where the platform has no alert of its own (the web): each
- * an accessible alert dialog in its own Modal, so that one raised from inside a sheet sits above
+ * an accessible alert dialog on its own sheet, so that one raised from inside a sheet sits above
  * it. Phones draw nothing here.
  */
 export function DialogHost() {
@@ -30,7 +24,6 @@ export function DialogHost() {
 
 function DialogView({ dialog }: { dialog: Dialog }) {
   const palette = usePalette();
-  const reducedMotion = useReducedMotion();
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const press = (button?: DialogButton) => {
     closeDialog(dialog.id);
@@ -40,61 +33,49 @@ function DialogView({ dialog }: { dialog: Dialog }) {
     if (dialog.dismissible) press(cancel);
   };
   return (
-    <Modal
-      // its layer is the one alert dialog, named by the title; the card has no role of its own
-      ref={asAlertDialog as never}
-      transparent
+    // the one alert dialog, named by the title; no dialog inside it
+    <Sheet
       visible
-      aria-label={dialog.title}
-      animationType={reducedMotion ? 'none' : 'fade'}
-      onRequestClose={dismiss}
+      role="alertdialog"
+      title={dialog.title}
+      onClose={dismiss}
+      overlayOpacity={0.5}
+      inset={Spacing.xxl}
+      cardStyle={styles.card}
     >
-      <View style={styles.overlay}>
-        <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <Text role="heading" style={[styles.title, { color: palette.text }]}>
-            {dialog.title}
-          </Text>
-          {dialog.message ? (
-            <Text style={[styles.message, { color: palette.textSecondary }]}>{dialog.message}</Text>
-          ) : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => {
-              const color =
-                button.style === 'destructive'
-                  ? palette.error
-                  : button.style === 'cancel'
-                    ? palette.textSecondary
-                    : palette.primary;
-              return (
-                <Pressable
-                  key={`${button.text}-${index}`}
-                  role="button"
-                  aria-label={button.text}
-                  onPress={() => press(button)}
-                  style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-                >
-                  <Text style={[styles.buttonText, { color }, button.style === 'cancel' && styles.cancelText]}>
-                    {button.text}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+      <Text role="heading" style={[styles.title, { color: palette.text }]}>
+        {dialog.title}
+      </Text>
+      {dialog.message ? <Text style={[styles.message, { color: palette.textSecondary }]}>{dialog.message}</Text> : null}
+      <View style={styles.buttons}>
+        {dialog.buttons.map((button, index) => {
+          const color =
+            button.style === 'destructive'
+              ? palette.error
+              : button.style === 'cancel'
+                ? palette.textSecondary
+                : palette.primary;
+          return (
+            <Pressable
+              key={`${button.text}-${index}`}
+              role="button"
+              aria-label={button.text}
+              onPress={() => press(button)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={[styles.buttonText, { color }, button.style === 'cancel' && styles.cancelText]}>
+                {button.text}
+              </Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 360, borderRadius: 16, borderWidth: 1, padding: 20 },
+  card: { maxWidth: 360, borderRadius: 16, paddingHorizontal: 20, paddingTop: 20, paddingBottom: 20 },
   title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
   message: { fontSize: 15, lineHeight: 21, marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },

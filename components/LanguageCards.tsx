@@ -5,7 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { Language } from '@/i18n/translations';
 
 import { Flag } from './Flag';
@@ -37,8 +37,7 @@ type WebKeyEvent = { key: string; preventDefault(): void };
  * card, else the first), the arrow keys move the choice and Space chooses the focused card.
  */
 export function LanguageCards({ selected, onSelect, label, variant = 'welcome', style }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const cards = useRef<(View | null)[]>([]);
   const welcome = variant === 'welcome';
   const tabStop = Math.max(

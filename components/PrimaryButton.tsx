@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   label: string;
@@ -13,6 +13,8 @@ interface Props {
   color?: string;
   /** Opacity of the button while busy. */
   busyOpacity?: number;
+  /** Opacity of the button while pressed. */
+  pressedOpacity?: number;
   icon?: ReactNode;
   iconPosition?: 'start' | 'end';
   style?: StyleProp<ViewStyle>;
@@ -27,13 +29,13 @@ export function PrimaryButton({
   disabled = false,
   color,
   busyOpacity = 0.8,
+  pressedOpacity = 0.85,
   icon,
   iconPosition = 'end',
   style,
   testID,
 }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -48,7 +50,7 @@ export function PrimaryButton({
         styles.button,
         { backgroundColor: color ?? palette.primary },
         busy && { opacity: busyOpacity },
-        pressed && !inactive && styles.pressed,
+        pressed && !inactive && { opacity: pressedOpacity },
         style,
       ]}
     >
@@ -73,7 +75,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: Spacing.xl,
   },
-  pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   label: { fontSize: FontSizes.input, fontWeight: '700' },
 });

@@ -1,104 +1,166 @@
 import Ionicons from '@/components/icons/Ionicons';
-import type { ReactNode } from 'react';
+import { BlurView } from 'expo-blur';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
   KeyboardAvoidingView,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
-  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useReducedMotion } from '@/theme/usePreferences';
+import { asAlertDialog } from '@/platform/dialogs';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 interface Props {
   visible: boolean;
   /** The sheet's accessible name, normally its title. */
   title: string;
+  /**
+   * `dialog` (a form or a step of a flow) or `alertdialog` (a message that wants an answer: the
+   * app's alerts, the update prompt). An alert dialog is one element: on the web the browser's
+   * modal layer itself, named by the title, with no dialog inside it; on phones the card.
+   */
+  role?: 'dialog' | 'alertdialog';
   /** The close button's name and the system back; the sheet has no close button without it. */
   onClose?: () => void;
   closeLabel?: string;
   /** A tap on the overlay closes the sheet too (only where that loses nothing). */
   closeOnOverlay?: boolean;
-  /** How dark the overlay is, from 0 (clear) to 1 (black). */
+  /** What lies behind the card: the app under a dark overlay, or the app blurred. */
+  backdrop?: 'dim' | 'blur';
+  /** How dark the overlay of the `dim` backdrop is, from 0 (clear) to 1 (black). */
   overlayOpacity?: number;
+  /** The layer fades in, or (`pop`) the card grows from 90% to its size as it fades in. */
+  appear?: 'fade' | 'pop';
+  /** The least room between the card and the window's edges. */
+  inset?: number;
   children: ReactNode;
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
- * A card over a dimmed overlay in its own modal layer, centred, scrolling above the keyboard. The
- * one sheet of the app: the reset flow, the code sheet and every dialog-like card use it.
+ * A card over a dimmed or blurred backdrop in its own modal layer, centred, scrolling above the
+ * keyboard. The one sheet of the app: the reset flow, the code sheet, the web's alerts and the
+ * update prompt use it.
  */
 export function Sheet({
   visible,
   title,
+  role = 'dialog',
   onClose,
   closeLabel,
   closeOnOverlay = false,
+  backdrop = 'dim',
   overlayOpacity = 0.55,
+  appear = 'fade',
+  inset = Spacing.xl,
   children,
   cardStyle,
   testID,
 }: Props) {
-  const palette = usePalette();
+  const { palette, scheme } = useTheme();
   const reducedMotion = useReducedMotion();
+  const [scale] = useState(() => new Animated.Value(0.9));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const pops = appear === 'pop';
+
+  useEffect(() => {
+    if (!pops) return;
+    if (!visible) {
+      scale.setValue(0.9);
+      opacity.setValue(0);
+      return;
+    }
+    if (reducedMotion) {
+      scale.setValue(1);
+      opacity.setValue(1);
+      return;
+    }
+    Animated.parallel([
+      Animated.spring(scale, { toValue: 1, friction: 8, tension: 40, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }),
+    ]).start();
+  }, [pops, visible, scale, opacity, reducedMotion]);
+
+  const alert = role === 'alertdialog';
+  // the web build's modal layer is the dialog a screen reader meets first: it carries the name
+  const cardRole =
+    alert && Platform.OS === 'web'
+      ? {}
+      : { role, 'aria-label': title, ...(alert ? {} : { 'aria-modal': true as const }) };
+
+  const content = (
+    <KeyboardAvoidingView
+      style={[styles.overlay, backdrop === 'dim' && { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
+      behavior={keyboardAvoidingBehavior}
+    >
+      {closeOnOverlay && onClose ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID={testID ? `${testID}-overlay` : undefined}
+        />
+      ) : null}
+      <ScrollView
+        contentContainerStyle={[styles.scroll, { padding: inset }]}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Animated.View
+          {...cardRole}
+          testID={testID}
+          style={[
+            styles.card,
+            { backgroundColor: palette.card, borderColor: palette.border },
+            cardStyle,
+            pops && { opacity, transform: [{ scale }] },
+          ]}
+        >
+          {onClose && closeLabel ? (
+            <Pressable role="button" aria-label={closeLabel} onPress={onClose} hitSlop={10} style={styles.close}>
+              <Ionicons name="close" size={24} color={palette.textSecondary} />
+            </Pressable>
+          ) : null}
+          {children}
+        </Animated.View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+
   return (
     <Modal
+      ref={alert ? (asAlertDialog as never) : undefined}
       transparent
       visible={visible}
-      // the web build's modal layer is the dialog a screen reader meets first: it carries the name
       aria-label={title}
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType={reducedMotion || pops ? 'none' : 'fade'}
       statusBarTranslucent
-      onRequestClose={onClose}
+      onRequestClose={onClose ?? (() => undefined)}
     >
-      <KeyboardAvoidingView
-        style={[styles.overlay, { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
-        behavior={keyboardAvoidingBehavior}
-      >
-        {closeOnOverlay && onClose ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            testID={testID ? `${testID}-overlay` : undefined}
-          />
-        ) : null}
-        <ScrollView
-          contentContainerStyle={styles.scroll}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={title}
-            testID={testID}
-            style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }, cardStyle]}
-          >
-            {onClose && closeLabel ? (
-              <Pressable role="button" aria-label={closeLabel} onPress={onClose} hitSlop={10} style={styles.close}>
-                <Ionicons name="close" size={24} color={palette.textSecondary} />
-              </Pressable>
-            ) : null}
-            {children}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+      {backdrop === 'blur' ? (
+        <BlurView intensity={40} tint={scheme === 'dark' ? 'dark' : 'light'} style={styles.overlay}>
+          {content}
+        </BlurView>
+      ) : (
+        content
+      )}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: '100%',
     maxWidth: 400,

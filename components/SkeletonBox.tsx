@@ -2,35 +2,44 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/theme/usePreferences';
+import { usePalette } from '@/theme/useTheme';
 
 export const SKELETON_COLOR = '#E5E7EB';
-export const SKELETON_PULSE_MS = 800;
+
+/**
+ * How a placeholder block looks when nothing else is given:
+ * - `grey`: a light grey block with corners of 4, pulsing 800 ms each way (home, lists);
+ * - `record`: the palette's secondary text colour with corners of 8, pulsing 1000 ms each way
+ *   (a child's detail and progress screens).
+ */
+export type SkeletonLook = 'grey' | 'record';
+
+const LOOKS: Record<SkeletonLook, { borderRadius: number; pulseMs: number }> = {
+  grey: { borderRadius: 4, pulseMs: 800 },
+  record: { borderRadius: 8, pulseMs: 1000 },
+};
 
 interface Props {
-  /** A number of points, or "100%" to take the rest of its row. */
+  /** A number of points, or a percentage such as "100%" to take the rest of its row. */
   width: DimensionValue;
   height: number;
-  /** Corner radius; 4 when none is given. */
+  /** `grey` when none is given. */
+  look?: SkeletonLook;
+  /** Corner radius; the look's when none is given. */
   borderRadius?: number;
+  /** The block's colour; the look's when none is given. */
   color?: string;
-  /** Each way of the pulse; 800 ms when none is given. */
-  pulseMs?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A placeholder block whose opacity pulses 0.3 → 0.7 → 0.3 (800 ms each way) while it is shown. */
-export function SkeletonBox({
-  width,
-  height,
-  borderRadius = 4,
-  color = SKELETON_COLOR,
-  pulseMs = SKELETON_PULSE_MS,
-  style,
-  testID,
-}: Props) {
+/** A placeholder block whose opacity pulses 0.3 → 0.7 → 0.3 while it is shown. */
+export function SkeletonBox({ width, height, look = 'grey', borderRadius, color, style, testID }: Props) {
   const [opacity] = useState(() => new Animated.Value(0.3));
   const reducedMotion = useReducedMotion();
+  const palette = usePalette();
+  const { pulseMs, borderRadius: lookRadius } = LOOKS[look];
+  const backgroundColor = color ?? (look === 'record' ? palette.textSecondary : SKELETON_COLOR);
 
   useEffect(() => {
     // Asked for less motion: the block stays still, halfway through its pulse.
@@ -55,7 +64,7 @@ export function SkeletonBox({
       testID={testID}
       aria-hidden
       style={[
-        { width, height, borderRadius, backgroundColor: color, opacity },
+        { width, height, borderRadius: borderRadius ?? lookRadius, backgroundColor, opacity },
         // "100%" in a row shrinks to what its siblings leave.
         width === '100%' && { flexShrink: 1 },
         style,

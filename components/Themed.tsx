@@ -1,6 +1,6 @@
 import { Text as DefaultText, View as DefaultView } from 'react-native';
 
-import { useColorScheme, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface ThemeProps {
   lightColor?: string;
@@ -12,8 +12,7 @@ export type ViewProps = ThemeProps & DefaultView['props'];
 
 /** The caller's colour for the current scheme, else the palette role. */
 export function useThemeColor(props: ThemeProps, role: 'text' | 'background'): string {
-  const scheme = useColorScheme();
-  const palette = usePalette();
+  const { scheme, palette } = useTheme();
   const own = scheme === 'dark' ? props.darkColor : props.lightColor;
   return own ?? palette[role];
 }

@@ -4,11 +4,11 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useColorScheme as useSystemColorScheme, View } from 'react-native';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { LanguageCards } from '@/components/LanguageCards';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import type { Language } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
@@ -21,8 +21,7 @@ import { useScreenFocus } from '@/hooks/useScreenFocus';
 const FADE_MS = 300;
 
 export default function LanguageSelectScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const router = useRouter();
   const { setLanguage } = useLanguage();
   useDocumentTitle('Select Language');
@@ -67,7 +66,7 @@ export default function LanguageSelectScreen() {
   };
 
   return (
-    <BackgroundScreen tint={blurTint}>
+    <ScreenFrame background="picture" tint={blurTint} keyboard={false}>
       <Animated.View role="main" style={[styles.content, { opacity }]}>
         <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
           <MaterialIcons name="language" size={44} color={palette.primary} />
@@ -97,7 +96,7 @@ export default function LanguageSelectScreen() {
           <Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />
         </Pressable>
       </Animated.View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

@@ -7,7 +7,7 @@ import { Config } from '@/config/Config';
 import { mailtoUrl, spacedNumber, SupportSettings, telUrl, whatsappUrl } from '@/config/support';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { aboutTexts, type Feature } from './aboutTexts';
@@ -20,8 +20,7 @@ const { supportPhone, supportEmail, maker } = SupportSettings;
 
 /** The about page: the app, its mission and features, its developer, support contacts and links. */
 export default function AboutScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { language } = useLanguage();
   const tx = aboutTexts(language);
   const gradient = [palette.primary, palette.tint] as const;

@@ -2,12 +2,13 @@ import Ionicons from '@/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FormField } from '@/components/FormField';
 import { spacedNumber, SupportSettings } from '@/config/support';
 import { alpha, FixedColors } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { filterFaqs, quickActionUrl, toggleOpenQuestion, type FaqEntry, type QuickActionId } from './helpRules';
@@ -25,8 +26,7 @@ const QUICK_ACTION_LOOKS: { id: QuickActionId; icon: IconName; colour: string }[
 
 /** The help page: quick contacts, help topics, a searchable FAQ and the team's contact details. */
 export default function HelpCenterScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { language } = useLanguage();
   const tx = helpTexts(language);
   const [search, setSearch] = useState('');
@@ -60,27 +60,29 @@ export default function HelpCenterScreen() {
   );
 
   const renderSearch = () => (
-    // The card's border shows where the focus is, in place of the browser's outline.
-    <SupportCard style={[styles.search, isSearchFocused && { borderColor: palette.primary, borderWidth: 2 }]}>
-      <Ionicons name="search" size={20} color={palette.textSecondary} />
-      <TextInput
-        aria-label={tx.searchLabel}
-        placeholder={tx.searchPlaceholder}
-        placeholderTextColor={alpha(palette.textSecondary, 'B3')}
-        value={search}
-        onChangeText={setSearch}
-        onFocus={() => setIsSearchFocused(true)}
-        onBlur={() => setIsSearchFocused(false)}
-        autoCorrect={false}
-        returnKeyType="search"
-        style={[styles.searchInput, { color: palette.text }]}
-      />
-      {search !== '' ? (
-        <Pressable role="button" aria-label={tx.clearSearch} onPress={() => setSearch('')} hitSlop={10}>
-          <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
-        </Pressable>
-      ) : null}
-    </SupportCard>
+    // Drawn as a card of the page; its border shows where the focus is, in place of the browser's outline.
+    <FormField
+      label={tx.searchLabel}
+      placeholder={tx.searchPlaceholder}
+      placeholderTextColor={alpha(palette.textSecondary, 'B3')}
+      icon="search"
+      value={search}
+      onChangeText={setSearch}
+      onFocus={() => setIsSearchFocused(true)}
+      onBlur={() => setIsSearchFocused(false)}
+      autoCorrect={false}
+      returnKeyType="search"
+      background={alpha(palette.card, 'E6')}
+      style={styles.search}
+      frameStyle={[styles.searchFrame, isSearchFocused && { borderColor: palette.primary, borderWidth: 2 }]}
+      trailing={
+        search !== '' ? (
+          <Pressable role="button" aria-label={tx.clearSearch} onPress={() => setSearch('')} hitSlop={10}>
+            <Ionicons name="close-circle" size={20} color={palette.textSecondary} />
+          </Pressable>
+        ) : null
+      }
+    />
   );
 
   const renderQuickActions = () => (
@@ -196,8 +198,16 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center', paddingVertical: Spacing.xxl, gap: Spacing.sm },
   heroIcon: { width: 68, height: 68, borderRadius: Radii.xl, alignItems: 'center', justifyContent: 'center' },
   heroTitle: { fontSize: FontSizes.title, fontWeight: '800', textAlign: 'center', marginTop: Spacing.xs },
-  search: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xs },
-  searchInput: { flex: 1, fontSize: FontSizes.input, paddingVertical: Spacing.md, outlineStyle: 'none' } as object,
+  search: { marginBottom: 0 },
+  // the page's card: its corners, hairline border and padding
+  searchFrame: {
+    borderRadius: Radii.xxl,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.xs,
+    gap: Spacing.sm,
+    minHeight: 0,
+  },
   row: { flexDirection: 'row', gap: Spacing.md },
   action: { flex: 1, alignItems: 'center', gap: Spacing.sm, borderRadius: Radii.lg, paddingVertical: Spacing.lg },
   actionIcon: { width: 44, height: 44, borderRadius: Radii.md, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,16 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { BackButton } from '@/components/BackButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useColorScheme, usePalette } from '@/theme/useTheme';
+import { usePalette, useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { useGoBack } from '@/hooks/useGoBack';
 
 interface Props {
   /** The page's title, its one first-level heading. */
@@ -28,13 +28,10 @@ interface Props {
  * width on wide screens. Taps on the page's controls act while the keyboard is up.
  */
 export function SupportPage({ title, backLabel, subtitle, children }: Props) {
-  const palette = usePalette();
-  const scheme = useColorScheme();
+  const { palette, scheme } = useTheme();
   const insets = useSafeAreaInsets();
   useDocumentTitle(title);
   const headingRef = useScreenFocus();
-
-  const handleBack = useGoBack('/');
 
   const renderHeader = () =>
     subtitle !== undefined ? (
@@ -46,19 +43,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
       </View>
     ) : (
       <View style={[styles.header, { paddingTop: insets.top + Spacing.sm }]}>
-        {backLabel ? (
-          <Pressable
-            role="button"
-            aria-label={backLabel}
-            onPress={handleBack}
-            hitSlop={8}
-            style={[styles.back, { backgroundColor: alpha(palette.card, 'CC') }]}
-          >
-            <Ionicons name="arrow-back" size={22} color={palette.text} />
-          </Pressable>
-        ) : (
-          <View style={styles.back} />
-        )}
+        {backLabel ? <BackButton label={backLabel} /> : <View style={styles.back} />}
         <Text
           ref={headingRef}
           role="heading"
@@ -73,7 +58,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
     );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       {/* Drawn after the background's own status bar, so that this one wins. */}
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* One main landmark holds the whole page, its header included. */}
@@ -86,7 +71,7 @@ export function SupportPage({ title, backLabel, subtitle, children }: Props) {
           {children}
         </ScrollView>
       </View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

@@ -3,11 +3,11 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -17,12 +17,10 @@ import { useChangePassword, type PasswordFieldKey } from './useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
-import { pageStyles } from '../profile/pageStyles';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   useDocumentTitle(t('change_password'));
   // the parent came to type the passwords: the page starts in the current one
@@ -67,66 +65,61 @@ function ChangePasswordScreen() {
   );
 
   return (
-    <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardScreen
-        header={<ProfileHeader title={t('change_password')} onBack={form.goBack} headingRef={focus.heading} />}
-        contentContainerStyle={pageStyles.scroll}
-      >
-        <View role="main" style={pageStyles.content}>
-          <View style={pageStyles.intro}>
-            <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
-              <Ionicons name="shield-checkmark" size={40} color={palette.primary} />
-            </View>
-            <Text style={[styles.description, { color: palette.textSecondary }]}>
-              {t('change_password_description')}
-            </Text>
-          </View>
-
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            {renderPasswordInput(
-              'current_password',
-              form.currentPassword,
-              form.setCurrentPassword,
-              'current',
-              'enter_current_password',
-            )}
-            {renderPasswordInput('new_password', form.newPassword, form.setNewPassword, 'new', 'enter_new_password')}
-            {renderPasswordInput(
-              'confirm_password',
-              form.confirmPassword,
-              form.setConfirmPassword,
-              'confirm',
-              'confirm_new_password',
-            )}
-
-            {/* Never disabled: a parent who is stuck can always reset instead. */}
-            <Pressable
-              role="button"
-              aria-label={t('forgot_password')}
-              onPress={reset.handleForgotPasswordOpen}
-              hitSlop={8}
-              style={styles.forgot}
-            >
-              <Ionicons name="help-circle-outline" size={18} color={palette.primary} />
-              <Text style={[styles.forgotText, { color: palette.primary }]}>{t('forgot_password')}</Text>
-            </Pressable>
-
-            <PrimaryButton
-              label={t('change_password')}
-              onPress={form.handleChangePassword}
-              busy={form.busy}
-              icon={<Ionicons name="key" size={20} color={fixed.onGradient} />}
-              iconPosition="start"
-            />
-          </View>
+    <ScreenFrame
+      layout="page"
+      header={<ProfileHeader title={t('change_password')} onBack={form.goBack} headingRef={focus.heading} />}
+      sheets={<PasswordResetSheet flow={reset} />}
+    >
+      <View style={styles.intro}>
+        <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
+          <Ionicons name="shield-checkmark" size={40} color={palette.primary} />
         </View>
-      </KeyboardScreen>
-      <PasswordResetSheet flow={reset} />
-    </View>
+        <Text style={[styles.description, { color: palette.textSecondary }]}>{t('change_password_description')}</Text>
+      </View>
+
+      <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        {renderPasswordInput(
+          'current_password',
+          form.currentPassword,
+          form.setCurrentPassword,
+          'current',
+          'enter_current_password',
+        )}
+        {renderPasswordInput('new_password', form.newPassword, form.setNewPassword, 'new', 'enter_new_password')}
+        {renderPasswordInput(
+          'confirm_password',
+          form.confirmPassword,
+          form.setConfirmPassword,
+          'confirm',
+          'confirm_new_password',
+        )}
+
+        {/* Never disabled: a parent who is stuck can always reset instead. */}
+        <Pressable
+          role="button"
+          aria-label={t('forgot_password')}
+          onPress={reset.handleForgotPasswordOpen}
+          hitSlop={8}
+          style={styles.forgot}
+        >
+          <Ionicons name="help-circle-outline" size={18} color={palette.primary} />
+          <Text style={[styles.forgotText, { color: palette.primary }]}>{t('forgot_password')}</Text>
+        </Pressable>
+
+        <PrimaryButton
+          label={t('change_password')}
+          onPress={form.handleChangePassword}
+          busy={form.busy}
+          icon={<Ionicons name="key" size={20} color={fixed.onGradient} />}
+          iconPosition="start"
+        />
+      </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   badge: {
     width: 80,
     height: 80,

@@ -3,11 +3,11 @@ import { useRef, type ComponentProps, type Ref } from 'react';
 import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
 
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -18,7 +18,6 @@ import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
-import { pageStyles } from '../profile/pageStyles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -59,8 +58,7 @@ const FIELDS: FieldSpec[] = [
 
 /** Changes the account's name and e-mail and the profile's phone, occupation and address. */
 function EditProfileScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   useDocumentTitle(t('edit_profile'));
   // the fields come filled in, and the parent changes one or two of them: the page starts at its
@@ -139,57 +137,56 @@ function EditProfileScreen() {
   };
 
   return (
-    <View style={[pageStyles.screen, { backgroundColor: palette.background }]}>
-      <KeyboardScreen
-        header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} headingRef={headingRef} />}
-        contentContainerStyle={pageStyles.scroll}
-      >
-        <View role="main" style={pageStyles.content}>
-          <View style={pageStyles.intro}>
-            <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
-              <Ionicons name="person" size={52} color={palette.primary} />
-            </View>
-            {profile.storedEmail ? (
-              <Text numberOfLines={1} style={[styles.storedEmail, { color: palette.textSecondary }]}>
-                {profile.storedEmail}
-              </Text>
-            ) : null}
-          </View>
-
-          <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-            {FIELDS.map(renderField)}
-          </View>
-
-          <PrimaryButton
-            label={t('save')}
-            onPress={profile.handleSave}
-            busy={profile.saving}
-            disabled={!profile.ready}
-            icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
-            iconPosition="start"
-            style={styles.save}
-          />
+    <ScreenFrame
+      layout="page"
+      header={<ProfileHeader title={t('edit_profile')} onBack={profile.goBack} headingRef={headingRef} />}
+      sheets={
+        <CodeSheet
+          visible={profile.phoneCode.sheetVisible}
+          sentNumber={profile.phoneCode.sentNumber}
+          code={profile.phoneCode.code}
+          codeError={profile.phoneCode.codeError}
+          countdown={profile.phoneCode.countdown}
+          sending={profile.phoneCode.sending}
+          verifying={profile.phoneCode.verifying}
+          t={t}
+          onClose={profile.phoneCode.handleCloseSheet}
+          onChangeBox={profile.phoneCode.handleCodeChange}
+          onVerify={() => profile.phoneCode.handleVerifyCode()}
+          onResend={profile.phoneCode.handleResendCode}
+        />
+      }
+    >
+      <View style={styles.intro}>
+        <View style={[styles.avatar, { backgroundColor: palette.card, borderColor: alpha(palette.primary, '33') }]}>
+          <Ionicons name="person" size={52} color={palette.primary} />
         </View>
-      </KeyboardScreen>
-      <CodeSheet
-        visible={profile.phoneCode.sheetVisible}
-        sentNumber={profile.phoneCode.sentNumber}
-        code={profile.phoneCode.code}
-        codeError={profile.phoneCode.codeError}
-        countdown={profile.phoneCode.countdown}
-        sending={profile.phoneCode.sending}
-        verifying={profile.phoneCode.verifying}
-        t={t}
-        onClose={profile.phoneCode.handleCloseSheet}
-        onChangeBox={profile.phoneCode.handleCodeChange}
-        onVerify={() => profile.phoneCode.handleVerifyCode()}
-        onResend={profile.phoneCode.handleResendCode}
+        {profile.storedEmail ? (
+          <Text numberOfLines={1} style={[styles.storedEmail, { color: palette.textSecondary }]}>
+            {profile.storedEmail}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
+        {FIELDS.map(renderField)}
+      </View>
+
+      <PrimaryButton
+        label={t('save')}
+        onPress={profile.handleSave}
+        busy={profile.saving}
+        disabled={!profile.ready}
+        icon={<Ionicons name="checkmark" size={20} color={fixed.onGradient} />}
+        iconPosition="start"
+        style={styles.save}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
   avatar: {
     width: 104,
     height: 104,

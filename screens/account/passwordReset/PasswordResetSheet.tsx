@@ -6,13 +6,13 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
+import { StepIndicator } from '@/components/StepIndicator';
 import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { ResetStepIndicator } from './ResetStepIndicator';
-import { isCodeComplete, type ResetStep } from './resetRules';
+import { isCodeComplete, RESET_STEPS, type ResetStep } from './resetRules';
 import type { PasswordResetFlow } from './usePasswordReset';
 
 const TITLES: Record<ResetStep, TranslationKey> = {
@@ -20,6 +20,9 @@ const TITLES: Record<ResetStep, TranslationKey> = {
   otp: 'verify_code',
   password: 'new_password',
 };
+
+/** The reset's steps as numbered dots. */
+const INDICATOR_STEPS = RESET_STEPS.map((name, index) => ({ key: name, testID: `reset-step-${index + 1}` }));
 
 /** The password-reset flow in a sheet over its host; the host holds the flow (`usePasswordReset`). */
 export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
@@ -35,8 +38,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t('email_address')}
         icon="mail-outline"
-        value={flow.email}
-        onChangeText={flow.handleEmailChange}
+        value={flow.form.email}
+        onChangeText={(text) => flow.handleChange('email', text)}
         email
         readOnly={busy}
         onSubmitEditing={flow.handleFindPhone}
@@ -91,8 +94,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t('new_password')}
         icon="lock-closed-outline"
-        value={flow.newPassword}
-        onChangeText={flow.handleNewPasswordChange}
+        value={flow.form.newPassword}
+        onChangeText={(text) => flow.handleChange('newPassword', text)}
         secure
         shown={flow.newPasswordShown}
         onToggleShown={flow.toggleNewPasswordShown}
@@ -103,8 +106,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <FormField
         label={t(flow.settings.confirmPlaceholderKey)}
         icon="lock-closed-outline"
-        value={flow.confirmPassword}
-        onChangeText={flow.handleConfirmPasswordChange}
+        value={flow.form.confirmPassword}
+        onChangeText={(text) => flow.handleChange('confirmPassword', text)}
         secure
         shown={flow.confirmPasswordShown}
         onToggleShown={flow.toggleConfirmPasswordShown}
@@ -131,7 +134,12 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
         {title}
       </Text>
-      <ResetStepIndicator step={step} />
+      <StepIndicator
+        look="numbered"
+        steps={INDICATOR_STEPS}
+        current={RESET_STEPS.indexOf(step)}
+        testID="reset-step-indicator"
+      />
       {flow.error ? <ErrorBanner message={flow.error} /> : null}
       {step === 'email' ? renderEmailStep() : null}
       {step === 'otp' ? renderOtpStep() : null}

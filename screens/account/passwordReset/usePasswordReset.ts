@@ -27,18 +27,28 @@ export interface PasswordResetSettings {
   confirmPlaceholderKey: TranslationKey;
 }
 
+/** What the parent types in the flow's fields (the code has its own boxes). */
+export interface ResetForm {
+  email: string;
+  newPassword: string;
+  confirmPassword: string;
+}
+
+export type ResetField = keyof ResetForm;
+
+const formStartingWith = (email: string): ResetForm => ({ email, newPassword: '', confirmPassword: '' });
+
 export function usePasswordReset(settings: PasswordResetSettings) {
   const { t } = useLanguage();
   const { initialEmail, minPasswordLength, minPasswordKey } = settings;
 
   const [visible, setVisible] = useState(false);
   const [step, setStep] = useState<ResetStep>('email');
-  const [email, setEmail] = useState(initialEmail);
+  const [form, setForm] = useState<ResetForm>(() => formStartingWith(initialEmail));
+  const { email, newPassword, confirmPassword } = form;
   const [maskedPhone, setMaskedPhone] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState<string[]>(emptyCode);
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
   const [error, setError] = useState('');
   // The two toggles outlive a reset of the flow.
   const [newPasswordShown, setNewPasswordShown] = useState(false);
@@ -53,12 +63,10 @@ export function usePasswordReset(settings: PasswordResetSettings) {
   const resetForgotPassword = () => {
     request.cancel();
     setStep('email');
-    setEmail(initialEmail);
+    setForm(formStartingWith(initialEmail));
     setMaskedPhone('');
     setPhone('');
     setCode(emptyCode());
-    setNewPassword('');
-    setConfirmPassword('');
     setError('');
   };
 
@@ -72,18 +80,9 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     resetForgotPassword();
   };
 
-  const handleEmailChange = (text: string) => {
-    setEmail(text);
-    setError('');
-  };
-
-  const handleNewPasswordChange = (text: string) => {
-    setNewPassword(text);
-    setError('');
-  };
-
-  const handleConfirmPasswordChange = (text: string) => {
-    setConfirmPassword(text);
+  // Typing in any field clears the flow's one message.
+  const handleChange = (field: ResetField, text: string) => {
+    setForm((previous) => ({ ...previous, [field]: text }));
     setError('');
   };
 
@@ -184,11 +183,9 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     settings,
     visible,
     step,
-    email,
+    form,
     maskedPhone,
     code,
-    newPassword,
-    confirmPassword,
     error,
     busy,
     newPasswordShown,
@@ -197,9 +194,7 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     resetForgotPassword,
     handleForgotPasswordOpen,
     handleForgotPasswordClose,
-    handleEmailChange,
-    handleNewPasswordChange,
-    handleConfirmPasswordChange,
+    handleChange,
     toggleNewPasswordShown: () => setNewPasswordShown((shown) => !shown),
     toggleConfirmPasswordShown: () => setConfirmPasswordShown((shown) => !shown),
     handleFindPhone,

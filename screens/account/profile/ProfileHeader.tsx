@@ -1,12 +1,11 @@
-import Ionicons from '@/components/icons/Ionicons';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
 import { useFixedColors } from '@/theme/useTheme';
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
-import { useLanguage } from '@/stores/LanguageProvider';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */
 export function ProfileHeader({
@@ -19,24 +18,17 @@ export function ProfileHeader({
   /** Takes the title, the page's heading, for the focus on opening. */
   headingRef?: Ref<Text>;
 }) {
-  const { t } = useLanguage();
   const fixed = useFixedColors();
   return (
     <GradientHeader>
       <View style={styles.row}>
-        <Pressable
-          role="button"
-          aria-label={t('back')}
+        <BackButton
           onPress={onBack}
-          hitSlop={8}
-          style={({ pressed }) => [
-            styles.back,
-            { backgroundColor: alpha(fixed.onGradient, '33') },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Ionicons name="arrow-back" size={22} color={fixed.onGradient} />
-        </Pressable>
+          size={40}
+          color={fixed.onGradient}
+          background={alpha(fixed.onGradient, '33')}
+          pressedOpacity={0.7}
+        />
         <Text
           ref={headingRef}
           role="heading"
@@ -61,14 +53,6 @@ const styles = StyleSheet.create({
     maxWidth: CONTENT_MAX_WIDTH,
     alignSelf: 'center',
   },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.7 },
   title: {
     flex: 1,
     fontSize: FontSizes.title,

@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import type { SettingsRow as Row } from './settingsRows';
 
 /** One settings row: the whole row is one press target, named by its title. */
 export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const accent = row.danger ? palette.error : palette.primary;
   return (
     <Pressable

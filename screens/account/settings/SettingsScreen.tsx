@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -18,8 +18,7 @@ import { useSignOut } from '@/hooks/useSignOut';
 
 /** The settings tab: who is signed in, the account, preference and support pages, and sign-out. */
 export default function SettingsScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const router = useRouter();
   const { t, language, setLanguage } = useLanguage();
   useDocumentTitle(t('settings'));

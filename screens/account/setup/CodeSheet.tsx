@@ -1,14 +1,13 @@
-import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CodeInput } from '@/components/CodeInput';
 import { isCodeComplete } from '@/components/codeEntry';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { IconBadge } from '@/components/IconBadge';
 import { Sheet } from '@/components/Sheet';
-import { alpha } from '@/theme/theme';
-import { FontSizes, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { FontSizes } from '@/theme/tokens';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
 /** How long after a digit the focus moves on to the next box. */
@@ -44,8 +43,7 @@ export function CodeSheet({
   onVerify,
   onResend,
 }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const complete = isCodeComplete(code);
 
   const renderResendLine = () => (
@@ -82,9 +80,7 @@ export function CodeSheet({
       testID="code-sheet"
       cardStyle={styles.card}
     >
-      <View style={[styles.logo, { backgroundColor: alpha(fixed.whatsapp, '20') }]}>
-        <Ionicons name="logo-whatsapp" size={36} color={fixed.whatsapp} />
-      </View>
+      <IconBadge icon="logo-whatsapp" color={fixed.whatsapp} size={68} iconSize={36} style={styles.logo} />
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
         {t('verify_whatsapp')}
       </Text>
@@ -116,14 +112,7 @@ export function CodeSheet({
 
 const styles = StyleSheet.create({
   card: { paddingTop: 28, alignItems: 'center' },
-  logo: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 14,
-  },
+  logo: { marginBottom: 14 },
   title: { fontSize: FontSizes.heading, fontWeight: '800', marginBottom: 6 },
   sentTo: { fontSize: FontSizes.body, textAlign: 'center', lineHeight: 20, marginBottom: 22 },
   number: { fontWeight: '700' },

@@ -3,15 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GradientHeader } from '@/components/GradientHeader';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import { CodeSheet } from './CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
-import { StepIndicator } from './StepIndicator';
 import { useSetup } from './useSetup';
+import type { TranslationKey } from '@/i18n/translations';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
@@ -23,13 +24,19 @@ import { useLanguage } from '@/stores/LanguageProvider';
 const SETTING_UP = { en: 'Setting up', fr: 'Configuration de' } as const;
 const NOT_YOU = { en: 'Not you? Sign out', fr: 'Pas vous ? Se déconnecter' } as const;
 
+/** The three steps of the setup, in order (step 1 first), each with its icon and label. */
+const STEPS = [
+  { label: 'phone', icon: 'call' },
+  { label: 'details', icon: 'person' },
+  { label: 'language', icon: 'language' },
+] as const satisfies readonly { label: TranslationKey; icon: StepItem['icon'] }[];
+
 /**
  * Completes a new parent's profile before the tabs open: a WhatsApp number verified with a
  * one-time code, occupation and address, and the preferred language.
  */
 function SetupScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const setup = useSetup();
   const { t, step } = setup;
@@ -45,26 +52,17 @@ function SetupScreen() {
       return (
         <PhoneStep
           t={t}
-          phone={setup.phone}
+          form={setup.form}
           error={setup.errors.phone}
           verified={setup.phoneVerified}
           sending={setup.sending}
-          onChangePhone={setup.handlePhoneChange}
+          onChange={setup.handleChange}
           onSend={setup.handleSendCode}
         />
       );
     }
     if (step === 2) {
-      return (
-        <DetailsStep
-          t={t}
-          occupation={setup.occupation}
-          address={setup.address}
-          errors={setup.errors}
-          onChangeOccupation={setup.handleOccupationChange}
-          onChangeAddress={setup.handleAddressChange}
-        />
-      );
+      return <DetailsStep t={t} form={setup.form} errors={setup.errors} onChange={setup.handleChange} />;
     }
     return (
       <LanguageStep
@@ -106,8 +104,8 @@ function SetupScreen() {
     );
   };
 
-  return (
-    <View role="main" style={[styles.screen, { backgroundColor: palette.background }]}>
+  const renderHeader = () => (
+    <>
       <GradientHeader>
         <Text ref={headingRef} role="heading" style={[styles.headerTitle, { color: fixed.onGradient }]}>
           {t('complete_profile')}
@@ -130,30 +128,45 @@ function SetupScreen() {
           </Pressable>
         </View>
       </GradientHeader>
-      <StepIndicator step={step} t={t} />
-      <KeyboardScreen contentContainerStyle={styles.content} showsVerticalScrollIndicator footer={renderNavigation()}>
-        <View style={styles.column}>{renderStep()}</View>
-      </KeyboardScreen>
-      <CodeSheet
-        visible={setup.sheetVisible}
-        sentNumber={setup.sentNumber}
-        code={setup.code}
-        codeError={setup.codeError}
-        countdown={setup.countdown}
-        sending={setup.sending}
-        verifying={setup.verifying}
-        t={t}
-        onClose={setup.handleCloseSheet}
-        onChangeBox={setup.handleCodeChange}
-        onVerify={() => setup.handleVerifyCode()}
-        onResend={setup.handleResendCode}
+      <StepIndicator
+        look="labelled"
+        steps={STEPS.map((item) => ({ key: item.label, label: t(item.label), icon: item.icon }))}
+        current={step - 1}
       />
-    </View>
+    </>
+  );
+
+  return (
+    <ScreenFrame
+      isMain
+      header={renderHeader()}
+      column={480}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator
+      footer={renderNavigation()}
+      sheets={
+        <CodeSheet
+          visible={setup.sheetVisible}
+          sentNumber={setup.sentNumber}
+          code={setup.code}
+          codeError={setup.codeError}
+          countdown={setup.countdown}
+          sending={setup.sending}
+          verifying={setup.verifying}
+          t={t}
+          onClose={setup.handleCloseSheet}
+          onChangeBox={setup.handleCodeChange}
+          onVerify={() => setup.handleVerifyCode()}
+          onResend={setup.handleResendCode}
+        />
+      }
+    >
+      {renderStep()}
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   headerTitle: { fontSize: FontSizes.display, fontWeight: '800' },
   headerSubtitle: {
     fontSize: FontSizes.bodyLarge,
@@ -170,7 +183,6 @@ const styles = StyleSheet.create({
   accountText: { fontSize: FontSizes.small, fontWeight: '600' },
   signOut: { textDecorationLine: 'underline', paddingVertical: Spacing.xxs },
   content: { paddingHorizontal: Spacing.xl, paddingTop: Spacing.sm, paddingBottom: Spacing.xxl },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   navigation: {
     flexDirection: 'row',
     gap: Spacing.md,

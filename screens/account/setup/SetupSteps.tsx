@@ -4,24 +4,26 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
+import { IconBadge } from '@/components/IconBadge';
 import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { usePalette, useTheme } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
-import { PHONE_LENGTH } from './setupRules';
+import { PHONE_LENGTH, type SetupField, type SetupForm } from './setupRules';
 
 type T = (key: TranslationKey) => string;
+type OnChange = (field: SetupField, text: string) => void;
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-/** The icon, title and description that open each step. */
-function StepIntro({ icon, title, description }: { icon: ReactNode; title: string; description: string }) {
+/** The badge, title and description that open each step. */
+function StepIntro({ badge, title, description }: { badge: ReactNode; title: string; description: string }) {
   const palette = usePalette();
   return (
     <View style={styles.intro}>
-      {icon}
+      {badge}
       <Text role="heading" style={[styles.title, { color: palette.text }]}>
         {title}
       </Text>
@@ -43,25 +45,20 @@ function FieldLabel({ icon, text }: { icon?: IconName; text: string }) {
 
 interface PhoneStepProps {
   t: T;
-  phone: string;
+  form: SetupForm;
   error?: string;
   verified: boolean;
   sending: boolean;
-  onChangePhone: (text: string) => void;
+  onChange: OnChange;
   onSend: () => void;
 }
 
-export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, onSend }: PhoneStepProps) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+export function PhoneStep({ t, form, error, verified, sending, onChange, onSend }: PhoneStepProps) {
+  const { palette, fixed } = useTheme();
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(fixed.whatsapp, '20') }]}>
-            <Ionicons name="logo-whatsapp" size={38} color={fixed.whatsapp} />
-          </View>
-        }
+        badge={<IconBadge icon="logo-whatsapp" color={fixed.whatsapp} size={76} iconSize={38} style={styles.badge} />}
         title={t('verify_whatsapp')}
         description={t('whatsapp_verification_desc')}
       />
@@ -73,8 +70,8 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
         <FormField
           label={t('whatsapp_phone')}
           placeholder="6XX XXX XXX"
-          value={phone}
-          onChangeText={onChangePhone}
+          value={form.phone}
+          onChangeText={(text) => onChange('phone', text)}
           keyboardType="phone-pad"
           inputMode="tel"
           maxLength={PHONE_LENGTH}
@@ -113,24 +110,18 @@ export function PhoneStep({ t, phone, error, verified, sending, onChangePhone, o
 
 interface DetailsStepProps {
   t: T;
-  occupation: string;
-  address: string;
+  form: SetupForm;
   errors: { occupation?: string; address?: string };
-  onChangeOccupation: (text: string) => void;
-  onChangeAddress: (text: string) => void;
+  onChange: OnChange;
 }
 
-export function DetailsStep({ t, occupation, address, errors, onChangeOccupation, onChangeAddress }: DetailsStepProps) {
+export function DetailsStep({ t, form, errors, onChange }: DetailsStepProps) {
   const palette = usePalette();
   const addressField = useRef<TextInput>(null);
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
-            <Ionicons name="person" size={36} color={palette.primary} />
-          </View>
-        }
+        badge={<IconBadge icon="person" color={palette.primary} size={76} iconSize={36} style={styles.badge} />}
         title={t('personal_details')}
         description={t('personal_details_desc')}
       />
@@ -138,9 +129,9 @@ export function DetailsStep({ t, occupation, address, errors, onChangeOccupation
       <FormField
         label={t('occupation')}
         placeholder={t('occupation_placeholder')}
-        value={occupation}
+        value={form.occupation}
         error={errors.occupation}
-        onChangeText={onChangeOccupation}
+        onChangeText={(text) => onChange('occupation', text)}
         nextField={addressField}
         style={styles.detailField}
       />
@@ -150,9 +141,9 @@ export function DetailsStep({ t, occupation, address, errors, onChangeOccupation
       <FormField
         label={t('address')}
         placeholder={t('address_placeholder')}
-        value={address}
+        value={form.address}
         error={errors.address}
-        onChangeText={onChangeAddress}
+        onChangeText={(text) => onChange('address', text)}
         inputRef={addressField}
         multiline
         numberOfLines={3}
@@ -176,11 +167,7 @@ export function LanguageStep({ t, chosen, error, onSelect }: LanguageStepProps) 
   return (
     <View>
       <StepIntro
-        icon={
-          <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '20') }]}>
-            <Ionicons name="globe-outline" size={36} color={palette.primary} />
-          </View>
-        }
+        badge={<IconBadge icon="globe-outline" color={palette.primary} size={76} iconSize={36} style={styles.badge} />}
         title={t('preferred_language')}
         description={t('language_desc')}
       />
@@ -192,7 +179,7 @@ export function LanguageStep({ t, chosen, error, onSelect }: LanguageStepProps) 
 
 const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginBottom: Spacing.xxl },
-  badge: { width: 76, height: 76, borderRadius: 38, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  badge: { marginBottom: 14 },
   title: { fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center' },
   description: { fontSize: FontSizes.bodyLarge, textAlign: 'center', marginTop: 6, lineHeight: 21 },
   label: { fontSize: FontSizes.body, fontWeight: '600', marginBottom: Spacing.sm },

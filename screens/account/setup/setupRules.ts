@@ -19,10 +19,16 @@ export const PHONE_LENGTH = 9;
 /** Seconds before a new code may be asked for. */
 export const RESEND_SECONDS = 60;
 
-export interface SetupFields {
+/** What the parent types in the setup's fields. */
+export interface SetupForm {
   phone: string;
   occupation: string;
   address: string;
+}
+
+export type SetupField = keyof SetupForm;
+
+export interface SetupFields extends SetupForm {
   phoneVerified: boolean;
 }
 

@@ -21,10 +21,13 @@ import {
   validateStep,
   type SetupErrorKey,
   type SetupErrors,
+  type SetupField,
+  type SetupForm,
   type SetupStep,
 } from './setupRules';
 
 const NEXT_STEP_DELAY_MS = 300;
+const EMPTY_FORM: SetupForm = { phone: '', occupation: '', address: '' };
 
 export function useSetup() {
   const router = useRouter();
@@ -32,9 +35,8 @@ export function useSetup() {
   const { language, setLanguage, t } = useLanguage();
 
   const [step, setStep] = useState<SetupStep>(1);
-  const [phone, setPhone] = useState('');
-  const [occupation, setOccupation] = useState('');
-  const [address, setAddress] = useState('');
+  const [form, setForm] = useState<SetupForm>(EMPTY_FORM);
+  const { phone, occupation, address } = form;
   // Until the parent picks a card, the choice is the app's current language.
   const [pickedLanguage, setPickedLanguage] = useState<Language | null>(null);
   const [errors, setErrors] = useState<SetupErrors>({});
@@ -68,18 +70,11 @@ export function useSetup() {
       return rest;
     });
 
-  const handlePhoneChange = (text: string) => {
-    if (phoneVerified) return;
-    setPhone(text);
-    clearError('phone');
-  };
-  const handleOccupationChange = (text: string) => {
-    setOccupation(text);
-    clearError('occupation');
-  };
-  const handleAddressChange = (text: string) => {
-    setAddress(text);
-    clearError('address');
+  // Typing clears that field's own message; a verified number no longer changes.
+  const handleChange = (field: SetupField, text: string) => {
+    if (field === 'phone' && phoneVerified) return;
+    setForm((previous) => ({ ...previous, [field]: text }));
+    clearError(field);
   };
   const handleSelectLanguage = (code: Language) => setPickedLanguage(code);
 
@@ -146,7 +141,7 @@ export function useSetup() {
 
   const handleNext = () => {
     Keyboard.dismiss();
-    const found = validateStep(step, { phone, occupation, address, phoneVerified });
+    const found = validateStep(step, { ...form, phoneVerified });
     const messages: SetupErrors = {};
     (Object.keys(found) as SetupErrorKey[]).forEach((key) => {
       messages[key] = t(found[key]!);
@@ -166,9 +161,7 @@ export function useSetup() {
   return {
     t,
     step,
-    phone,
-    occupation,
-    address,
+    form,
     sentNumber: phoneCode.sentNumber,
     chosenLanguage,
     errors,
@@ -180,9 +173,7 @@ export function useSetup() {
     sending: phoneCode.sending,
     verifying: phoneCode.verifying,
     submitting: submitRequest.running,
-    handlePhoneChange,
-    handleOccupationChange,
-    handleAddressChange,
+    handleChange,
     handleSelectLanguage,
     handleSendCode,
     handleVerifyCode: phoneCode.handleVerifyCode,

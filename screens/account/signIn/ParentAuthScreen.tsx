@@ -3,14 +3,13 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
@@ -28,8 +27,7 @@ const SIGN_IN_RESET = {
 } as const;
 
 export default function ParentAuthScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   const auth = useParentAuth();
   const reset = usePasswordReset(SIGN_IN_RESET);
@@ -154,37 +152,38 @@ export default function ParentAuthScreen() {
   };
 
   return (
-    <BackgroundScreen>
-      <KeyboardScreen contentContainerStyle={styles.scroll}>
-        <Animated.View
-          role="main"
-          testID="auth-card"
-          style={[
-            styles.card,
-            { backgroundColor: palette.card, opacity: auth.opacity, transform: [{ translateY: auth.offset }] },
-          ]}
-        >
-          <LinearGradient
-            colors={[palette.primary, palette.tint]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={styles.bar}
-          />
-          {renderHeader()}
-          {errors.general ? <ErrorBanner message={errors.general} /> : null}
-          {renderFields()}
-          <PrimaryButton
-            label={t(isLogin ? 'sign_in' : 'sign_up')}
-            onPress={auth.handleAuth}
-            busy={busy}
-            icon={<Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />}
-            style={styles.submit}
-          />
-          {renderModeLink()}
-        </Animated.View>
-      </KeyboardScreen>
-      <PasswordResetSheet flow={reset} />
-    </BackgroundScreen>
+    <ScreenFrame
+      background="picture"
+      contentContainerStyle={styles.scroll}
+      sheets={<PasswordResetSheet flow={reset} />}
+    >
+      <Animated.View
+        role="main"
+        testID="auth-card"
+        style={[
+          styles.card,
+          { backgroundColor: palette.card, opacity: auth.opacity, transform: [{ translateY: auth.offset }] },
+        ]}
+      >
+        <LinearGradient
+          colors={[palette.primary, palette.tint]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.bar}
+        />
+        {renderHeader()}
+        {errors.general ? <ErrorBanner message={errors.general} /> : null}
+        {renderFields()}
+        <PrimaryButton
+          label={t(isLogin ? 'sign_in' : 'sign_up')}
+          onPress={auth.handleAuth}
+          busy={busy}
+          icon={<Ionicons name="arrow-forward" size={20} color={fixed.onGradient} />}
+          style={styles.submit}
+        />
+        {renderModeLink()}
+      </Animated.View>
+    </ScreenFrame>
   );
 }
 

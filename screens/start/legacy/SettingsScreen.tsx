@@ -4,10 +4,10 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useColorScheme, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { debugLog } from '@/platform/log';
 import { storage } from '@/platform/storage';
@@ -23,8 +23,7 @@ import { useDocumentTitle } from '@/hooks/useDocument';
  * only way to the contact page; its own sign-out, which also clears the legacy items.
  */
 export default function SettingsScreen() {
-  const palette = usePalette();
-  const scheme = useColorScheme();
+  const { palette, scheme } = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { logout } = useAuth();
@@ -71,7 +70,7 @@ export default function SettingsScreen() {
   );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       {/* Drawn after the background's own status bar, so that this one wins. */}
       <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       <ScrollView
@@ -88,7 +87,7 @@ export default function SettingsScreen() {
         {LEGACY_SECTIONS.map(renderSection)}
         <LegacyLogoutButton onPress={handleLogout} />
       </ScrollView>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 

@@ -7,14 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { linkStudent, searchStudent } from '@/api/students';
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { BackButton } from '@/components/BackButton';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
-import { KeyboardScreen } from '@/components/KeyboardScreen';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -40,8 +40,7 @@ interface FieldErrors {
 
 /** Links a child to the parent's account: find the student by code, then add the one found. */
 function AddStudentScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const { t, language } = useLanguage();
   useDocumentTitle(t('add_student_title'));
@@ -124,15 +123,7 @@ function AddStudentScreen() {
 
   const renderHeader = () => (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
-      <Pressable
-        role="button"
-        aria-label={t('back')}
-        onPress={goBack}
-        hitSlop={8}
-        style={[styles.backButton, { backgroundColor: alpha(palette.card, 'CC') }]}
-      >
-        <Ionicons name="arrow-back" size={22} color={palette.text} />
-      </Pressable>
+      <BackButton onPress={goBack} />
       <Text ref={focus.heading} role="heading" aria-level={1} style={[styles.headerTitle, { color: palette.text }]}>
         {t('add_student')}
       </Text>
@@ -215,22 +206,22 @@ function AddStudentScreen() {
   );
 
   return (
-    <BackgroundScreen>
-      <KeyboardScreen
-        header={renderHeader()}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.xxxl }]}
-        showsVerticalScrollIndicator
-      >
-        <View role="main" style={styles.column}>
-          {renderInstructions()}
-          {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
-          {renderSearch()}
-          {student ? (
-            <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
-          ) : null}
-        </View>
-      </KeyboardScreen>
-    </BackgroundScreen>
+    <ScreenFrame
+      background="picture"
+      header={renderHeader()}
+      contentContainerStyle={styles.content}
+      bottomInset={Spacing.xxxl}
+      showsVerticalScrollIndicator
+    >
+      <View role="main" style={styles.column}>
+        {renderInstructions()}
+        {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
+        {renderSearch()}
+        {student ? (
+          <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
+        ) : null}
+      </View>
+    </ScreenFrame>
   );
 }
 

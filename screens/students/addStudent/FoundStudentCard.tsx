@@ -6,7 +6,7 @@ import { isMale, type Student } from '@/api/records';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useAccentText, useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -26,9 +26,7 @@ interface Props {
 
 /** The student a code search found, to be confirmed with the add button. */
 export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
-  const accent = useAccentText();
+  const { palette, fixed, accentText: accent } = useTheme();
   const { t } = useLanguage();
   const male = isMale(student.gender);
 

@@ -18,7 +18,7 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -50,8 +50,8 @@ export default function AttendanceScreen() {
 }
 
 function AttendanceOverview({ token }: { token: string | null }) {
-  const palette = usePalette();
-  const onGradient = useFixedColors().onGradient;
+  const { palette, fixed } = useTheme();
+  const onGradient = fixed.onGradient;
   const { t, language } = useLanguage();
   useDocumentTitle(t('attendance'));
   const headingRef = useScreenFocus();

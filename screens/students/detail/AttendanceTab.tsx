@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AttendanceStats } from '@/api/records';
 import { alpha, StatusColors } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
+import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -32,8 +32,7 @@ interface Props {
 
 /** The service's attendance figures, then the absences by term, or the no-absences state. */
 export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
-  const palette = usePalette();
-  const status = useStatusColors();
+  const { palette, status } = useTheme();
   const { t } = useLanguage();
 
   if (isLoading) return <AttendanceSkeleton />;

@@ -1,15 +1,17 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
+import { BackButton } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
+import { IconButton, type IconButtonLook, type IconButtonProps } from '@/components/IconButton';
+import { SkeletonBox } from '@/components/SkeletonBox';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { StudentAvatar } from '../shared/StudentAvatar';
-import { SkeletonBox } from './SkeletonBox';
 
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
@@ -34,40 +36,12 @@ interface Props {
   headingRef?: (node: Text | null) => void;
 }
 
+/** The look of the round translucent buttons on the gradient. */
+export const HEADER_BUTTON_LOOK = { tone: 'gradient', hitSlop: 6, pressedOpacity: 0.75 } as const;
+
 /** A round translucent button on the gradient, named by its label. */
-export function HeaderButton({
-  label,
-  icon,
-  onPress,
-  busy = false,
-  role = 'button',
-}: {
-  label: string;
-  icon: 'arrow-back' | 'trash-outline' | 'refresh' | 'trending-up';
-  onPress: () => void;
-  busy?: boolean;
-  /** "link" for a button that opens another screen */
-  role?: 'button' | 'link';
-}) {
-  const onGradient = useFixedColors().onGradient;
-  return (
-    <Pressable
-      role={role}
-      aria-label={label}
-      aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
-      onPress={onPress}
-      hitSlop={6}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={onGradient} />
-      ) : (
-        <Ionicons name={icon} size={22} color={onGradient} />
-      )}
-    </Pressable>
-  );
+export function HeaderButton(props: Omit<IconButtonProps, keyof IconButtonLook>) {
+  return <IconButton {...HEADER_BUTTON_LOOK} {...props} />;
 }
 
 /** The child's picture, name, school and class on the gradient, with back and remove buttons. */
@@ -82,8 +56,8 @@ export const DetailHeader = memo(function DetailHeader({
   onOpenProgress,
   headingRef,
 }: Props) {
-  const onGradient = useFixedColors().onGradient;
-  const { moreContrast } = useTheme();
+  const { fixed, moreContrast } = useTheme();
+  const onGradient = fixed.onGradient;
   const { t, language } = useLanguage();
   // the detail screen's own blocks: the secondary text colour, or near-white under more contrast
   const block = moreContrast ? ON_GRADIENT_BLOCK : undefined;
@@ -92,11 +66,11 @@ export const DetailHeader = memo(function DetailHeader({
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
-          <SkeletonBox width={180} height={24} color={block} style={styles.nameBlock} />
+          <SkeletonBox look="record" width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
+          <SkeletonBox look="record" width={180} height={24} color={block} style={styles.nameBlock} />
           <View style={styles.tags}>
-            <SkeletonBox width={72} height={26} borderRadius={13} color={block} />
-            <SkeletonBox width={88} height={26} borderRadius={13} color={block} />
+            <SkeletonBox look="record" width={72} height={26} borderRadius={13} color={block} />
+            <SkeletonBox look="record" width={88} height={26} borderRadius={13} color={block} />
           </View>
         </View>
       );
@@ -133,7 +107,7 @@ export const DetailHeader = memo(function DetailHeader({
     <GradientHeader style={styles.header}>
       <View style={styles.column}>
         <View style={styles.buttons}>
-          <HeaderButton label={t('back')} icon="arrow-back" onPress={onBack} />
+          <BackButton {...HEADER_BUTTON_LOOK} onPress={onBack} />
           <View style={styles.spacer} />
           {onOpenProgress ? (
             <HeaderButton label={t('progress')} icon="trending-up" onPress={onOpenProgress} role="link" />
@@ -160,15 +134,6 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
-  button: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
-  },
-  pressed: { opacity: 0.75 },
   identity: { alignItems: 'center', marginTop: Spacing.xs },
   avatarRing: {
     padding: RING,

@@ -6,7 +6,7 @@ import type { Exam, Mark } from '@/api/records';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette, useTextOnTint } from '@/theme/useTheme';
+import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -78,8 +78,7 @@ export function MarksTab({
   onRetry,
   progressLink,
 }: Props) {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   const chipsRow = useRef<ScrollView>(null);
   const chosenChip = exams.findIndex((exam) => selectedExam !== null && selectedExam.id === exam.id);

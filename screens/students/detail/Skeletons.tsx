@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
+import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { SkeletonBox } from './SkeletonBox';
 import { detailStyles } from './styles';
 
 /** A card of placeholder rows with dividers between them. */
@@ -30,10 +30,10 @@ export function InfoSkeleton() {
         count={6}
         renderRow={() => (
           <View style={detailStyles.row}>
-            <SkeletonBox width={32} height={32} borderRadius={16} />
-            <SkeletonBox width={96} height={12} />
+            <SkeletonBox look="record" width={32} height={32} borderRadius={16} />
+            <SkeletonBox look="record" width={96} height={12} />
             <View style={styles.spacer} />
-            <SkeletonBox width={110} height={14} />
+            <SkeletonBox look="record" width={110} height={14} />
           </View>
         )}
       />
@@ -51,7 +51,7 @@ export function MarksSkeleton({ withChips = true }: { withChips?: boolean }) {
       {withChips ? (
         <View style={styles.chips}>
           {[0, 1, 2, 3].map((chip) => (
-            <SkeletonBox key={chip} width={92} height={36} borderRadius={18} />
+            <SkeletonBox look="record" key={chip} width={92} height={36} borderRadius={18} />
           ))}
         </View>
       ) : null}
@@ -60,10 +60,10 @@ export function MarksSkeleton({ withChips = true }: { withChips?: boolean }) {
         renderRow={() => (
           <View style={detailStyles.row}>
             <View style={styles.lines}>
-              <SkeletonBox width="70%" height={14} />
-              <SkeletonBox width={56} height={10} />
+              <SkeletonBox look="record" width="70%" height={14} />
+              <SkeletonBox look="record" width={56} height={10} />
             </View>
-            <SkeletonBox width={58} height={26} borderRadius={13} />
+            <SkeletonBox look="record" width={58} height={26} borderRadius={13} />
           </View>
         )}
       />
@@ -82,8 +82,8 @@ export function AttendanceSkeleton() {
           <Fragment key={figure}>
             {figure > 0 ? <View style={[styles.figureDivider, { backgroundColor: palette.border }]} /> : null}
             <View style={styles.figure}>
-              <SkeletonBox width={54} height={22} />
-              <SkeletonBox width={70} height={10} />
+              <SkeletonBox look="record" width={54} height={22} />
+              <SkeletonBox look="record" width={70} height={10} />
             </View>
           </Fragment>
         ))}
@@ -91,11 +91,11 @@ export function AttendanceSkeleton() {
       {[0, 1].map((term) => (
         <View key={term} style={[card, styles.term]}>
           <View style={styles.termHeader}>
-            <SkeletonBox width={90} height={18} />
-            <SkeletonBox width={76} height={24} borderRadius={12} />
+            <SkeletonBox look="record" width={90} height={18} />
+            <SkeletonBox look="record" width={76} height={24} borderRadius={12} />
           </View>
-          <SkeletonBox width="100%" height={12} />
-          <SkeletonBox width={120} height={12} />
+          <SkeletonBox look="record" width="100%" height={12} />
+          <SkeletonBox look="record" width={120} height={12} />
         </View>
       ))}
     </View>

@@ -11,7 +11,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
 import { alpha, withOpacity } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -31,8 +31,7 @@ const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
 export default function HomeScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   // The colour of texts and icons on the header's gradient, at an opacity for its cards and
   // placeholders; texts stay opaque, so that they read on every part of the gradient.
   const onGradient = (opacity: number) => withOpacity(fixed.onGradient, opacity);

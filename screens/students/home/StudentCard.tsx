@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from
 import { isMale, type Student } from '@/api/records';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useAccentText, useFixedColors, usePalette, useStatusColors } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -32,10 +32,7 @@ const BUTTONS: { key: TranslationKey & DetailTab; icon: IconName }[] = [
 
 /** One child on the home list: picture, name, tags, four facts and three ways into the detail. */
 function StudentCardView({ student, onPress }: Props) {
-  const palette = usePalette();
-  const status = useStatusColors();
-  const accent = useAccentText();
-  const fixed = useFixedColors();
+  const { palette, status, accentText: accent, fixed } = useTheme();
   const { t } = useLanguage();
   const press = () => onPress(student, 'marks');
 

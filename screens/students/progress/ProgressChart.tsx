@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
+import { useTextOnTint, useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { getScoreColor, getSequenceLabel, PASS_COLOR, PASS_MARK, SCALE, twoDecimals } from '../shared/marks';
@@ -34,8 +34,7 @@ interface Props {
  * One image to a screen reader, named "Averages by exam"; the table under it holds the figures.
  */
 export function ProgressChart({ columns }: Props) {
-  const palette = usePalette();
-  const status = useStatusColors();
+  const { palette, status } = useTheme();
   const onTint = useTextOnTint();
   const { t } = useLanguage();
   const window = useWindowDimensions();

@@ -2,19 +2,19 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/api/request';
+import { BackButton } from '@/components/BackButton';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
-import { useGoBack } from '@/hooks/useGoBack';
 
-import { HeaderButton } from '../detail/DetailHeader';
+import { HEADER_BUTTON_LOOK, HeaderButton } from '../detail/DetailHeader';
 import { NoMarks, ScoreBadge } from '../detail/MarksTab';
 import { detailStyles } from '../detail/styles';
 import { averageLabel, getScoreColor } from '../shared/marks';
@@ -34,8 +34,8 @@ function param(value: string | string[] | undefined): string {
  * the year's average, and a table of every subject's marks by exam with its change over the year.
  */
 function ProgressScreen() {
-  const palette = usePalette();
-  const onGradient = useFixedColors().onGradient;
+  const { palette, fixed } = useTheme();
+  const onGradient = fixed.onGradient;
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string }>();
@@ -44,8 +44,6 @@ function ProgressScreen() {
   useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
   const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
   const headingRef = useScreenFocus();
-
-  const handleBack = useGoBack('/(tabs)');
 
   const columns = examColumns(results);
   const failed = failedCount(results);
@@ -122,7 +120,7 @@ function ProgressScreen() {
       <GradientHeader style={styles.header}>
         <View style={styles.column}>
           <View style={styles.buttons}>
-            <HeaderButton label={t('back')} icon="arrow-back" onPress={handleBack} />
+            <BackButton {...HEADER_BUTTON_LOOK} fallback="/(tabs)" />
             <View style={styles.spacer} />
             {Platform.OS === 'web' ? (
               // a browser has no pull gesture for a mouse: the same refresh, as a button

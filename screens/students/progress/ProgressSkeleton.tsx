@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
+import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { SkeletonBox } from '../detail/SkeletonBox';
 import { detailStyles } from '../detail/styles';
 
 /** The progress screen while the exams and their marks load: the year's average, the chart, the table. */
@@ -13,20 +13,20 @@ export function ProgressSkeleton() {
   return (
     <View testID="progress-skeleton" aria-busy>
       <View style={[card, styles.year]}>
-        <SkeletonBox width={140} height={18} />
-        <SkeletonBox width={84} height={26} borderRadius={13} />
+        <SkeletonBox look="record" width={140} height={18} />
+        <SkeletonBox look="record" width={84} height={26} borderRadius={13} />
       </View>
       <View style={card}>
-        <SkeletonBox width={160} height={18} />
-        <SkeletonBox width="100%" height={220} borderRadius={12} />
+        <SkeletonBox look="record" width={160} height={18} />
+        <SkeletonBox look="record" width="100%" height={220} borderRadius={12} />
       </View>
       <View style={card}>
-        <SkeletonBox width={150} height={18} />
+        <SkeletonBox look="record" width={150} height={18} />
         {[0, 1, 2, 3, 4].map((row) => (
           <View key={row} style={styles.row}>
-            <SkeletonBox width="40%" height={14} />
-            <SkeletonBox width={48} height={14} />
-            <SkeletonBox width={48} height={14} />
+            <SkeletonBox look="record" width="40%" height={14} />
+            <SkeletonBox look="record" width={48} height={14} />
+            <SkeletonBox look="record" width={48} height={14} />
           </View>
         ))}
       </View>

@@ -1,7 +1,7 @@
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette, useStatusColors, useTextOnTint } from '@/theme/useTheme';
+import { useTextOnTint, useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { getScoreColor, getSequenceLabel } from '../shared/marks';
@@ -20,8 +20,7 @@ interface Props {
  * row and column headers to a screen reader; it scrolls sideways when the exams do not fit.
  */
 export function ProgressTable({ columns }: Props) {
-  const palette = usePalette();
-  const status = useStatusColors();
+  const { palette, status } = useTheme();
   const onTint = useTextOnTint();
   const { t } = useLanguage();
   const rows = subjectRows(columns, t);

@@ -2,13 +2,14 @@ import Ionicons from '@/components/icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackgroundScreen } from '@/components/BackgroundScreen';
+import { BackButton } from '@/components/BackButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha, type Palette } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useFixedColors, usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import {
   getPerformanceColor,
@@ -41,8 +42,7 @@ const TILES: { label: string; field: keyof ExamResult; icon: IconName; color: st
  * shows its built-in sample, whatever exam it was opened for. Its texts are fixed English texts.
  */
 export default function ResultDetailScreen() {
-  const palette = usePalette();
-  const fixed = useFixedColors();
+  const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
   const { examId } = useLocalSearchParams<{ examId?: string | string[] }>();
   const examKey = Array.isArray(examId) ? examId.join(',') : (examId ?? '');
@@ -167,7 +167,7 @@ export default function ResultDetailScreen() {
   );
 
   return (
-    <BackgroundScreen>
+    <ScreenFrame background="picture" keyboard={false}>
       <View role="main" style={[styles.fill, { paddingTop: insets.top }]}>
         {isLoading || !result ? (
           <View style={styles.loading} aria-busy>
@@ -178,19 +178,14 @@ export default function ResultDetailScreen() {
           <Animated.View testID="result-content" style={[styles.fill, { opacity }]}>
             <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.xxxl }]}>
               <View style={styles.headerRow}>
-                <Pressable
-                  role="button"
-                  aria-label="Back"
+                <BackButton
+                  label="Back"
                   onPress={handleBack}
+                  size={40}
+                  iconSize={24}
                   hitSlop={10}
-                  style={({ pressed }) => [
-                    styles.back,
-                    { backgroundColor: alpha(palette.card, 'CC') },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <Ionicons name="arrow-back" size={24} color={palette.text} />
-                </Pressable>
+                  pressedOpacity={0.75}
+                />
                 <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: palette.text }]}>
                   Exam Results
                 </Text>
@@ -203,13 +198,12 @@ export default function ResultDetailScreen() {
           </Animated.View>
         )}
       </View>
-    </BackgroundScreen>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pressed: { opacity: 0.75 },
   column: {
     width: '100%',
     maxWidth: CONTENT_MAX_WIDTH,
@@ -220,7 +214,6 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: Spacing.lg },
   loadingText: { fontSize: FontSizes.subtitle, fontWeight: '600' },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingTop: Spacing.lg },
-  back: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: FontSizes.heading, fontWeight: '800' },
   card: { borderRadius: Radii.xxl, padding: Spacing.xl, gap: Spacing.md, overflow: 'hidden' },
   cardTitle: { fontSize: FontSizes.subtitle, fontWeight: '800' },
