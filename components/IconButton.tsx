@@ -1,6 +1,13 @@
 import Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { alpha } from '@/theme/theme';
 import { useTheme } from '@/theme/useTheme';
@@ -34,7 +41,9 @@ export interface IconButtonProps extends IconButtonLook {
   icon: IconName;
   /** The button's accessible name. */
   label: string;
-  onPress: () => void;
+  onPress: (event?: GestureResponderEvent) => void;
+  /** On the web, the address of the screen it opens (see `useRouteLink`): the button is a link. */
+  href?: string;
   /** Shows a spinner in place of the icon and takes no press. */
   busy?: boolean;
   /** "link" for a button that opens another screen. */
@@ -47,8 +56,9 @@ export function IconButton({
   icon,
   label,
   onPress,
+  href,
   busy = false,
-  role = 'button',
+  role = href === undefined ? 'button' : 'link',
   tone = 'page',
   color,
   background,
@@ -70,6 +80,7 @@ export function IconButton({
       aria-disabled={busy}
       disabled={busy}
       onPress={onPress}
+      {...webLink(href)}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [
@@ -86,6 +97,11 @@ export function IconButton({
       )}
     </Pressable>
   );
+}
+
+/** The address of a link, a prop of the web's views only. */
+export function webLink(href: string | undefined): object {
+  return href === undefined ? {} : { href };
 }
 
 const GRADIENT_VEIL = 'rgba(255,255,255,0.2)';

@@ -127,6 +127,29 @@ journey('focus: each screen starts at its heading or first field, and Back retur
     '/',
   );
 
+  // a child's screen, and its progress by either link: the header's and the one under the exams
+  await tabTo(page, `${CHILD}, `, { startsWith: true });
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/student', 15_000);
+  await expectStart(page, { heading: CHILD });
+  // a link with an address: the app opens the screen itself, the browser loads no page
+  await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+  await openAndBack(page, t('progress'), '/student/progress', { heading: t('progress') }, '/student');
+  // past the header's link to the one under the exams
+  await page.keyboard.press('Tab');
+  await tabTo(page, t('progress'));
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/student/progress', 15_000);
+  await expectStart(page, { heading: t('progress') });
+  await page.goBack();
+  await expectPath(page, '/student');
+  if (!(await page.evaluate(() => (window as { stayed?: boolean }).stayed))) {
+    throw new Error('opening the progress screen loaded the page again');
+  }
+  await tabTo(page, t('back'), { back: true });
+  await page.keyboard.press('Enter');
+  await expectPath(page, '/');
+
   // the settings tab and the pages it opens
   await tabTo(page, t('settings'), { startsWith: true });
   await page.keyboard.press('Enter');

@@ -11,6 +11,8 @@ import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import type { RouteLink } from '@/hooks/useRouteLink';
+
 import { StudentAvatar } from '../shared/StudentAvatar';
 
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
@@ -31,7 +33,7 @@ interface Props {
   onRemove: () => void;
   onRefresh: () => void;
   /** Opens the child's progress screen. */
-  onOpenProgress?: () => void;
+  progressLink?: RouteLink;
   /** Takes the child's name, the screen's heading, for the focus on opening. */
   headingRef?: (node: Text | null) => void;
 }
@@ -53,7 +55,7 @@ export const DetailHeader = memo(function DetailHeader({
   onBack,
   onRemove,
   onRefresh,
-  onOpenProgress,
+  progressLink,
   headingRef,
 }: Props) {
   const { fixed, moreContrast } = useTheme();
@@ -109,9 +111,7 @@ export const DetailHeader = memo(function DetailHeader({
         <View style={styles.buttons}>
           <BackButton {...HEADER_BUTTON_LOOK} onPress={onBack} />
           <View style={styles.spacer} />
-          {onOpenProgress ? (
-            <HeaderButton label={t('progress')} icon="trending-up" onPress={onOpenProgress} role="link" />
-          ) : null}
+          {progressLink ? <HeaderButton label={t('progress')} icon="trending-up" {...progressLink} /> : null}
           {Platform.OS === 'web' ? (
             // A browser has no pull gesture for a mouse: the same refresh, as a button.
             <HeaderButton

@@ -1,5 +1,5 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/request';
@@ -20,6 +20,7 @@ import { markChildrenChanged } from '../home/childrenChanged';
 import { ProgressLink, progressRoute } from '../progress/ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useRouteLink } from '@/hooks/useRouteLink';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
@@ -32,7 +33,6 @@ function param(value: string | string[] | undefined): string {
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
 function StudentDetailScreen() {
   const palette = usePalette();
-  const router = useRouter();
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{ studentId?: string; studentName?: string; tab?: string }>();
@@ -47,10 +47,7 @@ function StudentDetailScreen() {
   // Stable, so that switching tabs does not redraw the header.
   const goBack = useGoBack('/(tabs)');
   const { removeStudent } = detail;
-  const openProgress = useCallback(
-    () => router.push(progressRoute(studentId, studentName)),
-    [router, studentId, studentName],
-  );
+  const progress = useRouteLink(useMemo(() => progressRoute(studentId, studentName), [studentId, studentName]));
 
   const handleRemoveStudent = useCallback(() => {
     showAlert(t('remove_student'), t('remove_student_confirm'), [
@@ -78,7 +75,7 @@ function StudentDetailScreen() {
       onSelectExam={detail.selectExam}
       failure={detail.marksFailure ? failureText(detail.marksFailure, 'fetch_failed', t) : null}
       onRetry={detail.retryMarks}
-      progressLink={<ProgressLink onPress={openProgress} />}
+      progressLink={<ProgressLink link={progress} />}
     />
   );
 
@@ -105,7 +102,7 @@ function StudentDetailScreen() {
         onBack={goBack}
         onRemove={handleRemoveStudent}
         onRefresh={detail.refresh}
-        onOpenProgress={openProgress}
+        progressLink={progress}
         headingRef={headingRef}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />

@@ -1,6 +1,8 @@
 import { StyleSheet, Pressable, Text } from 'react-native';
 
 import Ionicons from '@/components/icons/Ionicons';
+import { webLink } from '@/components/IconButton';
+import type { RouteLink } from '@/hooks/useRouteLink';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { alpha } from '@/theme/theme';
 import { usePalette, useReadableOnTint } from '@/theme/useTheme';
@@ -12,7 +14,7 @@ export function progressRoute(studentId: string, studentName: string) {
 }
 
 /** "Progress ›" under the exam chips: the year's averages and every subject's marks at a glance. */
-export function ProgressLink({ onPress }: { onPress: () => void }) {
+export function ProgressLink({ link }: { link: RouteLink }) {
   const palette = usePalette();
   // on its pale tint the blue takes its readable variant, as the score badges do
   const accent = useReadableOnTint()(palette.primary);
@@ -20,7 +22,9 @@ export function ProgressLink({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       role="link"
-      onPress={onPress}
+      aria-label={t('progress')}
+      onPress={link.onPress}
+      {...webLink(link.href)}
       style={({ pressed }) => [
         styles.link,
         { backgroundColor: alpha(palette.primary, '1A') },
