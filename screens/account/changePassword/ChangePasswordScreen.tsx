@@ -37,21 +37,15 @@ function ChangePasswordScreen() {
     else void form.handleChangePassword();
   };
 
-  const renderPasswordInput = (
-    labelKey: TranslationKey,
-    value: string,
-    onChangeText: (text: string) => void,
-    field: PasswordFieldKey,
-    placeholderKey: TranslationKey,
-  ) => (
+  const renderPasswordInput = (labelKey: TranslationKey, field: PasswordFieldKey, placeholderKey: TranslationKey) => (
     <FormField
       label={t(labelKey)}
       showLabel
       placeholder={t(placeholderKey)}
       icon="lock-closed-outline"
       iconColor={palette.primary}
-      value={value}
-      onChangeText={onChangeText}
+      value={form.form[field]}
+      onChangeText={(text) => form.handleChange(field, text)}
       secure
       toggleEye="state"
       shown={!form.hidden[field]}
@@ -78,21 +72,9 @@ function ChangePasswordScreen() {
       </View>
 
       <View style={[styles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        {renderPasswordInput(
-          'current_password',
-          form.currentPassword,
-          form.setCurrentPassword,
-          'current',
-          'enter_current_password',
-        )}
-        {renderPasswordInput('new_password', form.newPassword, form.setNewPassword, 'new', 'enter_new_password')}
-        {renderPasswordInput(
-          'confirm_password',
-          form.confirmPassword,
-          form.setConfirmPassword,
-          'confirm',
-          'confirm_new_password',
-        )}
+        {renderPasswordInput('current_password', 'current', 'enter_current_password')}
+        {renderPasswordInput('new_password', 'new', 'enter_new_password')}
+        {renderPasswordInput('confirm_password', 'confirm', 'confirm_new_password')}
 
         {/* Never disabled: a parent who is stuck can always reset instead. */}
         <Pressable

@@ -19,15 +19,14 @@ import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } 
 export type PasswordFieldKey = 'current' | 'new' | 'confirm';
 
 const ALL_HIDDEN: Record<PasswordFieldKey, boolean> = { current: true, new: true, confirm: true };
+const EMPTY: Record<PasswordFieldKey, string> = { current: '', new: '', confirm: '' };
 
 export function useChangePassword() {
   const { t } = useLanguage();
   const { token, user } = useAuth();
   const change = useLatest(token);
 
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
+  const [form, setForm] = useState(EMPTY);
   const [hidden, setHidden] = useState(ALL_HIDDEN);
 
   // A parent who is signed in may choose a shorter new password than at sign-in, and the flow
@@ -42,13 +41,15 @@ export function useChangePassword() {
 
   const goBack = useGoBack('/(tabs)/settings');
 
+  const handleChange = (field: PasswordFieldKey, text: string) => setForm((now) => ({ ...now, [field]: text }));
+
   const toggleSecureEntry = (field: PasswordFieldKey) => setHidden((now) => ({ ...now, [field]: !now[field] }));
 
   const handleChangePassword = async () => {
     // A second press that comes before the button shows it is busy starts nothing.
     if (change.isRunning()) return;
-    const form: PasswordChange = { current: currentPassword, next: newPassword, confirmation: confirmPassword };
-    const problem = passwordChangeError(form);
+    const passwords: PasswordChange = { current: form.current, next: form.new, confirmation: form.confirm };
+    const problem = passwordChangeError(passwords);
     if (problem) {
       showAlert(t('error'), t(problem));
       return;
@@ -56,9 +57,9 @@ export function useChangePassword() {
     await change.run(
       () =>
         changePassword(token, {
-          current_password: currentPassword,
-          new_password: newPassword,
-          new_password_confirmation: confirmPassword,
+          current_password: form.current,
+          new_password: form.new,
+          new_password_confirmation: form.confirm,
         }),
       (outcome) => {
         if (outcome.kind === 'ok') {
@@ -72,12 +73,8 @@ export function useChangePassword() {
   };
 
   return {
-    currentPassword,
-    newPassword,
-    confirmPassword,
-    setCurrentPassword,
-    setNewPassword,
-    setConfirmPassword,
+    form,
+    handleChange,
     hidden,
     toggleSecureEntry,
     busy: change.running,
