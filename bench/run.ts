@@ -22,6 +22,9 @@
  * - the progress screen of a child with 30 exams of 12 marks beside one with 3, and a term card
  *   with 400 absences opening (bench/progress.ts).
  *
+ * `npm run bench -- --only first-load` builds the two web apps alone and runs the start-up part:
+ * the slow phone's loads, the traced first load and the child's detail first and second open.
+ *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
 import fs from 'node:fs';
@@ -60,6 +63,20 @@ const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
 const THROTTLED_RUNS = 3;
+
+/** The parts that `--only` can pick; without it, all run. */
+const PARTS = ['first-load'] as const;
+type Part = (typeof PARTS)[number];
+
+function onlyPart(argv: string[]): Part | undefined {
+  const at = argv.indexOf('--only');
+  if (at < 0) return undefined;
+  const part = argv[at + 1];
+  if (!(PARTS as readonly string[]).includes(part ?? '')) {
+    throw new Error(`--only takes one of: ${PARTS.join(', ')}`);
+  }
+  return part as Part;
+}
 
 interface Bytes {
   raw: number;
@@ -168,6 +185,8 @@ async function main(): Promise<number> {
   const cleanup = new Cleanup();
   cleanup.onSignals();
   try {
+    const only = onlyPart(process.argv.slice(2));
+    const firstLoadOnly = only === 'first-load';
     fs.rmSync(OUT, { recursive: true, force: true });
     fs.mkdirSync(OUT, { recursive: true });
     const port = await freePort();
@@ -202,6 +221,7 @@ async function main(): Promise<number> {
       ['bare, ios', build('bare-ios', { projectRoot: BARE_ROOT, platform: 'ios' })],
     ];
     for (const [label, options] of builds) {
+      if (firstLoadOnly && options.platform !== 'web') continue;
       const started = Date.now();
       process.stdout.write(`building ${label}… `);
       await exportApp(options);
@@ -213,12 +233,16 @@ async function main(): Promise<number> {
       ...measureBundles(path.join(dir, '_expo', 'static', 'js', os), '.hbc'),
       assets: filesUnder(path.join(dir, 'assets'), '').reduce((sum, file) => sum + fs.statSync(file).size, 0),
     });
-    const app = { web: webJs(dirs.appWeb), android: phone(dirs.appAndroid, 'android'), ios: phone(dirs.appIos, 'ios') };
-    const bare = {
-      web: webJs(dirs.bareWeb),
-      android: phone(dirs.bareAndroid, 'android'),
-      ios: phone(dirs.bareIos, 'ios'),
-    };
+    const app = { web: webJs(dirs.appWeb) };
+    const bare = { web: webJs(dirs.bareWeb) };
+    // the phone bundles, unless only the web start-up is measured
+    const phones = firstLoadOnly
+      ? []
+      : (['android', 'ios'] as const).map((os) => ({
+          os,
+          app: phone(os === 'android' ? dirs.appAndroid : dirs.appIos, os),
+          bare: phone(os === 'android' ? dirs.bareAndroid : dirs.bareIos, os),
+        }));
 
     const rows: Row[] = [
       [
@@ -245,20 +269,10 @@ async function main(): Promise<number> {
         kb(bare.web.entry.gzip),
         ratio(app.web.entry.gzip, bare.web.entry.gzip),
       ],
-      ...(['android', 'ios'] as const).flatMap((os): Row[] => [
-        [
-          `${os} hbc, all files (${app[os].files} / ${bare[os].files})`,
-          kb(app[os].all.raw),
-          kb(bare[os].all.raw),
-          ratio(app[os].all.raw, bare[os].all.raw),
-        ],
-        [
-          `${os} hbc, entry`,
-          kb(app[os].entry.raw),
-          kb(bare[os].entry.raw),
-          ratio(app[os].entry.raw, bare[os].entry.raw),
-        ],
-        [`${os} assets`, kb(app[os].assets), kb(bare[os].assets), ratio(app[os].assets, bare[os].assets)],
+      ...phones.flatMap(({ os, app: a, bare: b }): Row[] => [
+        [`${os} hbc, all files (${a.files} / ${b.files})`, kb(a.all.raw), kb(b.all.raw), ratio(a.all.raw, b.all.raw)],
+        [`${os} hbc, entry`, kb(a.entry.raw), kb(b.entry.raw), ratio(a.entry.raw, b.entry.raw)],
+        [`${os} assets`, kb(a.assets), kb(b.assets), ratio(a.assets, b.assets)],
       ]),
     ];
 
@@ -356,6 +370,11 @@ async function main(): Promise<number> {
       console.log(`\nchild's detail, first and second opening (the chunk fetched in ${fetched} of the first):`);
       printRows(firstOpen.rows);
 
+      if (firstLoadOnly) {
+        console.log('');
+        printTable(rows);
+        return 0;
+      }
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
       // and on the attendance overview.
       const databasePath = path.join(work, 'app.sqlite');
