@@ -15,11 +15,10 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
-import { loadLaterRoutesWhenIdle, startFirstRoutes } from './routeChunks';
+import { loadLaterRoutesWhenIdle } from './routeChunks';
 
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-startFirstRoutes();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({

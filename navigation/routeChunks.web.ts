@@ -9,7 +9,6 @@ type RouteFile = (typeof LATER_ROUTE_FILES)[number];
 export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   'language-select': () => import('@/app/language-select'),
   setup: () => import('@/app/setup'),
-  '(tabs)/_layout': () => import('@/app/(tabs)/_layout'),
   '(tabs)/index': () => import('@/app/(tabs)/index'),
   '(tabs)/settings': () => import('@/app/(tabs)/settings'),
   student: () => import('@/app/student'),
@@ -27,16 +26,6 @@ export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   modal: () => import('@/app/modal'),
   '+not-found': () => import('@/app/+not-found'),
 };
-
-/**
- * Asks for the chunks of the start screen and the sign-in screen while the fonts load, rather
- * than one after the other once each screen is reached. The browser fetches scripts added this
- * way at low priority, after what the page itself asked for.
- */
-export function startFirstRoutes(): void {
-  import('@/app/index').catch(() => undefined);
-  import('@/app/auth/index').catch(() => undefined);
-}
 
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
