@@ -445,53 +445,68 @@ export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: Lo
 /**
  * A child's detail screen opened for the first time and for the second, in one signed-in page:
  * from pressing the child's card on the home list until the attendance tab is shown. The route's
- * chunk is held back while the page signs in and idles (the browser refuses it, so the fetch that
- * runs when the browser is idle fails and leaves it to the screen), so the first opening fetches it.
- * Median over fresh pages.
+ * chunk is held back while the page signs in (the browser refuses it, so the sign-in page's own
+ * idle fetch fails), then the parent reads the list for READ_MS before pressing the card: what
+ * the home screen fetched ahead in that time is what the first opening finds. Beside it, the
+ * first opening when the chunk is held back until the press, so that the press has to fetch it.
+ * Median over fresh pages; each row of chunk fetches says in how many first openings the press
+ * itself fetched the chunk.
  */
 export async function benchFirstOpen(options: {
   browser: Browser;
   origin: string;
   demoPassword?: string;
   runs?: number;
-}): Promise<{ rows: [string, string][]; chunkFetched: boolean[] }> {
+}): Promise<{ rows: [string, string][]; fetchedByPress: { ahead: number; held: number } }> {
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const first: number[] = [];
-  const second: number[] = [];
-  const chunkFetched: boolean[] = [];
   const runs = options.runs ?? RUNS;
+  const first = { ahead: [] as number[], held: [] as number[] };
+  const second: number[] = [];
+  const fetchedByPress = { ahead: 0, held: 0 };
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await signedInPageHolding(options.browser, options.origin, password);
-    try {
-      const fetched: string[] = [];
-      page.on('requestfinished', (request) => {
-        if (STUDENT_CHUNK.test(request.url())) fetched.push(request.url());
-      });
-      first.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
-      chunkFetched.push(fetched.length > 0);
-      await backHome(page);
-      second.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
-    } finally {
-      await context.close();
+    for (const variant of ['ahead', 'held'] as const) {
+      const { context, page, release } = await signedInPageHolding(options.browser, options.origin, password);
+      try {
+        if (variant === 'ahead') await release();
+        // the parent reads the list and finds the child's card
+        await page.waitForTimeout(READ_MS);
+        if (variant === 'held') await release();
+        const fetched: string[] = [];
+        page.on('requestfinished', (request) => {
+          if (STUDENT_CHUNK.test(request.url())) fetched.push(request.url());
+        });
+        first[variant].push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
+        if (fetched.length > 0) fetchedByPress[variant]++;
+        if (variant === 'ahead') {
+          await backHome(page);
+          second.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
+        }
+      } finally {
+        await context.close();
+      }
     }
   }
-  const a = median(first);
+  const a = median(first.ahead);
+  const held = median(first.held);
   const b = median(second);
   return {
     rows: [
       [`child's detail opened → attendance tab shown, first time (median of ${runs})`, ms(a)],
+      [`… first time, its chunk held back until the press`, ms(held)],
       ['… second time', ms(b)],
       ['… first / second', ratio(a, b)],
     ],
-    chunkFetched,
+    fetchedByPress,
   };
 }
 
 const STUDENT_CHUNK = /\/_expo\/static\/js\/web\/student-[0-9a-f]+\.js$/;
+/** How long the parent looks at the home list before pressing a child's card. */
+const READ_MS = 2000;
 
 /**
  * A signed-in page on the home list whose browser refused the child detail route's chunk until the
- * fetch that runs when the browser is idle had asked for it (and failed), then lets it through.
+ * sign-in page's idle fetch had asked for it (and failed); `release` lets it through from then on.
  */
 async function signedInPageHolding(browser: Browser, origin: string, password: string) {
   let refused: Promise<unknown> | undefined;
@@ -500,6 +515,5 @@ async function signedInPageHolding(browser: Browser, origin: string, password: s
     refused = p.waitForEvent('requestfailed', { predicate: (r) => STUDENT_CHUNK.test(r.url()), timeout: 60_000 });
   });
   await refused;
-  await page.unroute(STUDENT_CHUNK);
-  return { context, page };
+  return { context, page, release: () => page.unroute(STUDENT_CHUNK) };
 }

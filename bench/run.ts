@@ -366,8 +366,11 @@ async function main(): Promise<number> {
       console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
       console.log(firstLoad.lines.join('\n'));
       const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
-      const fetched = firstOpen.chunkFetched.filter(Boolean).length;
-      console.log(`\nchild's detail, first and second opening (the chunk fetched in ${fetched} of the first):`);
+      const { ahead, held } = firstOpen.fetchedByPress;
+      console.log(
+        `\nchild's detail, first and second opening (the press fetched the chunk in ${ahead} of the first` +
+          ` openings, and in ${held} of those held back until the press):`,
+      );
       printRows(firstOpen.rows);
 
       if (firstLoadOnly) {

@@ -34,3 +34,7 @@ export const LATER_ROUTE_FILES = [
 export function loadLaterRoutesWhenIdle(): () => void {
   return () => undefined;
 }
+
+export function loadNextRoutesWhenIdle(_pathname: string): () => void {
+  return () => undefined;
+}

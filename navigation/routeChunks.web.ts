@@ -33,31 +33,87 @@ interface IdleWindow {
 }
 
 /**
- * Fetches the later routes' chunks one at a time while the browser is idle, so that opening a
- * screen later finds its code already there. A chunk that fails here is left alone: opening its
- * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
+ * Runs the loads of `queue` one at a time, each when the browser is next idle (or after `timeout`
+ * ms at the latest). `failed` is told of a load that failed, with the load. Returns a stop.
  */
-export function loadLaterRoutesWhenIdle(): () => void {
+function loadWhenIdle(
+  queue: (() => Promise<unknown>)[],
+  timeout: number,
+  failed: (load: () => Promise<unknown>) => void = () => undefined,
+): () => void {
   const idle = window as unknown as IdleWindow;
-  const queue = Object.values(LATER_ROUTES);
   let handle: number | undefined;
   let stopped = false;
   const schedule = () => {
     if (stopped || queue.length === 0) return;
     const next = () => {
       const load = queue.shift()!;
-      load().then(schedule, schedule);
+      load().then(schedule, () => {
+        if (!stopped) failed(load);
+        schedule();
+      });
     };
-    handle = idle.requestIdleCallback
-      ? idle.requestIdleCallback(next, { timeout: 5000 })
-      : window.setTimeout(next, 200);
+    handle = idle.requestIdleCallback ? idle.requestIdleCallback(next, { timeout }) : window.setTimeout(next, 200);
   };
-  // the first idle moment comes after the first screen has painted and settled
   schedule();
   return () => {
     stopped = true;
     if (handle === undefined) return;
     if (idle.cancelIdleCallback) idle.cancelIdleCallback(handle);
     else window.clearTimeout(handle);
+  };
+}
+
+/**
+ * Fetches the later routes' chunks one at a time while the browser is idle, so that opening a
+ * screen later finds its code already there. A chunk that fails here is left alone: opening its
+ * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
+ */
+export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unknown>> = LATER_ROUTES): () => void {
+  // the first idle moment comes after the first screen has painted and settled
+  return loadWhenIdle(Object.values(routes), 5000);
+}
+
+/** The screens that a screen, by its path, opens next: the home list opens a child's screens. */
+export const NEXT_ROUTES: Record<string, RouteFile[]> = {
+  '/': ['student', 'student/progress', 'add-student'],
+  '/student': ['student/progress'],
+};
+
+/** How often a chunk fetched ahead is tried while its screen stays shown, and the pause between. */
+export const NEXT_ROUTE_TRIES = 3;
+const RETRY_PAUSE_MS = 1000;
+
+/**
+ * Once the screen at `pathname` shows and the browser is idle, fetches the chunks of the screens
+ * it opens next (a chunk already there costs nothing), so that the first opening of one does not
+ * wait for the network. A fetch that fails is tried again after a pause while the screen stays.
+ * Returns a stop, for when the screen goes.
+ */
+export function loadNextRoutesWhenIdle(
+  pathname: string,
+  routes: Record<string, () => Promise<unknown>> = LATER_ROUTES,
+): () => void {
+  const files = NEXT_ROUTES[pathname] ?? [];
+  const tries = new Map<() => Promise<unknown>, number>();
+  const stops: (() => void)[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const start = (queue: (() => Promise<unknown>)[]) =>
+    stops.push(
+      loadWhenIdle(queue, 2000, (load) => {
+        const tried = (tries.get(load) ?? 1) + 1;
+        if (tried > NEXT_ROUTE_TRIES) return;
+        tries.set(load, tried);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          start([load]);
+        }, RETRY_PAUSE_MS);
+        timers.add(timer);
+      }),
+    );
+  start(files.map((file) => routes[file]).filter(Boolean));
+  return () => {
+    for (const stop of stops) stop();
+    for (const timer of timers) clearTimeout(timer);
   };
 }
