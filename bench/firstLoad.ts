@@ -15,8 +15,10 @@
  *   screens), style, layout, paint, garbage collection, HTML parsing; and when each font came.
  *
  * Median of THROTTLED_RUNS for the figures; the breakdown is the run with the median main-thread
- * work. Also: a child's detail screen opened for the first time, while its route's chunk is still
- * to be fetched, beside the second time. Prints figures; passes no judgement.
+ * work. Also: a child's detail screen opened for the first time, after the parent has read the
+ * home list for a moment (what the home screen fetched ahead by then is what it finds), and with
+ * its route's chunk held back until the press, beside the second time. Prints figures; passes no
+ * judgement.
  */
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';

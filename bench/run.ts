@@ -16,7 +16,8 @@
  * - the first load once more on the slow phone with a Chrome performance trace (bench/firstLoad.ts):
  *   the bytes by kind until usable, the main-thread work until the sign-in heading (the bare text)
  *   paints and what it went to by script file, renders, style, layout, paint and fonts; and a
- *   child's detail screen opened the first time (its chunk fetched then) and the second time;
+ *   child's detail screen opened the first time (after a moment on the home list, and with its
+ *   chunk held back until the press) and the second time;
  * - a child with about two thousand attendance records beside one with a few: the detail screen's
  *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts);
  * - the progress screen of a child with 30 exams of 12 marks beside one with 3, and a term card
