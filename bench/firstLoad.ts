@@ -389,13 +389,18 @@ export interface FirstLoadFigures {
   lines: string[];
 }
 
-/** RUNS profiled loads of each, taken in turn, after one of each not counted. */
-export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: LoadTarget): Promise<FirstLoadFigures> {
+/** `runs` (default RUNS) profiled loads of each, taken in turn, after one of each not counted. */
+export async function benchFirstLoad(
+  browser: Browser,
+  app: LoadTarget,
+  bare: LoadTarget,
+  runs = RUNS,
+): Promise<FirstLoadFigures> {
   await profiledLoad(browser, app);
   await profiledLoad(browser, bare);
   const appRuns: ProfiledLoad[] = [];
   const bareRuns: ProfiledLoad[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     appRuns.push(await profiledLoad(browser, app));
     bareRuns.push(await profiledLoad(browser, bare));
   }
@@ -407,7 +412,7 @@ export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: Lo
   };
   const types = [...new Set([...appRuns, ...bareRuns].flatMap((r) => Object.keys(r.bytesByType)))].sort();
   const rows: Row[] = [
-    row(`traced slow phone: usable (median of ${RUNS})`, (r) => r.usable, ms),
+    row(`traced slow phone: usable (median of ${runs})`, (r) => r.usable, ms),
     row('traced slow phone: heading painted', (r) => r.headingPaint, ms),
     row('traced slow phone: largest contentful paint', (r) => r.lcp, ms),
     row('traced slow phone: main-thread tasks until the heading paints', (r) => r.mainThread, ms),

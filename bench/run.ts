@@ -25,6 +25,8 @@
  *
  * `npm run bench -- --only first-load` builds the two web apps alone and runs the start-up part:
  * the slow phone's loads, the traced first load and the child's detail first and second open.
+ * `--runs N` takes N loads of each on the slow phone, traced and not, instead of 3 (a busy
+ * machine needs more for steady medians).
  *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
@@ -64,6 +66,21 @@ const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
 const THROTTLED_RUNS = 3;
+
+/** The machine's load averages: timings of a busy machine are slower, app and bare alike. */
+function machineLoad(): string {
+  const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
+  return `machine load average (1, 5, 15 min): ${one}, ${five}, ${fifteen} on ${os.cpus().length} CPUs`;
+}
+
+/** The number after `--runs`, if given: how many loads on the slow phone. */
+function runsOption(argv: string[]): number | undefined {
+  const at = argv.indexOf('--runs');
+  if (at < 0) return undefined;
+  const runs = Number(argv[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of loads, 1 or more');
+  return runs;
+}
 
 /** The parts that `--only` can pick; without it, all run. */
 const PARTS = ['first-load'] as const;
@@ -188,6 +205,7 @@ async function main(): Promise<number> {
   try {
     const only = onlyPart(process.argv.slice(2));
     const firstLoadOnly = only === 'first-load';
+    const slowRuns = runsOption(process.argv.slice(2)) ?? THROTTLED_RUNS;
     fs.rmSync(OUT, { recursive: true, force: true });
     fs.mkdirSync(OUT, { recursive: true });
     const port = await freePort();
@@ -326,7 +344,7 @@ async function main(): Promise<number> {
       );
       const slowApp: LoadTiming[] = [];
       const slowBare: LoadTiming[] = [];
-      for (let i = 0; i < THROTTLED_RUNS; i++) {
+      for (let i = 0; i < slowRuns; i++) {
         slowApp.push(
           await timeLoad(browser, `${appService.origin}/auth`, emailField, emailLabel, languageChosen, true),
         );
@@ -335,7 +353,7 @@ async function main(): Promise<number> {
       const slow = (runs: LoadTiming[], key: keyof LoadTiming) => median(runs.map((r) => r[key]));
       rows.push(
         [
-          `slow phone: sign-in usable / bare text (median of ${THROTTLED_RUNS})`,
+          `slow phone: sign-in usable / bare text (median of ${slowRuns})`,
           ms(slow(slowApp, 'ready')),
           ms(slow(slowBare, 'ready')),
           ratio(slow(slowApp, 'ready'), slow(slowBare, 'ready')),
@@ -362,11 +380,12 @@ async function main(): Promise<number> {
         browser,
         appTarget(appService.origin),
         bareTarget(bareService.origin, BARE_TEXT),
+        slowRuns,
       );
       rows.push(...firstLoad.rows);
       console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
       console.log(firstLoad.lines.join('\n'));
-      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
+      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin, runs: slowRuns });
       const { ahead, held } = firstOpen.fetchedByPress;
       console.log(
         `\nchild's detail, first and second opening (the press fetched the chunk in ${ahead} of the first` +
@@ -377,6 +396,7 @@ async function main(): Promise<number> {
       if (firstLoadOnly) {
         console.log('');
         printTable(rows);
+        console.log(`\n${machineLoad()}`);
         return 0;
       }
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
@@ -399,7 +419,8 @@ async function main(): Promise<number> {
 
     console.log('');
     printTable(rows);
-    console.log(`\nbuilds and logs: ${path.relative(PROJECT_ROOT, OUT)}/`);
+    console.log(`\n${machineLoad()}`);
+    console.log(`builds and logs: ${path.relative(PROJECT_ROOT, OUT)}/`);
     return 0;
   } catch (error) {
     console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
