@@ -9,7 +9,8 @@
  * - the heading's paint: the sign-in heading (the bare app's text) is marked for the browser's
  *   element timing as it enters the page, and its first paint is read from that;
  * - main-thread work until then: the durations of the renderer's main-thread tasks from navigation
- *   start to that paint, summed (a task cut by either end counts only its part inside);
+ *   start to that paint, summed (a task cut by either end counts only its part inside), and their
+ *   blocking time: what each task takes beyond 50 ms, summed, as Lighthouse counts it;
  * - a breakdown of that work from the trace: compiling and evaluating each script file, the
  *   JavaScript that runs after evaluation (timers, messages, frames: where React renders the first
  *   screens), style, layout, paint, garbage collection, HTML parsing; and when each font came.
@@ -102,6 +103,8 @@ export interface ProfiledLoad {
   requests: number;
   /** ms of main-thread tasks from navigation start to the heading's paint */
   mainThread: number;
+  /** ms of that beyond the first 50 ms of each task (the blocking time, as Lighthouse counts it) */
+  blocking: number;
   /** the same time by what it went to, ms */
   breakdown: Record<string, number>;
   fonts: { file: string; start: number; end: number; bytes: number }[];
@@ -160,6 +163,9 @@ function fileOf(url: unknown): string {
   const base = path.basename(new URL(url, 'http://x').pathname) || url;
   return base.replace(/-([0-9a-f]{8})[0-9a-f]{24}(\.\w+)$/, '-$1…$2');
 }
+
+/** A task longer than this (µs) blocks the page for the rest of its time. */
+const LONG_TASK_US = 50_000;
 
 /** The tasks' own time outside any event below them: scheduling, IPC, the browser's own work. */
 const OTHER = 'other (task scheduling and messages, loader)';
@@ -242,6 +248,7 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
   complete.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const inside = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from));
   let tasks = 0;
+  let blocking = 0;
   const breakdown: Record<string, number> = {};
   const stack: { event: TraceEvent; bucket: string; childTime: number }[] = [];
   const close = (until: number) => {
@@ -257,7 +264,10 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
     const parent = stack[stack.length - 1];
     if (!parent) {
       // a top-level task of the thread
-      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') tasks += inside(e);
+      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') {
+        tasks += inside(e);
+        blocking += Math.max(0, inside(e) - LONG_TASK_US);
+      }
     } else {
       parent.childTime += e.dur ?? 0;
     }
@@ -265,7 +275,7 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
   }
   close(Number.POSITIVE_INFINITY);
   for (const key of Object.keys(breakdown)) breakdown[key] /= 1000;
-  return { tasks: tasks / 1000, breakdown };
+  return { tasks: tasks / 1000, blocking: blocking / 1000, breakdown };
 }
 
 /** One load of `target` on the slow phone, traced. */
@@ -373,6 +383,7 @@ export async function profiledLoad(browser: Browser, target: LoadTarget): Promis
       bytesByType,
       requests: begun,
       mainThread: work.tasks,
+      blocking: work.blocking,
       breakdown: work.breakdown,
       fonts,
     };
@@ -416,6 +427,7 @@ export async function benchFirstLoad(
     row('traced slow phone: heading painted', (r) => r.headingPaint, ms),
     row('traced slow phone: largest contentful paint', (r) => r.lcp, ms),
     row('traced slow phone: main-thread tasks until the heading paints', (r) => r.mainThread, ms),
+    row('… their blocking time (beyond 50 ms a task)', (r) => r.blocking, ms),
     row('traced slow phone: bytes transferred until usable', (r) => r.bytes, kb),
     ...types.map((type) => row(`… ${type}`, (r) => r.bytesByType[type] ?? 0, kb)),
     row(
