@@ -111,7 +111,7 @@ export function loadNextRoutesWhenIdle(
         timers.add(timer);
       }),
     );
-  start(files.map((file) => routes[file]).filter(Boolean));
+  start(files.flatMap((file) => (routes[file] ? [routes[file]] : [])));
   return () => {
     for (const stop of stops) stop();
     for (const timer of timers) clearTimeout(timer);
