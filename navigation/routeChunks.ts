@@ -1,7 +1,8 @@
 /**
- * The route files that the first screen needs: the root layout, the tabs' layout (the router reads
- * every layout as it starts), the start screen and sign-in. On the web they are part of the entry
- * bundle (navigation/firstRoutes.web.ts); phones carry every route in their one bundle.
+ * The route files that the first screen needs: the root layout, the tabs' layout (the router asks
+ * for both layouts as it starts, whatever the screen), the start screen and sign-in. On the web
+ * they are part of the entry bundle (navigation/firstRoutes.web.ts); phones carry every route in
+ * their one bundle.
  */
 export const FIRST_ROUTE_FILES = ['_layout', '(tabs)/_layout', 'index', 'auth/index'] as const;
 
