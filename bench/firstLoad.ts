@@ -9,14 +9,17 @@
  * - the heading's paint: the sign-in heading (the bare app's text) is marked for the browser's
  *   element timing as it enters the page, and its first paint is read from that;
  * - main-thread work until then: the durations of the renderer's main-thread tasks from navigation
- *   start to that paint, summed (a task cut by either end counts only its part inside);
+ *   start to that paint, summed (a task cut by either end counts only its part inside), and their
+ *   blocking time: what each task takes beyond 50 ms, summed, as Lighthouse counts it;
  * - a breakdown of that work from the trace: compiling and evaluating each script file, the
  *   JavaScript that runs after evaluation (timers, messages, frames: where React renders the first
  *   screens), style, layout, paint, garbage collection, HTML parsing; and when each font came.
  *
  * Median of THROTTLED_RUNS for the figures; the breakdown is the run with the median main-thread
- * work. Also: a child's detail screen opened for the first time, while its route's chunk is still
- * to be fetched, beside the second time. Prints figures; passes no judgement.
+ * work. Also: a child's detail screen opened for the first time, after the parent has read the
+ * home list for a moment (what the home screen fetched ahead by then is what it finds), and with
+ * its route's chunk held back until the press, beside the second time. Prints figures; passes no
+ * judgement.
  */
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -100,6 +103,8 @@ export interface ProfiledLoad {
   requests: number;
   /** ms of main-thread tasks from navigation start to the heading's paint */
   mainThread: number;
+  /** ms of that beyond the first 50 ms of each task (the blocking time, as Lighthouse counts it) */
+  blocking: number;
   /** the same time by what it went to, ms */
   breakdown: Record<string, number>;
   fonts: { file: string; start: number; end: number; bytes: number }[];
@@ -158,6 +163,9 @@ function fileOf(url: unknown): string {
   const base = path.basename(new URL(url, 'http://x').pathname) || url;
   return base.replace(/-([0-9a-f]{8})[0-9a-f]{24}(\.\w+)$/, '-$1…$2');
 }
+
+/** A task longer than this (µs) blocks the page for the rest of its time. */
+const LONG_TASK_US = 50_000;
 
 /** The tasks' own time outside any event below them: scheduling, IPC, the browser's own work. */
 const OTHER = 'other (task scheduling and messages, loader)';
@@ -240,6 +248,7 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
   complete.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const inside = (e: TraceEvent) => Math.max(0, Math.min(e.ts + (e.dur ?? 0), to) - Math.max(e.ts, from));
   let tasks = 0;
+  let blocking = 0;
   const breakdown: Record<string, number> = {};
   const stack: { event: TraceEvent; bucket: string; childTime: number }[] = [];
   const close = (until: number) => {
@@ -255,7 +264,10 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
     const parent = stack[stack.length - 1];
     if (!parent) {
       // a top-level task of the thread
-      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') tasks += inside(e);
+      if (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') {
+        tasks += inside(e);
+        blocking += Math.max(0, inside(e) - LONG_TASK_US);
+      }
     } else {
       parent.childTime += e.dur ?? 0;
     }
@@ -263,7 +275,7 @@ function mainThreadWork(events: TraceEvent[], from: number, to: number) {
   }
   close(Number.POSITIVE_INFINITY);
   for (const key of Object.keys(breakdown)) breakdown[key] /= 1000;
-  return { tasks: tasks / 1000, breakdown };
+  return { tasks: tasks / 1000, blocking: blocking / 1000, breakdown };
 }
 
 /** One load of `target` on the slow phone, traced. */
@@ -371,6 +383,7 @@ export async function profiledLoad(browser: Browser, target: LoadTarget): Promis
       bytesByType,
       requests: begun,
       mainThread: work.tasks,
+      blocking: work.blocking,
       breakdown: work.breakdown,
       fonts,
     };
@@ -387,13 +400,18 @@ export interface FirstLoadFigures {
   lines: string[];
 }
 
-/** RUNS profiled loads of each, taken in turn, after one of each not counted. */
-export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: LoadTarget): Promise<FirstLoadFigures> {
+/** `runs` (default RUNS) profiled loads of each, taken in turn, after one of each not counted. */
+export async function benchFirstLoad(
+  browser: Browser,
+  app: LoadTarget,
+  bare: LoadTarget,
+  runs = RUNS,
+): Promise<FirstLoadFigures> {
   await profiledLoad(browser, app);
   await profiledLoad(browser, bare);
   const appRuns: ProfiledLoad[] = [];
   const bareRuns: ProfiledLoad[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     appRuns.push(await profiledLoad(browser, app));
     bareRuns.push(await profiledLoad(browser, bare));
   }
@@ -405,10 +423,11 @@ export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: Lo
   };
   const types = [...new Set([...appRuns, ...bareRuns].flatMap((r) => Object.keys(r.bytesByType)))].sort();
   const rows: Row[] = [
-    row(`traced slow phone: usable (median of ${RUNS})`, (r) => r.usable, ms),
+    row(`traced slow phone: usable (median of ${runs})`, (r) => r.usable, ms),
     row('traced slow phone: heading painted', (r) => r.headingPaint, ms),
     row('traced slow phone: largest contentful paint', (r) => r.lcp, ms),
     row('traced slow phone: main-thread tasks until the heading paints', (r) => r.mainThread, ms),
+    row('… their blocking time (beyond 50 ms a task)', (r) => r.blocking, ms),
     row('traced slow phone: bytes transferred until usable', (r) => r.bytes, kb),
     ...types.map((type) => row(`… ${type}`, (r) => r.bytesByType[type] ?? 0, kb)),
     row(
@@ -445,53 +464,68 @@ export async function benchFirstLoad(browser: Browser, app: LoadTarget, bare: Lo
 /**
  * A child's detail screen opened for the first time and for the second, in one signed-in page:
  * from pressing the child's card on the home list until the attendance tab is shown. The route's
- * chunk is held back while the page signs in and idles (the browser refuses it, so the fetch that
- * runs when the browser is idle fails and leaves it to the screen), so the first opening fetches it.
- * Median over fresh pages.
+ * chunk is held back while the page signs in (the browser refuses it, so the sign-in page's own
+ * idle fetch fails), then the parent reads the list for READ_MS before pressing the card: what
+ * the home screen fetched ahead in that time is what the first opening finds. Beside it, the
+ * first opening when the chunk is held back until the press, so that the press has to fetch it.
+ * Median over fresh pages; each row of chunk fetches says in how many first openings the press
+ * itself fetched the chunk.
  */
 export async function benchFirstOpen(options: {
   browser: Browser;
   origin: string;
   demoPassword?: string;
   runs?: number;
-}): Promise<{ rows: [string, string][]; chunkFetched: boolean[] }> {
+}): Promise<{ rows: [string, string][]; fetchedByPress: { ahead: number; held: number } }> {
   const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
-  const first: number[] = [];
-  const second: number[] = [];
-  const chunkFetched: boolean[] = [];
   const runs = options.runs ?? RUNS;
+  const first = { ahead: [] as number[], held: [] as number[] };
+  const second: number[] = [];
+  const fetchedByPress = { ahead: 0, held: 0 };
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await signedInPageHolding(options.browser, options.origin, password);
-    try {
-      const fetched: string[] = [];
-      page.on('requestfinished', (request) => {
-        if (STUDENT_CHUNK.test(request.url())) fetched.push(request.url());
-      });
-      first.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
-      chunkFetched.push(fetched.length > 0);
-      await backHome(page);
-      second.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
-    } finally {
-      await context.close();
+    for (const variant of ['ahead', 'held'] as const) {
+      const { context, page, release } = await signedInPageHolding(options.browser, options.origin, password);
+      try {
+        if (variant === 'ahead') await release();
+        // the parent reads the list and finds the child's card
+        await page.waitForTimeout(READ_MS);
+        if (variant === 'held') await release();
+        const fetched: string[] = [];
+        page.on('requestfinished', (request) => {
+          if (STUDENT_CHUNK.test(request.url())) fetched.push(request.url());
+        });
+        first[variant].push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
+        if (fetched.length > 0) fetchedByPress[variant]++;
+        if (variant === 'ahead') {
+          await backHome(page);
+          second.push((await measure(page, { press: cardSelector(BUSY_CHILD), until: TAB })).ms);
+        }
+      } finally {
+        await context.close();
+      }
     }
   }
-  const a = median(first);
+  const a = median(first.ahead);
+  const held = median(first.held);
   const b = median(second);
   return {
     rows: [
       [`child's detail opened → attendance tab shown, first time (median of ${runs})`, ms(a)],
+      [`… first time, its chunk held back until the press`, ms(held)],
       ['… second time', ms(b)],
       ['… first / second', ratio(a, b)],
     ],
-    chunkFetched,
+    fetchedByPress,
   };
 }
 
 const STUDENT_CHUNK = /\/_expo\/static\/js\/web\/student-[0-9a-f]+\.js$/;
+/** How long the parent looks at the home list before pressing a child's card. */
+const READ_MS = 2000;
 
 /**
  * A signed-in page on the home list whose browser refused the child detail route's chunk until the
- * fetch that runs when the browser is idle had asked for it (and failed), then lets it through.
+ * sign-in page's idle fetch had asked for it (and failed); `release` lets it through from then on.
  */
 async function signedInPageHolding(browser: Browser, origin: string, password: string) {
   let refused: Promise<unknown> | undefined;
@@ -500,6 +534,5 @@ async function signedInPageHolding(browser: Browser, origin: string, password: s
     refused = p.waitForEvent('requestfailed', { predicate: (r) => STUDENT_CHUNK.test(r.url()), timeout: 60_000 });
   });
   await refused;
-  await page.unroute(STUDENT_CHUNK);
-  return { context, page };
+  return { context, page, release: () => page.unroute(STUDENT_CHUNK) };
 }

@@ -16,11 +16,17 @@
  * - the first load once more on the slow phone with a Chrome performance trace (bench/firstLoad.ts):
  *   the bytes by kind until usable, the main-thread work until the sign-in heading (the bare text)
  *   paints and what it went to by script file, renders, style, layout, paint and fonts; and a
- *   child's detail screen opened the first time (its chunk fetched then) and the second time;
+ *   child's detail screen opened the first time (after a moment on the home list, and with its
+ *   chunk held back until the press) and the second time;
  * - a child with about two thousand attendance records beside one with a few: the detail screen's
  *   attendance tab and the attendance overview (bench/studentDetail.ts, bench/attendanceList.ts);
  * - the progress screen of a child with 30 exams of 12 marks beside one with 3, and a term card
  *   with 400 absences opening (bench/progress.ts).
+ *
+ * `npm run bench -- --only first-load` builds the two web apps alone and runs the start-up part:
+ * the slow phone's loads, the traced first load and the child's detail first and second open.
+ * `--runs N` takes N loads of each on the slow phone, traced and not, instead of 3 (a busy
+ * machine needs more for steady medians).
  *
  * Build outputs and logs go to bench-artifacts/ (ignored by git).
  */
@@ -60,6 +66,35 @@ const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
 const BARE_TEXT = 'Bare expo-router app';
 const RUNS = 5;
 const THROTTLED_RUNS = 3;
+
+/** The machine's load averages: timings of a busy machine are slower, app and bare alike. */
+function machineLoad(): string {
+  const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
+  return `machine load average (1, 5, 15 min): ${one}, ${five}, ${fifteen} on ${os.cpus().length} CPUs`;
+}
+
+/** The number after `--runs`, if given: how many loads on the slow phone. */
+function runsOption(argv: string[]): number | undefined {
+  const at = argv.indexOf('--runs');
+  if (at < 0) return undefined;
+  const runs = Number(argv[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of loads, 1 or more');
+  return runs;
+}
+
+/** The parts that `--only` can pick; without it, all run. */
+const PARTS = ['first-load'] as const;
+type Part = (typeof PARTS)[number];
+
+function onlyPart(argv: string[]): Part | undefined {
+  const at = argv.indexOf('--only');
+  if (at < 0) return undefined;
+  const part = argv[at + 1];
+  if (!(PARTS as readonly string[]).includes(part ?? '')) {
+    throw new Error(`--only takes one of: ${PARTS.join(', ')}`);
+  }
+  return part as Part;
+}
 
 interface Bytes {
   raw: number;
@@ -168,6 +203,9 @@ async function main(): Promise<number> {
   const cleanup = new Cleanup();
   cleanup.onSignals();
   try {
+    const only = onlyPart(process.argv.slice(2));
+    const firstLoadOnly = only === 'first-load';
+    const slowRuns = runsOption(process.argv.slice(2)) ?? THROTTLED_RUNS;
     fs.rmSync(OUT, { recursive: true, force: true });
     fs.mkdirSync(OUT, { recursive: true });
     const port = await freePort();
@@ -202,6 +240,7 @@ async function main(): Promise<number> {
       ['bare, ios', build('bare-ios', { projectRoot: BARE_ROOT, platform: 'ios' })],
     ];
     for (const [label, options] of builds) {
+      if (firstLoadOnly && options.platform !== 'web') continue;
       const started = Date.now();
       process.stdout.write(`building ${label}… `);
       await exportApp(options);
@@ -213,12 +252,16 @@ async function main(): Promise<number> {
       ...measureBundles(path.join(dir, '_expo', 'static', 'js', os), '.hbc'),
       assets: filesUnder(path.join(dir, 'assets'), '').reduce((sum, file) => sum + fs.statSync(file).size, 0),
     });
-    const app = { web: webJs(dirs.appWeb), android: phone(dirs.appAndroid, 'android'), ios: phone(dirs.appIos, 'ios') };
-    const bare = {
-      web: webJs(dirs.bareWeb),
-      android: phone(dirs.bareAndroid, 'android'),
-      ios: phone(dirs.bareIos, 'ios'),
-    };
+    const app = { web: webJs(dirs.appWeb) };
+    const bare = { web: webJs(dirs.bareWeb) };
+    // the phone bundles, unless only the web start-up is measured
+    const phones = firstLoadOnly
+      ? []
+      : (['android', 'ios'] as const).map((os) => ({
+          os,
+          app: phone(os === 'android' ? dirs.appAndroid : dirs.appIos, os),
+          bare: phone(os === 'android' ? dirs.bareAndroid : dirs.bareIos, os),
+        }));
 
     const rows: Row[] = [
       [
@@ -245,20 +288,10 @@ async function main(): Promise<number> {
         kb(bare.web.entry.gzip),
         ratio(app.web.entry.gzip, bare.web.entry.gzip),
       ],
-      ...(['android', 'ios'] as const).flatMap((os): Row[] => [
-        [
-          `${os} hbc, all files (${app[os].files} / ${bare[os].files})`,
-          kb(app[os].all.raw),
-          kb(bare[os].all.raw),
-          ratio(app[os].all.raw, bare[os].all.raw),
-        ],
-        [
-          `${os} hbc, entry`,
-          kb(app[os].entry.raw),
-          kb(bare[os].entry.raw),
-          ratio(app[os].entry.raw, bare[os].entry.raw),
-        ],
-        [`${os} assets`, kb(app[os].assets), kb(bare[os].assets), ratio(app[os].assets, bare[os].assets)],
+      ...phones.flatMap(({ os, app: a, bare: b }): Row[] => [
+        [`${os} hbc, all files (${a.files} / ${b.files})`, kb(a.all.raw), kb(b.all.raw), ratio(a.all.raw, b.all.raw)],
+        [`${os} hbc, entry`, kb(a.entry.raw), kb(b.entry.raw), ratio(a.entry.raw, b.entry.raw)],
+        [`${os} assets`, kb(a.assets), kb(b.assets), ratio(a.assets, b.assets)],
       ]),
     ];
 
@@ -311,7 +344,7 @@ async function main(): Promise<number> {
       );
       const slowApp: LoadTiming[] = [];
       const slowBare: LoadTiming[] = [];
-      for (let i = 0; i < THROTTLED_RUNS; i++) {
+      for (let i = 0; i < slowRuns; i++) {
         slowApp.push(
           await timeLoad(browser, `${appService.origin}/auth`, emailField, emailLabel, languageChosen, true),
         );
@@ -320,7 +353,7 @@ async function main(): Promise<number> {
       const slow = (runs: LoadTiming[], key: keyof LoadTiming) => median(runs.map((r) => r[key]));
       rows.push(
         [
-          `slow phone: sign-in usable / bare text (median of ${THROTTLED_RUNS})`,
+          `slow phone: sign-in usable / bare text (median of ${slowRuns})`,
           ms(slow(slowApp, 'ready')),
           ms(slow(slowBare, 'ready')),
           ratio(slow(slowApp, 'ready'), slow(slowBare, 'ready')),
@@ -347,15 +380,25 @@ async function main(): Promise<number> {
         browser,
         appTarget(appService.origin),
         bareTarget(bareService.origin, BARE_TEXT),
+        slowRuns,
       );
       rows.push(...firstLoad.rows);
       console.log(`\nstart-up, traced on the slow phone (the run with the median main-thread work):`);
       console.log(firstLoad.lines.join('\n'));
-      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin });
-      const fetched = firstOpen.chunkFetched.filter(Boolean).length;
-      console.log(`\nchild's detail, first and second opening (the chunk fetched in ${fetched} of the first):`);
+      const firstOpen = await benchFirstOpen({ browser, origin: appService.origin, runs: slowRuns });
+      const { ahead, held } = firstOpen.fetchedByPress;
+      console.log(
+        `\nchild's detail, first and second opening (the press fetched the chunk in ${ahead} of the first` +
+          ` openings, and in ${held} of those held back until the press):`,
+      );
       printRows(firstOpen.rows);
 
+      if (firstLoadOnly) {
+        console.log('');
+        printTable(rows);
+        console.log(`\n${machineLoad()}`);
+        return 0;
+      }
       // A child's attendance with a year of lessons beside one with a few, on the detail screen
       // and on the attendance overview.
       const databasePath = path.join(work, 'app.sqlite');
@@ -376,7 +419,8 @@ async function main(): Promise<number> {
 
     console.log('');
     printTable(rows);
-    console.log(`\nbuilds and logs: ${path.relative(PROJECT_ROOT, OUT)}/`);
+    console.log(`\n${machineLoad()}`);
+    console.log(`builds and logs: ${path.relative(PROJECT_ROOT, OUT)}/`);
     return 0;
   } catch (error) {
     console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -178,8 +178,9 @@ export async function measure(
   );
 }
 
+/** The child's card on the home list: the button whose spoken label begins with the child's name. */
 export const cardSelector = (name: string) =>
-  `[role="group"][aria-label="${name}"] [role="button"][aria-label="${name}"]`;
+  `[role="group"][aria-label="${name}"] [role="button"][aria-label^="${name}"]`;
 export const TAB = `[role="tab"][aria-label="${en.attendance}"]`;
 
 export async function backHome(page: Page): Promise<void> {

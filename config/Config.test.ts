@@ -32,12 +32,30 @@ describe('Config', () => {
     output.restore();
   });
 
-  it('writes its inputs between the debug banners', () => {
+  it('writes its inputs between the debug banners in a development build', () => {
     const output = captureConsole();
     buildConfig({ extra: { apiBaseUrl: 'https://school.example/api' }, version: '1.2.0' });
     output.restore();
     expect(output.lines[0]).toBe('=== CONFIG DEBUG ===');
     expect(output.text()).toContain('"apiBaseUrl": "https://school.example/api"');
     expect(output.lines[output.lines.length - 1]).toBe('='.repeat(20));
+  });
+
+  it('writes nothing in a production build, and builds the same record', () => {
+    const build = { extra: { apiBaseUrl: 'https://school.example/api' }, version: '1.2.0' };
+    const development = captureConsole();
+    const inDevelopment = buildConfig(build);
+    development.restore();
+    const globals = globalThis as { __DEV__?: boolean };
+    const wasDev = globals.__DEV__;
+    globals.__DEV__ = false;
+    const output = captureConsole();
+    try {
+      expect(buildConfig(build)).toEqual(inDevelopment);
+    } finally {
+      output.restore();
+      globals.__DEV__ = wasDev;
+    }
+    expect(output.lines).toEqual([]);
   });
 });

@@ -43,10 +43,13 @@ export function buildConfig(build: BuildValues): AppConfig {
     appVersion: text(build.version) ?? DEFAULT_APP_VERSION,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
-  debugLog('=== CONFIG DEBUG ===');
-  debugLog(`extra: ${JSON.stringify(build.extra ?? null, null, 2)}`);
-  debugLog(`apiBaseUrl: ${text(extra.apiBaseUrl) ?? '(none)'}`);
-  debugLog('='.repeat(20));
+  // The build's inputs, for a developer's console only: a production build starts without them.
+  if (__DEV__) {
+    debugLog('=== CONFIG DEBUG ===');
+    debugLog(`extra: ${JSON.stringify(build.extra ?? null, null, 2)}`);
+    debugLog(`apiBaseUrl: ${text(extra.apiBaseUrl) ?? '(none)'}`);
+    debugLog('='.repeat(20));
+  }
   return config;
 }
 

@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useState } from 'react';
@@ -15,11 +15,10 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
-import { loadLaterRoutesWhenIdle, startFirstRoutes } from './routeChunks';
+import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from './routeChunks';
 
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-startFirstRoutes();
 
 export function RootLayout() {
   const [loaded, error] = useFonts({
@@ -52,6 +51,7 @@ export function RootLayoutNav() {
     <AuthProvider>
       <LanguageProvider>
         <DocumentLanguage />
+        <NextRoutes />
         <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
           <View style={styles.root}>
             <UpdateModal onUpdateChecked={onUpdateChecked} />
@@ -87,5 +87,12 @@ const styles = StyleSheet.create({
 /** Keeps the web page's `lang` on the app's language (nothing to draw). */
 function DocumentLanguage() {
   useDocumentLanguage();
+  return null;
+}
+
+/** Fetches ahead the chunks of the screens the shown one opens next (web; nothing to draw). */
+function NextRoutes() {
+  const pathname = usePathname();
+  useEffect(() => loadNextRoutesWhenIdle(pathname), [pathname]);
   return null;
 }

@@ -1,8 +1,9 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { isChunkLoadFailure, chunkFailureTexts } from './chunkFailure';
-import { LATER_ROUTE_FILES } from './routeChunks';
+import { FIRST_ROUTE_FILES, LATER_ROUTE_FILES } from './routeChunks';
 
 const APP = path.resolve(__dirname, '..', 'app');
 
@@ -13,16 +14,52 @@ function routeFiles(dir: string, prefix = ''): string[] {
   });
 }
 
-describe('the route chunks fetched later', () => {
-  it('are every route file but the root layout and the first screens, each once', () => {
-    const first = ['_layout', 'index', 'auth/index'];
-    expect([...LATER_ROUTE_FILES].sort()).toEqual(
-      routeFiles(APP)
-        .filter((file) => !first.includes(file))
-        .sort(),
-    );
+describe('the route files', () => {
+  it('are each either in the first screen’s entry or a chunk fetched later, once', () => {
+    expect([...FIRST_ROUTE_FILES, ...LATER_ROUTE_FILES].sort()).toEqual(routeFiles(APP).sort());
   });
 
+  it('of the first screen are the ones the web entry imports', () => {
+    const entry = fs.readFileSync(path.join(__dirname, 'firstRoutes.web.ts'), 'utf8');
+    const imported = [...entry.matchAll(/^import '@\/app\/([^']+)';$/gm)].map(([, file]) => file);
+    expect(imported).toEqual([...FIRST_ROUTE_FILES]);
+  });
+});
+
+describe('the web entry', () => {
+  // metro.config.js hands navigation/firstRoutes.web.ts to the router's entry in place of its
+  // table; the bundler's settings are read in plain Node, as the bundler reads them
+  const ROOT = path.resolve(__dirname, '..');
+  const routerEntry = require.resolve('expo-router/build/qualified-entry');
+  const resolved = (cases: [string, string][]) => {
+    const script = `
+      const config = require('./metro.config.js');
+      const upstream = () => ({ type: 'sourceFile', filePath: 'upstream' });
+      const answers = ${JSON.stringify(cases)}.map(([platform, origin]) =>
+        config.resolver.resolveRequest({ originModulePath: origin, resolveRequest: upstream }, 'expo-router/_ctx', platform));
+      process.stdout.write(JSON.stringify(answers));`;
+    return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' })) as unknown[];
+  };
+
+  it('is the router’s own entry, which takes its table by that name', () => {
+    expect(fs.readFileSync(routerEntry, 'utf8')).toContain('require("expo-router/_ctx")');
+  });
+
+  it('takes its table from the first routes’ module on the web only, and that module the router’s', () => {
+    const firstRoutes = path.join(__dirname, 'firstRoutes.web.ts');
+    const cases: [string, string, string][] = [
+      ['web', routerEntry, firstRoutes],
+      ['android', routerEntry, 'upstream'],
+      ['ios', routerEntry, 'upstream'],
+      ['web', firstRoutes, 'upstream'],
+    ];
+    expect(resolved(cases.map(([platform, origin]) => [platform, origin]))).toEqual(
+      cases.map(([, , filePath]) => ({ type: 'sourceFile', filePath })),
+    );
+  });
+});
+
+describe('the route chunks fetched later', () => {
   it('are each loaded by the web table, from its own route file', () => {
     const table = fs.readFileSync(path.join(__dirname, 'routeChunks.web.ts'), 'utf8');
     const loaded = [...table.matchAll(/^ {2}'?([^':]+)'?: \(\) => import\('@\/app\/([^']+)'\)/gm)];

@@ -1,11 +1,18 @@
 /**
- * The route files that the first screens (the start screen and sign-in) do not draw. On the web
- * each is a chunk of its own; phones carry them all in their one bundle.
+ * The route files that the first screen needs: the root layout, the tabs' layout (the router asks
+ * for both layouts as it starts, whatever the screen), the start screen and sign-in. On the web
+ * they are part of the entry bundle (navigation/firstRoutes.web.ts); phones carry every route in
+ * their one bundle.
+ */
+export const FIRST_ROUTE_FILES = ['_layout', '(tabs)/_layout', 'index', 'auth/index'] as const;
+
+/**
+ * The route files that the first screens do not draw. On the web each is a chunk of its own,
+ * fetched when the browser is idle or when its screen opens.
  */
 export const LATER_ROUTE_FILES = [
   'language-select',
   'setup',
-  '(tabs)/_layout',
   '(tabs)/index',
   '(tabs)/settings',
   'student',
@@ -24,9 +31,11 @@ export const LATER_ROUTE_FILES = [
   '+not-found',
 ] as const;
 
-/** Phones have every route in their bundle: nothing to fetch first or later. */
-export function startFirstRoutes(): void {}
-
+/** Phones have every route in their bundle: nothing to fetch later. */
 export function loadLaterRoutesWhenIdle(): () => void {
+  return () => undefined;
+}
+
+export function loadNextRoutesWhenIdle(_pathname: string): () => void {
   return () => undefined;
 }

@@ -9,7 +9,6 @@ type RouteFile = (typeof LATER_ROUTE_FILES)[number];
 export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   'language-select': () => import('@/app/language-select'),
   setup: () => import('@/app/setup'),
-  '(tabs)/_layout': () => import('@/app/(tabs)/_layout'),
   '(tabs)/index': () => import('@/app/(tabs)/index'),
   '(tabs)/settings': () => import('@/app/(tabs)/settings'),
   student: () => import('@/app/student'),
@@ -28,19 +27,41 @@ export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   '+not-found': () => import('@/app/+not-found'),
 };
 
-/**
- * Asks for the chunks of the start screen and the sign-in screen while the fonts load, rather
- * than one after the other once each screen is reached. The browser fetches scripts added this
- * way at low priority, after what the page itself asked for.
- */
-export function startFirstRoutes(): void {
-  import('@/app/index').catch(() => undefined);
-  import('@/app/auth/index').catch(() => undefined);
-}
-
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Runs the loads of `queue` one at a time, each when the browser is next idle (or after `timeout`
+ * ms at the latest). `failed` is told of a load that failed, with the load. Returns a stop.
+ */
+function loadWhenIdle(
+  queue: (() => Promise<unknown>)[],
+  timeout: number,
+  failed: (load: () => Promise<unknown>) => void = () => undefined,
+): () => void {
+  const idle = window as unknown as IdleWindow;
+  let handle: number | undefined;
+  let stopped = false;
+  const schedule = () => {
+    if (stopped || queue.length === 0) return;
+    const next = () => {
+      const load = queue.shift()!;
+      load().then(schedule, () => {
+        if (!stopped) failed(load);
+        schedule();
+      });
+    };
+    handle = idle.requestIdleCallback ? idle.requestIdleCallback(next, { timeout }) : window.setTimeout(next, 200);
+  };
+  schedule();
+  return () => {
+    stopped = true;
+    if (handle === undefined) return;
+    if (idle.cancelIdleCallback) idle.cancelIdleCallback(handle);
+    else window.clearTimeout(handle);
+  };
 }
 
 /**
@@ -48,27 +69,51 @@ interface IdleWindow {
  * screen later finds its code already there. A chunk that fails here is left alone: opening its
  * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
  */
-export function loadLaterRoutesWhenIdle(): () => void {
-  const idle = window as unknown as IdleWindow;
-  const queue = Object.values(LATER_ROUTES);
-  let handle: number | undefined;
-  let stopped = false;
-  const schedule = () => {
-    if (stopped || queue.length === 0) return;
-    const next = () => {
-      const load = queue.shift()!;
-      load().then(schedule, schedule);
-    };
-    handle = idle.requestIdleCallback
-      ? idle.requestIdleCallback(next, { timeout: 5000 })
-      : window.setTimeout(next, 200);
-  };
+export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unknown>> = LATER_ROUTES): () => void {
   // the first idle moment comes after the first screen has painted and settled
-  schedule();
+  return loadWhenIdle(Object.values(routes), 5000);
+}
+
+/** The screens that a screen, by its path, opens next: the home list opens a child's screens. */
+export const NEXT_ROUTES: Record<string, RouteFile[]> = {
+  '/': ['student', 'student/progress', 'add-student'],
+  '/student': ['student/progress'],
+};
+
+/** How often a chunk fetched ahead is tried while its screen stays shown, and the pause between. */
+export const NEXT_ROUTE_TRIES = 3;
+const RETRY_PAUSE_MS = 1000;
+
+/**
+ * Once the screen at `pathname` shows and the browser is idle, fetches the chunks of the screens
+ * it opens next (a chunk already there costs nothing), so that the first opening of one does not
+ * wait for the network. A fetch that fails is tried again after a pause while the screen stays.
+ * Returns a stop, for when the screen goes.
+ */
+export function loadNextRoutesWhenIdle(
+  pathname: string,
+  routes: Record<string, () => Promise<unknown>> = LATER_ROUTES,
+): () => void {
+  const files = NEXT_ROUTES[pathname] ?? [];
+  const tries = new Map<() => Promise<unknown>, number>();
+  const stops: (() => void)[] = [];
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const start = (queue: (() => Promise<unknown>)[]) =>
+    stops.push(
+      loadWhenIdle(queue, 2000, (load) => {
+        const tried = (tries.get(load) ?? 1) + 1;
+        if (tried > NEXT_ROUTE_TRIES) return;
+        tries.set(load, tried);
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          start([load]);
+        }, RETRY_PAUSE_MS);
+        timers.add(timer);
+      }),
+    );
+  start(files.flatMap((file) => (routes[file] ? [routes[file]] : [])));
   return () => {
-    stopped = true;
-    if (handle === undefined) return;
-    if (idle.cancelIdleCallback) idle.cancelIdleCallback(handle);
-    else window.clearTimeout(handle);
+    for (const stop of stops) stop();
+    for (const timer of timers) clearTimeout(timer);
   };
 }

@@ -1,0 +1,15 @@
+/**
+ * The router's table of route files, as the web entry sees it. The production web build splits
+ * the routes into chunks of their own; the files that the first screen draws (the root layout,
+ * the layout the router reads with it, the start screen and sign-in) are imported here as well,
+ * so that they are part of the entry bundle and the first paint does not wait for a second round
+ * of requests. Every other route stays a chunk of its own (see routeChunks.web.ts).
+ *
+ * metro.config.js hands this module to the router's entry in place of its own table.
+ */
+import '@/app/_layout';
+import '@/app/(tabs)/_layout';
+import '@/app/index';
+import '@/app/auth/index';
+
+export { ctx } from 'expo-router/_ctx';

@@ -1,0 +1,64 @@
+import { loadNextRoutesWhenIdle, NEXT_ROUTE_TRIES } from './routeChunks.web';
+
+/** A table of route loads that records which were asked for; `failing` ones reject. */
+function routes(failing: string[] = []) {
+  const asked: string[] = [];
+  const table = Object.fromEntries(
+    ['student', 'student/progress', 'add-student', 'settings'].map((file) => [
+      file,
+      () => {
+        asked.push(file);
+        return failing.includes(file)
+          ? Promise.reject(new Error(`Loading module /${file}.js failed.`))
+          : Promise.resolve();
+      },
+    ]),
+  );
+  return { asked, table };
+}
+
+/** Lets the idle callbacks (timers here), the loads' promises and the pauses between tries run. */
+async function settle(ms = 10_000) {
+  for (let i = 0; i < ms / 100; i++) {
+    await jest.advanceTimersByTimeAsync(100);
+  }
+}
+
+describe('the chunks fetched ahead of the screen shown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['/', ['student', 'student/progress', 'add-student']],
+    ['/student', ['student/progress']],
+    ['/settings', []],
+  ])('from %s are those of the screens it opens, one at a time', async (pathname, expected) => {
+    const { asked, table } = routes();
+    const stop = loadNextRoutesWhenIdle(pathname, table);
+    // nothing is fetched in the task that shows the screen
+    expect(asked).toEqual([]);
+    await settle();
+    expect(asked).toEqual(expected);
+    stop();
+  });
+
+  it('are tried again after a failure while the screen stays, a few times in all', async () => {
+    const { asked, table } = routes(['student']);
+    const stop = loadNextRoutesWhenIdle('/', table);
+    await settle(20_000);
+    expect(asked.filter((file) => file === 'student')).toHaveLength(NEXT_ROUTE_TRIES);
+    // the others are not held up by the failing one
+    expect(asked).toEqual(expect.arrayContaining(['student/progress', 'add-student']));
+    stop();
+  });
+
+  it('are no longer fetched, nor tried again, once the screen has gone', async () => {
+    const { asked, table } = routes(['student']);
+    const stop = loadNextRoutesWhenIdle('/', table);
+    await settle(300);
+    expect(asked).toEqual(['student']);
+    stop();
+    await settle(20_000);
+    expect(asked).toEqual(['student']);
+  });
+});
