@@ -2,7 +2,7 @@ import Ionicons from '@/components/icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { alpha } from '@/theme/theme';
+import { alpha, type AlphaDigits } from '@/theme/theme';
 
 interface Props {
   icon: ComponentProps<typeof Ionicons>['name'];
@@ -11,16 +11,18 @@ interface Props {
   /** The circle's diameter. */
   size: number;
   iconSize: number;
+  /** How strong the circle's tint is (two hex alpha digits); "20" unless given. */
+  tint?: AlphaDigits;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A round badge: an icon on a pale tint of its own colour. */
-export function IconBadge({ icon, color, size, iconSize, style }: Props) {
+export function IconBadge({ icon, color, size, iconSize, tint = '20', style }: Props) {
   return (
     <View
       style={[
         styles.badge,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: alpha(color, '20') },
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: alpha(color, tint) },
         style,
       ]}
     >

@@ -1,11 +1,11 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
@@ -65,9 +65,14 @@ function ChangePasswordScreen() {
       sheets={<PasswordResetSheet flow={reset} />}
     >
       <View style={styles.intro}>
-        <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
-          <Ionicons name="shield-checkmark" size={40} color={palette.primary} />
-        </View>
+        <IconBadge
+          icon="shield-checkmark"
+          color={palette.primary}
+          size={80}
+          iconSize={40}
+          tint="1F"
+          style={styles.badge}
+        />
         <Text style={[styles.description, { color: palette.textSecondary }]}>{t('change_password_description')}</Text>
       </View>
 
@@ -102,14 +107,7 @@ function ChangePasswordScreen() {
 
 const styles = StyleSheet.create({
   intro: { alignItems: 'center', marginTop: Spacing.sm, marginBottom: Spacing.xxl },
-  badge: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
+  badge: { marginBottom: Spacing.lg },
   description: { fontSize: FontSizes.bodyLarge, lineHeight: 22, textAlign: 'center', maxWidth: 420 },
   card: { borderRadius: Radii.xxl, borderWidth: StyleSheet.hairlineWidth, padding: Spacing.lg },
   forgot: {

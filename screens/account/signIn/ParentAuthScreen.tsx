@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
@@ -7,7 +8,6 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { FormField } from '@/components/FormField';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { PrimaryButton } from '@/components/PrimaryButton';
-import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -45,9 +45,14 @@ export default function ParentAuthScreen() {
 
   const renderHeader = () => (
     <View style={styles.header}>
-      <View style={[styles.badge, { backgroundColor: alpha(palette.primary, '1F') }]}>
-        <Ionicons name={isLogin ? 'home' : 'people'} size={36} color={palette.primary} />
-      </View>
+      <IconBadge
+        icon={isLogin ? 'home' : 'people'}
+        color={palette.primary}
+        size={72}
+        iconSize={36}
+        tint="1F"
+        style={styles.badge}
+      />
       <Text ref={focus.heading} role="heading" style={[styles.title, { color: palette.text }]}>
         {t(isLogin ? 'welcome_parent' : 'join_as_parent')}
       </Text>
@@ -206,7 +211,7 @@ const styles = StyleSheet.create({
   },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, height: 4 },
   header: { alignItems: 'center', marginBottom: 22 },
-  badge: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  badge: { marginBottom: 14 },
   title: { fontSize: FontSizes.display, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: FontSizes.bodyLarge, textAlign: 'center', marginTop: 6 },
   lastField: { marginBottom: Spacing.sm },

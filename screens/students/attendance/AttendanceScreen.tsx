@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -12,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import type { AttendanceRecord, Student } from '@/api/records';
+import type { AttendanceRecord } from '@/api/records';
 import { failureText, type Failure } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
@@ -163,9 +164,14 @@ function AttendanceOverview({ token }: { token: string | null }) {
   const renderEmpty = () =>
     failure ? null : (
       <View style={styles.empty}>
-        <View style={[styles.emptyIcon, { backgroundColor: alpha(palette.primary, '1A') }]}>
-          <Ionicons name="calendar-outline" size={40} color={palette.primary} />
-        </View>
+        <IconBadge
+          icon="calendar-outline"
+          color={palette.primary}
+          size={80}
+          iconSize={40}
+          tint="1A"
+          style={styles.emptyIcon}
+        />
         <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
           {t('no_attendance')}
         </Text>
@@ -306,14 +312,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl, flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxxl },
-  emptyIcon: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
+  emptyIcon: { marginBottom: Spacing.lg },
   noStudents: { paddingHorizontal: Spacing.xxxl, gap: Spacing.md },
   emptyTitle: { fontSize: FontSizes.subtitle + 1, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center', marginTop: Spacing.sm },

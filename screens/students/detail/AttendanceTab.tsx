@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { Fragment, memo, useCallback, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -68,9 +69,14 @@ export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
         termGroups.map((group) => <TermCard key={group.term} group={group} />)
       ) : (
         <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <View style={[detailStyles.emptyIcon, { backgroundColor: StatusColors.present + '1A' }]}>
-            <Ionicons name="checkmark-circle" size={40} color={StatusColors.present} />
-          </View>
+          <IconBadge
+            icon="checkmark-circle"
+            color={StatusColors.present}
+            size={76}
+            iconSize={40}
+            tint="1A"
+            style={detailStyles.emptyIcon}
+          />
           <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
             {t('no_absences')}
           </Text>

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { Fragment, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -56,9 +57,14 @@ export function NoMarks() {
   const { t } = useLanguage();
   return (
     <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <View style={[detailStyles.emptyIcon, { backgroundColor: palette.primary + '1A' }]}>
-        <Ionicons name="document-text-outline" size={36} color={palette.primary} />
-      </View>
+      <IconBadge
+        icon="document-text-outline"
+        color={palette.primary}
+        size={76}
+        iconSize={36}
+        tint="1A"
+        style={detailStyles.emptyIcon}
+      />
       <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
         {t('no_marks')}
       </Text>

@@ -26,14 +26,7 @@ export const detailStyles = StyleSheet.create({
     paddingHorizontal: Spacing.xxl,
     gap: Spacing.sm,
   },
-  emptyIcon: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.sm,
-  },
+  emptyIcon: { marginBottom: Spacing.sm },
   emptyTitle: { fontSize: FontSizes.subtitle, fontWeight: '800', textAlign: 'center' },
   emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center' },
   badge: {

@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -202,9 +203,14 @@ export default function HomeScreen() {
       </View>
     ) : (
       <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <View style={[styles.emptyIcon, { backgroundColor: alpha(palette.primary, '1A') }]}>
-          <Ionicons name="people-outline" size={44} color={palette.primary} />
-        </View>
+        <IconBadge
+          icon="people-outline"
+          color={palette.primary}
+          size={88}
+          iconSize={44}
+          tint="1A"
+          style={styles.emptyIcon}
+        />
         <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
           {t('no_students')}
         </Text>
@@ -310,14 +316,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: FontSizes.title, fontWeight: '800' },
   sectionAdd: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', borderRadius: Radii.xxl, borderWidth: 1, padding: 28, marginTop: Spacing.sm },
-  emptyIcon: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: Spacing.lg,
-  },
+  emptyIcon: { marginBottom: Spacing.lg },
   emptyTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
   emptyText: {
     fontSize: FontSizes.body,

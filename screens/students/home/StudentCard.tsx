@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
@@ -123,9 +124,7 @@ function StudentCardView({ student, onPress }: Props) {
         <View style={[styles.facts, { borderColor: palette.border }]}>
           {facts.map((fact) => (
             <View key={fact.key} style={styles.fact}>
-              <View style={[styles.factIcon, { backgroundColor: alpha(fact.color, '1A') }]}>
-                <Ionicons name={fact.icon} size={16} color={fact.color} />
-              </View>
+              <IconBadge icon={fact.icon} color={fact.color} size={30} iconSize={16} tint="1A" />
               <View style={styles.factText}>
                 <Text numberOfLines={1} style={[styles.factLabel, { color: palette.textSecondary }]}>
                   {t(fact.key)}
@@ -199,7 +198,6 @@ export const cardStyles = StyleSheet.create({
     gap: Spacing.sm,
     paddingRight: 6,
   },
-  factIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   factText: { flex: 1 },
   // Three equal buttons a row; a label too wide for its third widens its button, and a button that
   // no longer fits goes on to a second row, rather than cutting a label.

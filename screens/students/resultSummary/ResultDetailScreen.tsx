@@ -1,4 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
+import { IconBadge } from '@/components/IconBadge';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
@@ -118,9 +119,7 @@ export default function ResultDetailScreen() {
     <View style={styles.tiles}>
       {TILES.map(({ label, field, icon, color }) => (
         <View key={label} style={[styles.tile, { backgroundColor: alpha(color, '12') }]}>
-          <View style={[styles.tileIcon, { backgroundColor: alpha(color, '26') }]}>
-            <Ionicons name={icon} size={20} color={color} />
-          </View>
+          <IconBadge icon={icon} color={color} size={40} iconSize={20} tint="26" />
           <View style={styles.tileText}>
             <Text style={[styles.tileLabel, { color: palette.textSecondary }]}>{label}</Text>
             <Text style={[styles.tileValue, { color: palette.text }]}>{shown[field] as string}</Text>
@@ -238,7 +237,6 @@ const styles = StyleSheet.create({
     borderRadius: Radii.lg,
     padding: Spacing.md,
   },
-  tileIcon: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1 },
   tileLabel: { fontSize: FontSizes.caption, fontWeight: '600' },
   tileValue: { fontSize: FontSizes.subtitle, fontWeight: '800', marginTop: Spacing.xxs },
