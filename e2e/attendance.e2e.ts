@@ -2,7 +2,7 @@
  * The attendance overview at "/attendance" (reached by its path alone) and the result summary at
  * "/result-summary", through the real screens and the demo service.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';

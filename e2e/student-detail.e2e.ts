@@ -2,7 +2,7 @@
  * A child's detail screen through the real screens and the demo service: its marks by exam with
  * the average out of 20, its absences by term, its details, and removing the child.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';

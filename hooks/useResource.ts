@@ -116,6 +116,9 @@ export function useResource<T>(load: Load<T>, { scope, owner, key, auto = true }
   );
 
   useEffect(() => {
+    // Loading is what this effect is for: a new key or scope starts its load, which first clears
+    // the failure shown for the one before.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (auto) void start(false, undefined, key);
   }, [auto, scope, key, start]);
 

@@ -66,13 +66,13 @@ function Page() {
 const stack = { _layout: Stack, index: Home, student: Page };
 
 function Form() {
-  const focus = useFormFocus('Sign in');
+  const { heading, field } = useFormFocus('Sign in');
   return (
     <>
-      <Text ref={focus.heading} role="heading">
+      <Text ref={heading} role="heading">
         Welcome
       </Text>
-      <TextInput ref={focus.field} aria-label="E-mail" />
+      <TextInput ref={field} aria-label="E-mail" />
     </>
   );
 }

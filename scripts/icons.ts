@@ -10,11 +10,11 @@ import path from 'node:path';
 import { GLYPHS, ICON_SETS, type IconSetName } from '../components/icons/glyphs';
 import { monoCharacters } from '../components/monoTexts';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const subsetFont: (
   font: Buffer,
   text: string,
   options: Record<string, unknown>,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the package has no types of its own
 ) => Promise<Buffer> = require('subset-font');
 
 const ROOT = path.resolve(__dirname, '..');

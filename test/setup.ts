@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { memoryItems } from './memorySecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

@@ -7,7 +7,6 @@ import {
   isForcedPair,
   measure,
   relativeLuminance,
-  TEXT_PAIRS,
   type MeasuredPair,
 } from './contrast';
 import { Colors, ContrastColors, FocusColors, themeColours, type ColorSchemeName } from './theme';

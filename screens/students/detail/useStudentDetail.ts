@@ -111,6 +111,8 @@ export function useStudentDetail(studentId: string, token: string | null) {
 
   useEffect(() => {
     if (!token || !studentId) return;
+    // a new child (or session) starts its loads, with the placeholders up until they end
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setIsLoading(true);
     void loadAll();
   }, [token, studentId, loadAll]);
