@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
@@ -35,7 +35,10 @@ export function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  if (!loaded) return null;
+  // The whole app's first render is a transition, drawn in slices that leave the browser free to
+  // answer in between, rather than one long task.
+  const shown = useDeferredValue(loaded);
+  if (!shown) return null;
   return <RootLayoutNav />;
 }
 
