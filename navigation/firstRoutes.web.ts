@@ -5,11 +5,17 @@
  * so that they are part of the entry bundle and the first paint does not wait for a second round
  * of requests. Every other route stays a chunk of its own (see routeChunks.web.ts).
  *
- * metro.config.js hands this module to the router's entry in place of its own table.
+ * metro.config.js hands this module to the router's entry in place of its own table, so it runs
+ * before any later chunk is asked for; that is where the chunk loader learns to fetch the shared
+ * chunk first.
  */
 import '@/app/_layout';
 import '@/app/(tabs)/_layout';
 import '@/app/index';
 import '@/app/auth/index';
+
+import { loadCommonChunkFirst } from './commonChunk';
+
+loadCommonChunkFirst();
 
 export { ctx } from 'expo-router/_ctx';

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { finishWebExport } from '../../service/webExport';
 import { runCommand, type Cleanup } from './processes';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -42,4 +43,8 @@ export async function exportApp(options: ExportOptions): Promise<void> {
     logFile: options.logFile,
     cleanup: options.cleanup,
   });
+  // the app's own last step (another project, the bench's bare app, is left as exported)
+  if (options.platform === 'web' && path.resolve(options.projectRoot ?? PROJECT_ROOT) === PROJECT_ROOT) {
+    finishWebExport(options.outputDir);
+  }
 }
