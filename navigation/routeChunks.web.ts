@@ -70,8 +70,19 @@ function loadWhenIdle(
  * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
  */
 export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unknown>> = LATER_ROUTES): () => void {
-  // the first idle moment comes after the first screen has painted and settled
-  return loadWhenIdle(Object.values(routes), 5000);
+  // Not before the first screen is on the page: the browser can be idle earlier, while the fonts
+  // arrive, and a fetch begun then would take bandwidth from the first screen's own bytes. The
+  // first screen is drawn in the commit that runs this; the frame after it shows it.
+  let stop: (() => void) | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => (stop = loadWhenIdle(Object.values(routes), 5000)), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    stop?.();
+  };
 }
 
 /** The screens that a screen, by its path, opens next: the home list opens a child's screens. */
