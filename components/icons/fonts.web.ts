@@ -1,6 +1,8 @@
 /**
- * On the web the fonts are WOFF2 files at fixed addresses, so that the page itself can ask for them
- * beside the entry script (the preload links of public/index.html) instead of after it has run.
+ * On the web the fonts are WOFF2 files at fixed addresses, so that the page itself can ask for the
+ * one the start-up waits for (Font Awesome) beside the entry script (the preload links of
+ * public/index.html) instead of after it has run. The others are asked for when a screen first
+ * draws one of their glyphs.
  */
 export const ICON_FONTS = {
   ionicons: '/fonts/app-ionicons.woff2',
