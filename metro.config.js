@@ -2,6 +2,9 @@
 // router's native-tabs code asks for on Android. The app draws its tabs with its own cut icon
 // fonts and never shows a system symbol, so that font would only weigh on every phone install.
 //
+// On the web, modules are evaluated when first used rather than when first imported (what React
+// Native's own template does on phones): the first screen then runs only the code it draws with.
+//
 // On the web the router's entry takes its table of route files from navigation/firstRoutes.web.ts,
 // which also bundles the first screen's route files into the entry (phones have one bundle).
 const path = require('node:path');
@@ -18,6 +21,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: FIRST_ROUTES };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+const upstreamOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const settings = await upstreamOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return settings;
+  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
 };
 
 module.exports = config;
