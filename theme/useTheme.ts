@@ -2,7 +2,7 @@ import { useColorScheme as useSystemColorScheme } from 'react-native';
 
 import { useMoreContrast } from './usePreferences';
 
-import { contrastRatio } from './contrast';
+import { contrastRatio } from './colourMath';
 import {
   Colors,
   ContrastColors,
