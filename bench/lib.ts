@@ -123,3 +123,12 @@ export function printTable(rows: Row[]): void {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const r of rows) console.log(line(r));
 }
+
+/** The number after `--runs`, if given: how many loads (or audits) to take the median of. */
+export function runsOption(argv: string[]): number | undefined {
+  const at = argv.indexOf('--runs');
+  if (at < 0) return undefined;
+  const runs = Number(argv[at + 1]);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number, 1 or more');
+  return runs;
+}

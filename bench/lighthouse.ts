@@ -3,7 +3,7 @@
  * mid-range phone's screen, a slow 4G network and a CPU four times slower, simulated) of the app's
  * sign-in page "/auth" (language already chosen) beside the bare expo-router app (bench/bare), both
  * built for production and served by the demo service on loopback, in the browser the journeys
- * drive. Median of three fresh browsers each, taken in turn. Prints figures; passes no judgement.
+ * drive. Median of five fresh browsers each (`--runs N`: of N), taken in turn. Prints figures; passes no judgement.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,10 +17,11 @@ import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
-import { kb, median, ms, printTable, ratio, type Row } from './lib';
+import { kb, median, ms, printTable, ratio, runsOption, type Row } from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts', 'lighthouse');
-const RUNS = 3;
+/** Audits of each, by default; `--runs N` sets another number. */
+const RUNS = 5;
 
 /** The audits read from each report, with how they print. */
 const AUDITS: [id: string, label: string, unit: 'ms' | 'bytes'][] = [
@@ -72,7 +73,12 @@ async function runLighthouse(url: string, port: number): Promise<Report> {
  * One audit in a fresh browser. `storage` is written to the origin's local storage first (from a
  * page of the service that loads none of the app), so the audit keeps it and clears nothing else.
  */
-export async function audit(chromePath: string, url: string, storage: Record<string, string>): Promise<Figures> {
+export async function audit(
+  chromePath: string,
+  url: string,
+  storage: Record<string, string>,
+  reportFile?: string,
+): Promise<Figures> {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-lighthouse-'));
   // Lighthouse drives the browser through its DevTools port, on loopback
   const port = await freePort();
@@ -92,6 +98,8 @@ export async function audit(chromePath: string, url: string, storage: Record<str
     await page.close();
     const lhr = await runLighthouse(url, port);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    // the whole report stays for a closer look (its long tasks, requests and timings)
+    if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(lhr));
     const figures: Record<string, number> = { score: (lhr.categories.performance?.score ?? Number.NaN) * 100 };
     for (const [id] of AUDITS) figures[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
     return figures as Figures;
@@ -144,20 +152,23 @@ async function main(): Promise<number> {
     });
     cleanup.add('bare service', () => bareService.close());
 
+    const runs = runsOption(process.argv) ?? RUNS;
     const app: Figures[] = [];
     const bare: Figures[] = [];
     const language = { '@language_selected': 'true', '@app_language': 'en' };
-    for (let i = 0; i < RUNS; i++) {
-      process.stdout.write(`audit ${i + 1} of ${RUNS}… `);
-      app.push(await audit(browserPath.path, `${appService.origin}/auth`, language));
-      bare.push(await audit(browserPath.path, `${bareService.origin}/`, {}));
+    for (let i = 0; i < runs; i++) {
+      process.stdout.write(`audit ${i + 1} of ${runs}… `);
+      app.push(
+        await audit(browserPath.path, `${appService.origin}/auth`, language, path.join(OUT, `app-${i + 1}.json`)),
+      );
+      bare.push(await audit(browserPath.path, `${bareService.origin}/`, {}, path.join(OUT, `bare-${i + 1}.json`)));
       console.log('done');
     }
 
     const med = (runs: Figures[], key: string) => median(runs.map((r) => r[key]));
     const rows: Row[] = [
       [
-        `performance score (median of ${RUNS})`,
+        `performance score (median of ${runs})`,
         med(app, 'score').toFixed(0),
         med(bare, 'score').toFixed(0),
         ratio(med(app, 'score'), med(bare, 'score')),

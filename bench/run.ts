@@ -54,6 +54,7 @@ import {
   ms,
   printTable,
   ratio,
+  runsOption,
   textElement,
   VIEWPORT,
   whenUsable,
@@ -71,15 +72,6 @@ const THROTTLED_RUNS = 3;
 function machineLoad(): string {
   const [one, five, fifteen] = os.loadavg().map((n) => n.toFixed(2));
   return `machine load average (1, 5, 15 min): ${one}, ${five}, ${fifteen} on ${os.cpus().length} CPUs`;
-}
-
-/** The number after `--runs`, if given: how many loads on the slow phone. */
-function runsOption(argv: string[]): number | undefined {
-  const at = argv.indexOf('--runs');
-  if (at < 0) return undefined;
-  const runs = Number(argv[at + 1]);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of loads, 1 or more');
-  return runs;
 }
 
 /** The parts that `--only` can pick; without it, all run. */
