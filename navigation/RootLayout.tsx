@@ -35,8 +35,8 @@ export function RootLayout() {
     if (loaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [loaded]);
 
-  // The whole app's first render is a transition, drawn in slices that leave the browser free to
-  // answer in between, rather than one long task.
+  // The whole app's first render is a transition, drawn in slices with room for input and paint
+  // in between, rather than in one long task.
   const shown = useDeferredValue(loaded);
   if (!shown) return null;
   return <RootLayoutNav />;

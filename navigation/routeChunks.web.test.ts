@@ -1,4 +1,4 @@
-import { loadNextRoutesWhenIdle, NEXT_ROUTE_TRIES } from './routeChunks.web';
+import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle, NEXT_ROUTE_TRIES } from './routeChunks.web';
 
 /** A table of route loads that records which were asked for; `failing` ones reject. */
 function routes(failing: string[] = []) {
@@ -60,5 +60,38 @@ describe('the chunks fetched ahead of the screen shown', () => {
     stop();
     await settle(20_000);
     expect(asked).toEqual(['student']);
+  });
+});
+
+describe("the later screens' chunks", () => {
+  // a browser that is idle at once whenever asked
+  const idle = window as unknown as Record<string, unknown>;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    idle.requestIdleCallback = (callback: () => void) => setTimeout(callback, 0);
+    idle.cancelIdleCallback = (handle: ReturnType<typeof setTimeout>) => clearTimeout(handle);
+  });
+  afterEach(() => {
+    delete idle.requestIdleCallback;
+    delete idle.cancelIdleCallback;
+    jest.useRealTimers();
+  });
+
+  it('are fetched one at a time, from the frame after the first screen, in their order', async () => {
+    const { asked, table } = routes();
+    const stop = loadLaterRoutesWhenIdle(table);
+    // not in the idle moments before the first screen's frame (a frame is about 16 ms)
+    await jest.advanceTimersByTimeAsync(10);
+    expect(asked).toEqual([]);
+    await settle();
+    expect(asked).toEqual(['student', 'student/progress', 'add-student', 'settings']);
+    stop();
+  });
+
+  it("are not fetched once stopped before the first screen's frame", async () => {
+    const { asked, table } = routes();
+    loadLaterRoutesWhenIdle(table)();
+    await settle();
+    expect(asked).toEqual([]);
   });
 });
