@@ -7,6 +7,7 @@ import {
   focusField,
   focusHeading,
   focusIsFree,
+  focusMovedSince,
   FORMS_START_IN_FIELD,
   markFocus,
   restoreFocus,
@@ -74,11 +75,15 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
       focused.current = true;
       const back = opener.current;
       opener.current = null;
+      const atOpen = markFocus();
       const cancel = afterDraw(() => {
         if (back !== null) {
           // Back on this screen: the focus goes back to what opened the screen above, unless the
           // parent already has it on a shown control (a tab of the tab bar, just pressed)
           if (!focusIsFree() || restoreFocus(back)) return;
+        } else if (focusMovedSince(atOpen)) {
+          // a quick parent has already moved on into the screen while it was being drawn
+          return;
         }
         focusNow();
       });

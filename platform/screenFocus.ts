@@ -56,6 +56,11 @@ export function focusIsFree(): boolean {
   return true;
 }
 
+/** Phones cannot ask where the screen reader is: a new screen's heading takes it (says not moved). */
+export function focusMovedSince(_mark: FocusMark): boolean {
+  return false;
+}
+
 /** Runs `fn` once the screen has been drawn and its opening has settled; returns a cancel. */
 export function afterDraw(fn: () => void): () => void {
   const timer = setTimeout(fn, SETTLE_MS);

@@ -85,6 +85,15 @@ export function focusIsFree(): boolean {
   return !active || active === document.body || active.getClientRects().length === 0;
 }
 
+/**
+ * Whether the parent has put the focus on a shown control since `mark` was taken (the focus when
+ * a screen opened): then the screen leaves it there rather than take it for its heading.
+ */
+export function focusMovedSince(mark: FocusMark): boolean {
+  const active = markFocus();
+  return active !== null && active !== mark && !focusIsFree();
+}
+
 /** Runs `fn` after the next paint, once the screen that opened is shown; returns a cancel. */
 export function afterDraw(fn: () => void): () => void {
   let second = 0;
