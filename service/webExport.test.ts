@@ -1,4 +1,9 @@
-import { deferCommonChunk } from './webExport';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
+
+import { COMPILE_HINT, deferCommonChunk, finishWebExport, withCompileHint } from './webExport';
 
 const COMMON = '/_expo/static/js/web/__common-1b1fa82355b625aa2ba4e17c3ce44a52.js';
 const page = (scripts: string[]) =>
@@ -21,5 +26,64 @@ describe('the exported page', () => {
     expect(deferCommonChunk(plain)).toBe(plain);
     const once = deferCommonChunk(page([RUNTIME, COMMON, ENTRY]));
     expect(deferCommonChunk(once)).toBe(once);
+  });
+});
+
+// Two generated lines, `a()` and `  b()`, from lines 3 and 7 of screen.tsx (zero-based 2 and 6).
+const SCRIPT = 'a();\n  b();\n';
+const MAP = JSON.stringify({
+  version: 3,
+  sources: ['screen.tsx'],
+  names: [],
+  mappings: 'AAEA;EAIA',
+});
+const INDEXED_MAP = JSON.stringify({
+  version: 3,
+  sections: [
+    { offset: { line: 0, column: 0 }, map: JSON.parse(MAP) },
+    { offset: { line: 2, column: 0 }, map: JSON.parse(MAP) },
+  ],
+});
+
+/** Where generated `line` (one-based) and `column` come from, by the map. */
+const origin = (map: string, line: number, column: number) => {
+  const found = originalPositionFor(new AnyMap(map), { line, column });
+  return { source: found.source, line: found.line };
+};
+
+describe('the compile hint', () => {
+  it('is the first line of the script, and the map still leads each line to its source', () => {
+    const hinted = withCompileHint(SCRIPT, MAP);
+    expect(hinted.code).toBe(`${COMPILE_HINT}${SCRIPT}`);
+    expect(hinted.code.split('\n')[2]).toBe('  b();');
+    expect(origin(hinted.map!, 2, 0)).toEqual({ source: 'screen.tsx', line: 3 });
+    expect(origin(hinted.map!, 3, 2)).toEqual({ source: 'screen.tsx', line: 7 });
+    expect(origin(hinted.map!, 1, 0).source).toBeNull();
+  });
+
+  it("moves an indexed map's sections down by the hint's line", () => {
+    const hinted = withCompileHint(SCRIPT + SCRIPT, INDEXED_MAP);
+    expect(origin(hinted.map!, 3, 2)).toEqual({ source: 'screen.tsx', line: 7 });
+    expect(origin(hinted.map!, 5, 2)).toEqual({ source: 'screen.tsx', line: 7 });
+  });
+
+  it('is added to every script of an export once, however often the step runs', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+    try {
+      const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+      fs.mkdirSync(scripts, { recursive: true });
+      fs.writeFileSync(path.join(dir, 'index.html'), page([RUNTIME, COMMON, ENTRY]));
+      fs.writeFileSync(path.join(scripts, 'entry-1.js'), SCRIPT);
+      fs.writeFileSync(path.join(scripts, 'entry-1.js.map'), MAP);
+      fs.writeFileSync(path.join(scripts, 'student-2.js'), SCRIPT);
+      finishWebExport(dir);
+      finishWebExport(dir);
+      expect(fs.readFileSync(path.join(scripts, 'entry-1.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
+      expect(fs.readFileSync(path.join(scripts, 'student-2.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
+      expect(origin(fs.readFileSync(path.join(scripts, 'entry-1.js.map'), 'utf8'), 3, 2).line).toBe(7);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('app-common-chunk');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
