@@ -4,9 +4,13 @@
 //
 // On the web, modules are evaluated when first used rather than when first imported (what React
 // Native's own template does on phones): the first screen then runs only the code it draws with.
+// The later screens' own modules are the exception: they are evaluated whole as their chunk
+// arrives, which is while the browser is idle, so that a screen's first opening does not also
+// evaluate its modules and insert their styles into the page.
 //
 // On the web the router's entry takes its table of route files from navigation/firstRoutes.web.ts,
 // which also bundles the first screen's route files into the entry (phones have one bundle).
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,11 +27,39 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The screens' folders that the first routes draw; every other screen is a later one.
+const FIRST_SCREENS = ['start', path.join('account', 'signIn'), path.join('account', 'passwordReset')];
+
+/** The source files under `dir`, tests left out. */
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The later routes' files and the later screens' modules, evaluated when first imported. */
+function laterScreenModules() {
+  const app = path.join(__dirname, 'app');
+  const screens = path.join(__dirname, 'screens');
+  const firstRoutes = [...fs.readFileSync(FIRST_ROUTES, 'utf8').matchAll(/^import '@\/app\/([^']+)';$/gm)].map(
+    ([, file]) => path.join(app, `${file}.tsx`),
+  );
+  const firstScreens = FIRST_SCREENS.map((folder) => path.join(screens, folder) + path.sep);
+  const later = [
+    ...sourceFiles(app).filter((file) => !firstRoutes.includes(file)),
+    ...sourceFiles(screens).filter((file) => !firstScreens.some((folder) => file.startsWith(folder))),
+  ];
+  return Object.fromEntries(later.map((file) => [file, true]));
+}
+
 const upstreamOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const settings = await upstreamOptions(entryPoints, options, ...rest);
   if (options.platform !== 'web') return settings;
-  return { ...settings, transform: { ...settings.transform, inlineRequires: true } };
+  const inlineRequires = { blockList: laterScreenModules() };
+  return { ...settings, transform: { ...settings.transform, inlineRequires } };
 };
 
 module.exports = config;

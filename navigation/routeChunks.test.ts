@@ -66,6 +66,41 @@ describe('the route chunks fetched later', () => {
     expect(loaded.map(([, key]) => key)).toEqual([...LATER_ROUTE_FILES]);
     for (const [, key, file] of loaded) expect(file).toBe(key);
   });
+
+  it('evaluate their screens whole as they arrive on the web; the first screens evaluate on first use', () => {
+    const ROOT = path.resolve(__dirname, '..');
+    const script = `
+      const config = require('./metro.config.js');
+      Promise.all(['web', 'android'].map((platform) =>
+        config.transformer.getTransformOptions([], { platform, dev: false, hot: false }, async () => [])))
+        .then(([web, android]) => process.stdout.write(JSON.stringify({
+          eager: Object.keys(web.transform.inlineRequires.blockList ?? {}).map((file) => file.slice(${JSON.stringify(ROOT.length + 1)})),
+          android: android.transform.inlineRequires,
+        })));`;
+    const { eager, android } = JSON.parse(
+      execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' }),
+    ) as { eager: string[]; android: unknown };
+    const file = (route: string) => path.join('app', `${route}.tsx`);
+    expect(eager).toEqual(expect.arrayContaining(LATER_ROUTE_FILES.map(file)));
+    expect(eager).toEqual(
+      expect.arrayContaining([
+        path.join('screens', 'students', 'detail', 'StudentDetailScreen.tsx'),
+        path.join('screens', 'students', 'detail', 'MarksTab.tsx'),
+        path.join('screens', 'account', 'setup', 'SetupScreen.tsx'),
+      ]),
+    );
+    for (const first of [
+      ...FIRST_ROUTE_FILES.map(file),
+      path.join('screens', 'start', 'IndexScreen.tsx'),
+      path.join('screens', 'account', 'signIn', 'ParentAuthScreen.tsx'),
+      path.join('screens', 'account', 'passwordReset', 'PasswordResetSheet.tsx'),
+    ]) {
+      expect(eager).not.toContain(first);
+    }
+    expect(eager.some((name) => name.includes('.test.'))).toBe(false);
+    // phones have one bundle, evaluated as the bundler's defaults say
+    expect(android).toBe(false);
+  });
 });
 
 describe('a chunk that failed to load', () => {
