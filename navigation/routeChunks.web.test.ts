@@ -1,4 +1,9 @@
-import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle, NEXT_ROUTE_TRIES } from './routeChunks.web';
+import {
+  FIRST_PAINT_WAIT_MS,
+  loadLaterRoutesWhenIdle,
+  loadNextRoutesWhenIdle,
+  NEXT_ROUTE_TRIES,
+} from './routeChunks.web';
 
 /** A table of route loads that records which were asked for; `failing` ones reject. */
 function routes(failing: string[] = []) {
@@ -93,5 +98,74 @@ describe("the later screens' chunks", () => {
     loadLaterRoutesWhenIdle(table)();
     await settle();
     expect(asked).toEqual([]);
+  });
+
+  describe("in a browser that reports the page's largest paint", () => {
+    const page = window as unknown as Record<string, unknown>;
+    let observers: { callback: () => void; types: string[]; connected: boolean }[];
+    beforeEach(() => {
+      observers = [];
+      class FakeObserver {
+        static supportedEntryTypes = ['largest-contentful-paint', 'paint'];
+        private entry: { callback: () => void; types: string[]; connected: boolean };
+        constructor(callback: () => void) {
+          this.entry = { callback, types: [], connected: false };
+          observers.push(this.entry);
+        }
+        observe(options: { type: string }) {
+          this.entry.types.push(options.type);
+          this.entry.connected = true;
+        }
+        disconnect() {
+          this.entry.connected = false;
+        }
+      }
+      page.PerformanceObserver = FakeObserver;
+    });
+    afterEach(() => {
+      delete page.PerformanceObserver;
+    });
+    /** The browser reports a largest paint to whoever still listens for one. */
+    const paint = () => {
+      for (const observer of observers) {
+        if (observer.connected && observer.types.includes('largest-contentful-paint')) observer.callback();
+      }
+    };
+
+    it('are fetched only once the first screen has painted, then in their order', async () => {
+      const { asked, table } = routes();
+      const stop = loadLaterRoutesWhenIdle(table);
+      // frames and idle moments come and go while the first screen is still drawing
+      await settle(1000);
+      expect(asked).toEqual([]);
+      paint();
+      await settle();
+      expect(asked).toEqual(['student', 'student/progress', 'add-student', 'settings']);
+      // a later, larger paint starts nothing more
+      paint();
+      await settle();
+      expect(asked).toHaveLength(4);
+      stop();
+    });
+
+    it('are fetched anyway when no paint is reported for a while', async () => {
+      const { asked, table } = routes();
+      const stop = loadLaterRoutesWhenIdle(table);
+      await settle(FIRST_PAINT_WAIT_MS - 100);
+      expect(asked).toEqual([]);
+      await settle(FIRST_PAINT_WAIT_MS);
+      expect(asked).toEqual(['student', 'student/progress', 'add-student', 'settings']);
+      expect(observers.every((observer) => !observer.connected)).toBe(true);
+      stop();
+    });
+
+    it('are not fetched once stopped before the paint, and nothing listens any more', async () => {
+      const { asked, table } = routes();
+      loadLaterRoutesWhenIdle(table)();
+      expect(observers.every((observer) => !observer.connected)).toBe(true);
+      paint();
+      await settle(FIRST_PAINT_WAIT_MS * 2);
+      expect(asked).toEqual([]);
+    });
   });
 });

@@ -64,23 +64,62 @@ function loadWhenIdle(
   };
 }
 
+/** How long the later chunks wait for the first screen's main paint before they are fetched anyway. */
+export const FIRST_PAINT_WAIT_MS = 3000;
+
+interface PaintWindow {
+  PerformanceObserver?: typeof PerformanceObserver;
+}
+
+/**
+ * Calls `start` once the first screen's main content has painted: when the browser reports the
+ * page's largest paint (the sign-in heading as the card fades in), or after FIRST_PAINT_WAIT_MS if
+ * it reports none. A browser without that report starts in the frame after the first screen's
+ * commit. Returns a stop.
+ */
+function afterFirstScreenPaint(start: () => void): () => void {
+  const Observer = (window as unknown as PaintWindow).PerformanceObserver;
+  if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }
+  let done = false;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const observer = new Observer(() => once());
+  const end = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(fallback);
+  };
+  const once = () => {
+    if (done) return;
+    end();
+    start();
+  };
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  fallback = setTimeout(once, FIRST_PAINT_WAIT_MS);
+  return end;
+}
+
 /**
  * Fetches the later routes' chunks one at a time while the browser is idle, so that opening a
  * screen later finds its code already there. A chunk that fails here is left alone: opening its
  * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
  */
 export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unknown>> = LATER_ROUTES): () => void {
-  // Not before the first screen is on the page: the browser can be idle earlier, while the fonts
-  // arrive, and a fetch begun then would take bandwidth from the first screen's own bytes. The
-  // first screen is drawn in the commit that runs this; the frame after it shows it.
+  // Not before the first screen's main content has painted: the browser is idle earlier (while
+  // the fonts arrive, between the first frames), and a fetch begun then would take bandwidth from
+  // what the first screen still draws (its picture, its icons).
   let stop: (() => void) | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => (stop = loadWhenIdle(Object.values(routes), 5000)), 0);
-  });
+  const stopWaiting = afterFirstScreenPaint(() => (stop = loadWhenIdle(Object.values(routes), 5000)));
   return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
+    stopWaiting();
     stop?.();
   };
 }
