@@ -3,7 +3,8 @@
  * mid-range phone's screen, a slow 4G network and a CPU four times slower, simulated) of the app's
  * sign-in page "/auth" (language already chosen) beside the bare expo-router app (bench/bare), both
  * built for production and served by the demo service on loopback, in the browser the journeys
- * drive. Median of five fresh browsers each (`--runs N`: of N), taken in turn. Prints figures; passes no judgement.
+ * drive. Median of five fresh browsers each (`--runs N`: of N), taken in turn. Prints figures;
+ * passes no judgement.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';

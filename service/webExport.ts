@@ -58,10 +58,9 @@ export function finishWebExport(outputDir: string): void {
     if (!name.endsWith('.js')) continue;
     const file = path.join(scripts, name);
     const mapFile = `${file}.map`;
-    const hasMap = fs.existsSync(mapFile);
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
-    const hinted = withCompileHint(code, hasMap ? fs.readFileSync(mapFile, 'utf8') : undefined);
+    const hinted = withCompileHint(code, fs.existsSync(mapFile) ? fs.readFileSync(mapFile, 'utf8') : undefined);
     fs.writeFileSync(file, hinted.code);
     if (hinted.map !== undefined) fs.writeFileSync(mapFile, hinted.map);
   }

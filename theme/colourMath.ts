@@ -33,5 +33,3 @@ export function composite(layer: string, digits: AlphaDigits, base: string): str
   const mixed = [0, 1, 2].map((i) => Math.round(channel(layer, i) * a + channel(base, i) * (1 - a)));
   return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
-
-/** A colour of the theme by where it lives: "palette.error", "status.present", "fixed.onGradient". */

@@ -25,6 +25,7 @@ export const AA_LARGE = 3;
 
 export { composite, contrastRatio, relativeLuminance } from './colourMath';
 
+/** A colour of the theme by where it lives: "palette.error", "status.present", "fixed.onGradient". */
 export type ColourRef = `palette.${PaletteRole}` | `status.${StatusRole}` | `fixed.${FixedRole}`;
 
 /** What a text sits on: a theme colour, or a theme colour with alpha laid over another. */
