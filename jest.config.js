@@ -10,6 +10,9 @@ const app = (platform, options) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // The key-value store's own JavaScript batches its reads in a setImmediate, as it does on a
+  // phone; the fake clocks of the screen tests leave that one to the real event loop.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/$1',
   },

@@ -64,6 +64,7 @@ export function createWebSecureStore(deps: {
   const memory = new Map<string, string>();
   if (!subtle || !randomBytes || !keys || !texts) {
     return {
+      outlivesApp: false,
       getItem: async (key) => memory.get(key) ?? null,
       setItem: async (key, value) => {
         memory.set(key, value);
@@ -90,6 +91,8 @@ export function createWebSecureStore(deps: {
   };
 
   return {
+    // The token goes with the site's data, together with the key-value store.
+    outlivesApp: false,
     async getItem(key) {
       const stored = texts.getItem(PREFIX + key);
       if (!stored) return null;

@@ -17,7 +17,7 @@ async function renderAuth() {
 }
 
 const stored = async () => ({
-  token: memoryItems.get('@auth_token') ?? null,
+  token: memoryItems.get('auth_token') ?? null,
   user: await AsyncStorage.getItem('@user'),
   tutor: await AsyncStorage.getItem('@tutor'),
   needsSetup: await AsyncStorage.getItem('@needs_setup'),

@@ -8,8 +8,7 @@ import 'react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabric
 import type { Tutor, User } from '@/api/records';
 import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
-
-import { memoryItems } from './memorySecureStore';
+import { saveToken } from '@/stores/session';
 
 // React Native loads these on first use, which would be in the first render of a file's first
 // test, on that test's clock (a few hundred ms, seconds on a busy machine); load them with the file.
@@ -39,14 +38,16 @@ export interface StoredSession {
 
 /** Puts a session (and language choice) in the stores before a test renders the app. */
 export async function seedSession(session: StoredSession): Promise<void> {
-  if (session.token !== undefined) memoryItems.set('@auth_token', session.token);
-  const pairs: [string, string][] = [];
+  // through the app's own write, as a sign-in on this phone would have left it
+  if (session.token !== undefined) await saveToken(session.token);
+  // a phone on which this installation has started before (see stores/session.ts)
+  const pairs: [string, string][] = [['@installed', 'true']];
   if (session.user !== undefined) pairs.push(['@user', JSON.stringify(session.user)]);
   if (session.tutor !== undefined) pairs.push(['@tutor', JSON.stringify(session.tutor)]);
   if (session.needsSetup !== undefined) pairs.push(['@needs_setup', JSON.stringify(session.needsSetup)]);
   if (session.language) pairs.push(['@app_language', session.language]);
   if (session.languageSelected) pairs.push(['@language_selected', 'true']);
-  if (pairs.length) await AsyncStorage.multiSet(pairs);
+  await AsyncStorage.multiSet(pairs);
 }
 
 export const completeTutor: Tutor = {

@@ -1,17 +1,31 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+/*
+ * The libraries' own JavaScript runs in every test; only their native halves are replaced, by
+ * the in-memory stores of ./memorySecureStore (the protected store and the key-value store). So
+ * a key or value the library refuses is refused here as on a phone.
+ */
+import { NativeModules, Platform } from 'react-native';
 
-import { memoryItems } from './memorySecureStore';
+import { memoryItems, nativeAsyncStorage, nativeSecureStore, nativeStorage } from './memorySecureStore';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The web's key-value store is the document's localStorage, and its protected store our own.
+if (Platform.OS !== 'web') {
+  NativeModules.RNCAsyncStorage = nativeAsyncStorage;
+  (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSecureStore =
+    nativeSecureStore;
+}
 
-jest.mock('@/platform/secureStore', () => ({
-  secureStore: jest.requireActual('@/test/memorySecureStore').memorySecureStore,
-}));
+// Loaded once the native halves are in place (the library looks its native module up on load).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- must run after the lines above
+const AsyncStorage = require('@react-native-async-storage/async-storage').default;
+
+// Spies, not fakes: each calls the library's own function, and a test may make one call fail.
+for (const method of ['getItem', 'setItem', 'removeItem', 'multiGet', 'multiSet', 'multiRemove', 'clear']) {
+  jest.spyOn(AsyncStorage, method);
+}
 
 beforeEach(async () => {
   memoryItems.clear();
-  await AsyncStorage.clear();
+  nativeStorage.clear();
+  // (a test file of the web's may run without a document, where no localStorage exists)
+  if (typeof window !== 'undefined') await AsyncStorage.clear();
 });

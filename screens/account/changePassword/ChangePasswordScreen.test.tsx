@@ -68,7 +68,7 @@ function fill(current: string, next: string, confirmation = next) {
 
 async function storedSession() {
   const [[, user], [, tutor], [, flag]] = await AsyncStorage.multiGet(['@user', '@tutor', '@needs_setup']);
-  return { token: memoryItems.get('@auth_token') ?? null, user, tutor, flag };
+  return { token: memoryItems.get('auth_token') ?? null, user, tutor, flag };
 }
 
 describe('the form', () => {
@@ -289,7 +289,7 @@ describe('the reset flow from this screen', () => {
     // the parent stays here, signed in
     expect(screen.queryByTestId('password-reset-sheet')).toBeNull();
     expect(screen).toHavePathname('/settings/change-password');
-    expect(memoryItems.get('@auth_token')).toBe(TOKEN);
+    expect(memoryItems.get('auth_token')).toBe(TOKEN);
   });
 
   it('opens with an empty e-mail for an account without one', async () => {

@@ -59,7 +59,7 @@ function lastAlert(): { title: string; message?: string; buttons: DialogButton[]
 
 async function storedSession() {
   const [[, user], [, tutor], [, flag]] = await AsyncStorage.multiGet(['@user', '@tutor', '@needs_setup']);
-  return { token: memoryItems.get('@auth_token') ?? null, user, tutor, flag };
+  return { token: memoryItems.get('auth_token') ?? null, user, tutor, flag };
 }
 
 describe('settings header and rows', () => {
@@ -267,7 +267,8 @@ describe('logout', () => {
     expect(lastAlert().message).toBe('Something went wrong. Please try again.');
     expect(screen.queryByText('Logging out...')).toBeNull();
     expect(screen).toHavePathname('/settings');
-    expect((await storedSession()).token).toBe(TOKEN);
+    // the token went first, so no token is left without its records
+    expect(await storedSession()).toMatchObject({ token: null, user: JSON.stringify(signedInUser) });
 
     fireEvent.press(row('Logout'));
     await act(async () => lastAlert().buttons[1].onPress?.());

@@ -142,7 +142,7 @@ describe('signing in', () => {
     expect(sent.url).toBe('/parent/login');
     expect(appHeaders(sent)).toEqual({ accept: 'application/json', 'content-type': 'application/json' });
     expect(sent.json).toEqual({ email: 'amina@example.com', password: ` ${PASSWORD} ` });
-    expect(memoryItems.get('@auth_token')).toBe(TOKEN);
+    expect(memoryItems.get('auth_token')).toBe(TOKEN);
     expect(JSON.parse((await AsyncStorage.getItem('@user'))!)).toEqual(signedInUser);
     expect(await AsyncStorage.getItem('@needs_setup')).toBe('false');
 
@@ -210,10 +210,9 @@ describe('signing in', () => {
 
   it('shows network_error when the session cannot be stored', async () => {
     service.reply({ body: { success: true, token: TOKEN, user: signedInUser, tutor: completeTutor } });
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    setItem.mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     const output = captureConsole();
     await openAuth();
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('disk full')));
     fillSignIn();
     press('Sign In');
     expect(await screen.findByText('Network error. Please check your connection.')).toBeTruthy();
@@ -264,7 +263,7 @@ describe('registering', () => {
       password: PASSWORD,
       password_confirmation: PASSWORD,
     });
-    expect(memoryItems.get('@auth_token')).toBe(TOKEN);
+    expect(memoryItems.get('auth_token')).toBe(TOKEN);
     expect(await AsyncStorage.getItem('@tutor')).toBeNull();
     expect(await AsyncStorage.getItem('@needs_setup')).toBe('true');
     output.restore();

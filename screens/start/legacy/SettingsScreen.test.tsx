@@ -72,7 +72,9 @@ const realMultiRemove = () => (AsyncStorage.multiRemove as jest.Mock).getMockImp
 const stack = (rendered: ReturnType<typeof renderAppRouter>) =>
   rendered.getRouterState()?.routes[0]?.state?.routes.map((r) => r.name);
 
-const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].sort();
+// The mark that this installation has started (kept where the protected store outlives the app)
+// is no session item, and stays as the language choice does.
+const storedKeys = async () => [...(await AsyncStorage.getAllKeys())].filter((k) => k !== '@installed').sort();
 
 async function confirmLogout() {
   fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
@@ -130,7 +132,7 @@ describe('legacy sign-out', () => {
     buttons[0].onPress?.();
     await settle();
     expect(await storedKeys()).toEqual(before);
-    expect(memoryItems.get('@auth_token')).toBe('tok_legacy_91c');
+    expect(memoryItems.get('auth_token')).toBe('tok_legacy_91c');
     expect(screen).toHavePathname('/settings');
   });
 
@@ -146,7 +148,7 @@ describe('legacy sign-out', () => {
     ]);
     // the language choice outlives the sign-out; the session and the legacy items do not
     expect(await storedKeys()).toEqual(['@app_language']);
-    expect(memoryItems.has('@auth_token')).toBe(false);
+    expect(memoryItems.has('auth_token')).toBe(false);
     expect(legacyUserStore.getState()).toEqual({ user: null, teacher: null });
     expect(screen).toHavePathname('/auth');
     expect(screen.getByText('sign-in screen')).toBeTruthy();
@@ -174,7 +176,8 @@ describe('legacy sign-out', () => {
       ['@app_language', '@needs_setup', '@tutor', '@user', ...LEGACY_ITEMS.map(([k]) => k)].sort(),
       true,
     ],
-    ['ending the session', 2, ['@app_language', '@needs_setup', '@tutor', '@user'], true],
+    // the session's token goes before its records, so none is left without them
+    ['ending the session', 2, ['@app_language', '@needs_setup', '@tutor', '@user'], false],
   ])('a failure while %s shows "Logout Error" and stays', async (_case, failingCall, keysLeft, tokenLeft) => {
     await openLegacySettings();
     const multiRemove = AsyncStorage.multiRemove as jest.Mock;
@@ -189,7 +192,7 @@ describe('legacy sign-out', () => {
     });
     expect(screen).toHavePathname('/settings');
     expect(await storedKeys()).toEqual(keysLeft);
-    expect(memoryItems.has('@auth_token')).toBe(tokenLeft);
+    expect(memoryItems.has('auth_token')).toBe(tokenLeft);
     expect(output.lines).toContain('Logout failed: Error: storage is locked');
   });
 });
