@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import { openInAppBrowser } from '@/platform/links';
+import { debugLog } from '@/platform/log';
 
 type Props = Omit<ComponentProps<typeof Link>, 'href'> & { href: string };
 
@@ -16,7 +17,12 @@ export function ExternalLink({ href, ...rest }: Props) {
       onPress={async (event) => {
         if (Platform.OS !== 'web') {
           event.preventDefault();
-          await openInAppBrowser(href);
+          // refused when the phone has no browser, or one is already open
+          try {
+            await openInAppBrowser(href);
+          } catch (error) {
+            debugLog('Error opening link:', error);
+          }
         }
       }}
     />

@@ -8,7 +8,14 @@ export type { Dialog, DialogButton, DialogButtonStyle } from './dialogs.types';
 
 /** An alert dialog with a title, an optional message and buttons (one "OK" when none). */
 export function showAlert(title: string, message?: string, buttons?: DialogButton[]): void {
-  Alert.alert(title, message, buttons, { cancelable: canDismiss(buttons) });
+  const cancel = buttons?.find((b) => b.style === 'cancel');
+  Alert.alert(title, message, buttons, {
+    cancelable: canDismiss(buttons),
+    // Android closes a cancelable alert on Back or a tap outside by calling onDismiss alone, never
+    // the cancel button's handler: what the cancel button does runs then too. (iOS alerts have no
+    // such way out.)
+    onDismiss: cancel?.onPress,
+  });
 }
 
 const NONE: readonly Dialog[] = [];

@@ -6,10 +6,20 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { memoryItems, nativeAsyncStorage, nativeSecureStore, nativeStorage } from './memorySecureStore';
+import { nativeDialogManagerAndroid } from './nativeDialogs';
+import { nativeLinking } from './nativeLinking';
+
+// React Native's preset replaces Linking's JavaScript with a stub that opens anything; the real
+// one runs instead, over the native opener of ./nativeLinking.
+jest.unmock('react-native/Libraries/Linking/Linking');
 
 // The web's key-value store is the document's localStorage, and its protected store our own.
 if (Platform.OS !== 'web') {
   NativeModules.RNCAsyncStorage = nativeAsyncStorage;
+  NativeModules.DialogManagerAndroid = nativeDialogManagerAndroid;
+  for (const name of ['LinkingManager', 'IntentAndroid']) {
+    Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: nativeLinking });
+  }
   (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSecureStore =
     nativeSecureStore;
 }
@@ -24,6 +34,7 @@ for (const method of ['getItem', 'setItem', 'removeItem', 'multiGet', 'multiSet'
 }
 
 beforeEach(async () => {
+  Object.values(nativeLinking).forEach((fn) => fn.mockClear());
   memoryItems.clear();
   nativeStorage.clear();
   // (a test file of the web's may run without a document, where no localStorage exists)

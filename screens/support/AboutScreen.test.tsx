@@ -3,18 +3,14 @@ import { Text } from 'react-native';
 
 import { buildConfig, Config } from '@/config/Config';
 import { SupportSettings } from '@/config/support';
-import { openUrl } from '@/platform/links';
+import { nativeLinking } from '@/test/nativeLinking';
 import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
 
 import AboutScreen from './AboutScreen';
 import { aboutTexts, type AboutTexts } from './aboutTexts';
 
-jest.mock('@/platform/links', () => ({
-  openUrl: jest.fn(() => Promise.resolve()),
-  canOpenUrl: jest.fn(() => Promise.resolve(true)),
-  openInAppBrowser: jest.fn(() => Promise.resolve()),
-}));
-const opened = openUrl as jest.Mock;
+// what the phone was asked to open, through React Native's own Linking
+const opened = nativeLinking.openURL;
 
 const settle = () =>
   act(async () => {
@@ -58,8 +54,6 @@ function allTexts(tx: AboutTexts): string[] {
     credit(SupportSettings.maker.name),
   ];
 }
-
-beforeEach(() => opened.mockClear());
 
 describe('about page language', () => {
   it.each([

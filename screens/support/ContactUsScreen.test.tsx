@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { openUrl } from '@/platform/links';
+import { nativeLinking } from '@/test/nativeLinking';
 import { captureConsole, renderAppRouter, seedSession } from '@/test/render';
 
 import ContactUsScreen from './ContactUsScreen';
 
-jest.mock('@/platform/links', () => ({
-  openUrl: jest.fn(() => Promise.resolve()),
-  canOpenUrl: jest.fn(() => Promise.resolve(true)),
-  openInAppBrowser: jest.fn(() => Promise.resolve()),
-}));
-const opened = openUrl as jest.Mock;
+// what the phone was asked to open, through React Native's own Linking
+const opened = nativeLinking.openURL;
 
 const settle = () =>
   act(async () => {
@@ -45,8 +41,6 @@ const ENGLISH_PAGE = [
   'Yaoundé, Cameroon',
   'Connect With Us',
 ];
-
-beforeEach(() => opened.mockClear());
 
 describe('contact page', () => {
   it.each(['en', 'fr'] as const)('shows its English texts with the language "%s"', async (language) => {

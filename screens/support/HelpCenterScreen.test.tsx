@@ -2,19 +2,15 @@ import { Slot } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable } from 'react-native';
 
-import { openUrl } from '@/platform/links';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { renderAppRouter, seedSession } from '@/test/render';
+import { nativeLinking } from '@/test/nativeLinking';
 
 import HelpCenterScreen from './HelpCenterScreen';
 import { helpTexts } from './helpTexts';
 
-jest.mock('@/platform/links', () => ({
-  openUrl: jest.fn(() => Promise.resolve()),
-  canOpenUrl: jest.fn(() => Promise.resolve(true)),
-  openInAppBrowser: jest.fn(() => Promise.resolve()),
-}));
-const opened = openUrl as jest.Mock;
+// what the phone was asked to open, through React Native's own Linking
+const opened = nativeLinking.openURL;
 
 const settle = () =>
   act(async () => {
@@ -49,8 +45,6 @@ const questions = (language: 'en' | 'fr' = 'en') => {
 };
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
-
-beforeEach(() => opened.mockClear());
 
 describe('help page search', () => {
   it('opens with all six questions, closed, and an empty search without a clear button', async () => {
