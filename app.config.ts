@@ -21,6 +21,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   // Over-the-air updates reach a build only when the school has an update server for it.
   const updatesUrl = setting('APP_UPDATES_URL');
   const projectId = setting('EAS_PROJECT_ID');
+  // Plain http to addresses on the local network (the demo service on a computer beside the
+  // phone) is for development builds only; EAS names the profile it builds, a local build is
+  // a development one.
+  const development = (process.env.EAS_BUILD_PROFILE ?? 'development') === 'development';
   return {
     ...config,
     name: 'Zentil SMS Parents',
@@ -33,11 +37,43 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     // The store build numbers (iOS buildNumber, Android versionCode) come from the build service's
     // remote versioning, raised on each production build.
+    // The screens are laid out for phones; an iPad runs the app as an iPhone app.
     ios: {
-      supportsTablet: true,
+      supportsTablet: false,
       bundleIdentifier: 'com.zentilsms.parents',
       config: { usesNonExemptEncryption: false },
+      infoPlist: {
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: development },
+      },
+      // What the App Store asks of the app and its libraries: no tracking, no data collected, and
+      // the reasons for the system interfaces that React Native and Expo's modules call (the
+      // key-value store and settings, file dates, the time since boot).
+      privacyManifests: {
+        NSPrivacyTracking: false,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [],
+        NSPrivacyAccessedAPITypes: [
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+            NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+          },
+        ],
+      },
     },
+    // Android's colorPrimary (the multitasking card, the system's accents) is the app's own.
+    primaryColor: BRAND,
     android: {
       package: 'com.zentilsms.parents',
       adaptiveIcon: {
@@ -58,7 +94,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The production web build is split by route, so the first screen fetches only its own
       // code; phones keep one bundle, and development builds stay whole.
       ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
-      'expo-secure-store',
+      // The token is kept without biometrics, so no Face ID text is asked for.
+      ['expo-secure-store', { faceIDPermission: false }],
       'expo-font',
       'expo-web-browser',
       'expo-system-ui',

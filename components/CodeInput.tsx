@@ -181,6 +181,8 @@ export function CodeInput({
           textContentType="oneTimeCode"
           selectTextOnFocus
           autoFocus={index === 0}
+          // the digit grows with the system's text size only as far as its box holds it
+          maxFontSizeMultiplier={DIGIT_SCALE_LIMIT}
           style={[
             styles.box,
             {
@@ -195,10 +197,18 @@ export function CodeInput({
   );
 }
 
+/** How far a digit may grow with the system's text size: 22 pt becomes at most about 29. */
+export const DIGIT_SCALE_LIMIT = 1.3;
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.sm },
+  // as wide as its card, so that the boxes can share out the width they are given
+  row: { flexDirection: 'row', justifyContent: 'center', gap: Spacing.sm, alignSelf: 'stretch' },
   box: {
+    // 44 wide where there is room; narrower together where six do not fit (a 320-wide phone's
+    // sheet leaves 238), so that no box sticks out of its card
     width: 44,
+    flexShrink: 1,
+    minWidth: 0,
     height: 54,
     borderRadius: Radii.md,
     borderWidth: 1.5,

@@ -2,7 +2,8 @@
  * `npm run prebuild:check`: generates the Android and iOS projects from the app config in a scratch
  * copy of the tree (no native compile, nothing installed) and checks what the stores will see:
  * the app icon, the adaptive icon with its monochrome layer, the light and dark splash, the
- * portrait orientation, the export-compliance flag and the Android permissions. Exits non-zero on
+ * portrait orientation, the export-compliance flag, the Android permissions and colour, and on
+ * iOS no Face ID text, no iPad claim, local-network http only in development, the privacy manifest. Exits non-zero on
  * the first run that fails and lists every check that does not hold.
  */
 import { execFileSync } from 'node:child_process';
@@ -51,6 +52,10 @@ function androidChecks(dir: string): [string, boolean][] {
     ['android: dark splash logo', exists(path.join(res, 'drawable-night-xxxhdpi/splashscreen_logo.png'))],
     ['android: dark splash background', exists(path.join(res, 'values-night/colors.xml'))],
     ['android: portrait', manifest.includes('android:screenOrientation="portrait"')],
+    [
+      "android: colorPrimary is the app's own",
+      /<color name="colorPrimary">#2563eb<\/color>/i.test(read(path.join(res, 'values/colors.xml'))),
+    ],
   ];
 }
 
@@ -70,6 +75,17 @@ function iosChecks(dir: string): [string, boolean][] {
     ],
     ['ios: app icon drawn', fs.readdirSync(path.join(assets, 'AppIcon.appiconset')).some((f) => f.endsWith('.png'))],
     ['ios: splash logo has a dark appearance', splash.includes('"dark"')],
+    ['ios: no Face ID text (no biometrics are used)', !plist.includes('NSFaceIDUsageDescription')],
+    [
+      'ios: phones only, no iPad layout claimed',
+      !/<key>UIDeviceFamily<\/key>\s*<array>[\s\S]*?<integer>2</.test(plist),
+    ],
+    [
+      'ios: plain http to the local network only in a development build',
+      /NSAllowsLocalNetworking<\/key>\s*<false\/>/.test(plist) ===
+        (process.env.EAS_BUILD_PROFILE !== undefined && process.env.EAS_BUILD_PROFILE !== 'development'),
+    ],
+    ['ios: privacy manifest declared', exists(path.join(ios, app, 'PrivacyInfo.xcprivacy'))],
   ];
 }
 
