@@ -19,8 +19,17 @@ const upstream = config.resolver.resolveRequest;
 const FIRST_ROUTES = path.join(__dirname, 'navigation', 'firstRoutes.web.ts');
 const ROUTER_ENTRY = /[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/;
 
+// The router's UI kit loads react-native-worklets only when it can (a try around the require,
+// for worklet callbacks this app never makes); the package is installed only as a peer of the
+// router's drawer. Left out, it takes about 130 KB off every phone bundle.
+const ABSENT = path.join(__dirname, 'platform', 'absentModule.js');
+const OPTIONAL_WORKLETS = /[\\/]@expo[\\/]ui[\\/].*optionalWorklets/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName.startsWith('@expo-google-fonts/material-symbols/')) return { type: 'empty' };
+  if (moduleName === 'react-native-worklets' && OPTIONAL_WORKLETS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: ABSENT };
+  }
   if (platform === 'web' && moduleName === 'expo-router/_ctx' && ROUTER_ENTRY.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: FIRST_ROUTES };
   }

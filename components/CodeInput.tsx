@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { BOXED_TEXT_SCALE, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -182,7 +182,7 @@ export function CodeInput({
           selectTextOnFocus
           autoFocus={index === 0}
           // the digit grows with the system's text size only as far as its box holds it
-          maxFontSizeMultiplier={DIGIT_SCALE_LIMIT}
+          maxFontSizeMultiplier={BOXED_TEXT_SCALE}
           style={[
             styles.box,
             {
@@ -196,9 +196,6 @@ export function CodeInput({
     </View>
   );
 }
-
-/** How far a digit may grow with the system's text size: 22 pt becomes at most about 29. */
-export const DIGIT_SCALE_LIMIT = 1.3;
 
 const styles = StyleSheet.create({
   // as wide as its card, so that the boxes can share out the width they are given

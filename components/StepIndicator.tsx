@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FontSizes, Spacing } from '@/theme/tokens';
+import { BOXED_TEXT_SCALE, FontSizes, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -48,7 +48,12 @@ export function StepIndicator({ steps, current, look, testID }: Props) {
         let mark;
         if (passed) mark = <Ionicons name="checkmark" size={styles.checkSize} color={fixed.onGradient} />;
         else if (look === 'labelled' && item.icon) mark = <Ionicons name={item.icon} size={18} color={markColor} />;
-        else mark = <Text style={[styles.number, { color: markColor }]}>{index + 1}</Text>;
+        else
+          mark = (
+            <Text maxFontSizeMultiplier={BOXED_TEXT_SCALE} style={[styles.number, { color: markColor }]}>
+              {index + 1}
+            </Text>
+          );
         const circle = (
           <View
             testID={item.testID}

@@ -2,16 +2,17 @@ import { Stack, useRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
-import { setDocumentLanguage, setDocumentTitle } from '@/platform/document';
+import * as pageDocument from '@/platform/document';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { renderAppRouter, seedSession } from '@/test/render';
 
 import { documentTitle, useDocumentLanguage, useDocumentTitle } from './useDocument';
 
-jest.mock('@/platform/document', () => ({ setDocumentLanguage: jest.fn(), setDocumentTitle: jest.fn() }));
-
-const lastTitle = () => jest.mocked(setDocumentTitle).mock.lastCall?.[0];
-const lastLanguage = () => jest.mocked(setDocumentLanguage).mock.lastCall?.[0];
+// Watched, not replaced: the phones' own (empty) document functions still run.
+const setDocumentTitle = jest.spyOn(pageDocument, 'setDocumentTitle');
+const setDocumentLanguage = jest.spyOn(pageDocument, 'setDocumentLanguage');
+const lastTitle = () => setDocumentTitle.mock.lastCall?.[0];
+const lastLanguage = () => setDocumentLanguage.mock.lastCall?.[0];
 
 const settle = () =>
   act(async () => {
@@ -51,7 +52,7 @@ function Layout() {
 
 const routes = { _layout: Layout, index: ListScreen, student: DetailsScreen };
 
-beforeEach(() => jest.mocked(setDocumentTitle).mockClear());
+beforeEach(() => setDocumentTitle.mockClear());
 
 describe('documentTitle', () => {
   it.each([

@@ -35,5 +35,11 @@ export const FontSizes = {
   display: 26,
 } as const;
 
+/**
+ * How far text inside a box of fixed size (a code box, a step's circle, a badge) may grow with
+ * the system's text size; text elsewhere grows as far as the system asks.
+ */
+export const BOXED_TEXT_SCALE = 1.3;
+
 /** The widest a column of content grows on a wide screen, so lines stay readable. */
 export const CONTENT_MAX_WIDTH = 640;
