@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '@/config/Config';
 import { mailtoUrl, spacedNumber, SupportSettings, telUrl, whatsappUrl } from '@/config/support';
 import { alpha } from '@/theme/theme';
-import { FontSizes, Radii, Spacing } from '@/theme/tokens';
+import { BOXED_TEXT_SCALE, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -63,7 +63,9 @@ export default function AboutScreen() {
     <SupportCard title={tx.developerTitle} icon="code-slash">
       <View style={styles.developer}>
         <LinearGradient colors={gradient} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.initials}>
-          <Text style={[styles.initialsText, { color: fixed.onGradient }]}>{maker.initials}</Text>
+          <Text maxFontSizeMultiplier={BOXED_TEXT_SCALE} style={[styles.initialsText, { color: fixed.onGradient }]}>
+            {maker.initials}
+          </Text>
         </LinearGradient>
         <View style={styles.flex}>
           <Text style={[styles.developerName, { color: palette.text }]}>{maker.name}</Text>
