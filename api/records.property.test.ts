@@ -24,41 +24,6 @@ const numberish = fc.oneof(
   fc.constantFrom('', ' ', '0', '-0', '1e309', 'NaN', 'Infinity', '-Infinity', '0x10', '.5', '5.', '+3', ' 7 '),
 );
 
-/** Paths made of the pieces that lead elsewhere: dot segments in their many spellings, slashes, schemes. */
-const trickyPath = fc.oneof(
-  fc.string({ unit: 'binary', maxLength: 40 }),
-  fc
-    .array(
-      fc.constantFrom(
-        '..',
-        '.',
-        '%2e',
-        '%2E',
-        '%2e%2e',
-        '.%2E',
-        '/',
-        '\\',
-        '//',
-        'a',
-        'students',
-        'x.png',
-        '\t',
-        '\n',
-        '\r',
-        ' ',
-        ':',
-        'http:',
-        'javascript:',
-        '?',
-        '#',
-        '%',
-        '@',
-      ),
-      { maxLength: 12 },
-    )
-    .map((pieces) => pieces.join('')),
-);
-
 describe('numbers of marks', () => {
   it('read a finite number, or a text that starts with one, as that number', () => {
     const finite = fc.double({ noNaN: true, noDefaultInfinity: true });
