@@ -42,11 +42,16 @@ export const JOURNEY_RATE_LIMITS: RateLimits = {
 const RUNNING = Symbol.for('zentil.e2e.demoService');
 type Holder = typeof globalThis & { [RUNNING]?: Awaited<ReturnType<typeof buildApp>> };
 
-/** The code of the seeded student of that name, in the running service's database. */
-export function studentCode(fullName: string): string {
+/** The running service's database, for the journeys' own small records (./records). */
+export function demoDatabase(): ReturnType<typeof getDatabase> {
   const app = (globalThis as Holder)[RUNNING];
   if (!app) throw new Error('the demo service is not running');
-  return codeInDatabase(getDatabase(app), fullName);
+  return getDatabase(app);
+}
+
+/** The code of the seeded student of that name, in the running service's database. */
+export function studentCode(fullName: string): string {
+  return codeInDatabase(demoDatabase(), fullName);
 }
 
 export interface RunningService {
