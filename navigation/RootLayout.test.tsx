@@ -29,7 +29,7 @@ const routes = {
 async function launch() {
   await seedSession({ token: 'tok_root_41aa', user: signedInUser, tutor: completeTutor, languageSelected: true });
   renderAppRouter(routes, { initialUrl: '/' });
-  await screen.findByText('start screen');
+  await untilDrawn(() => screen.queryByText('start screen') !== null, 'the start screen');
   await service.received(1);
 }
 

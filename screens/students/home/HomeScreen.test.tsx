@@ -8,7 +8,7 @@ import { Colors } from '@/theme/theme';
 import { Config } from '@/config/Config';
 import { useAuth } from '@/stores/AuthProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
-import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
+import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser, untilDrawn } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
 import TabLayout from '@/navigation/TabLayout';
@@ -432,20 +432,23 @@ describe('home screen', () => {
       service.setHandler(school(linked));
       await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false });
       renderAppRouter(changing, { initialUrl: '/' });
-      await screen.findByText('Amina Njoya');
+      await untilDrawn(() => screen.queryByText('Amina Njoya') !== null, 'the list');
       expect(listRequests()).toHaveLength(1);
     }
 
     it('lists a child just linked on the add screen when the parent is back', async () => {
       await openHomeOf([amina]);
       fireEvent.press(headerAddCard());
-      fireEvent.changeText(await screen.findByLabelText('Student Code'), 'ZS1007');
+      await untilDrawn(() => screen.queryByLabelText('Student Code') !== null, 'the add screen');
+      fireEvent.changeText(screen.getByLabelText('Student Code'), 'ZS1007');
       fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Add This Student' }));
+      const add = () => screen.queryByRole('button', { name: 'Add This Student' });
+      await untilDrawn(() => add() !== null, 'the child found');
+      fireEvent.press(add()!);
 
       // back home, the list is asked for again and shows the new child
       await service.until(() => listRequests().length === 2, 'the list to be asked for again');
-      expect(await screen.findByText('Grace Mbarga')).toBeTruthy();
+      await untilDrawn(() => screen.queryByText('Grace Mbarga') !== null, 'the new child');
       expect(screen).toHavePathname('/');
       expect(countCard().getByText('2')).toBeTruthy();
       expect(listRequests()).toHaveLength(2);
@@ -455,13 +458,15 @@ describe('home screen', () => {
       const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
       await openHomeOf([amina, grace]);
       fireEvent.press(within(card('Amina Njoya')).getByRole('button', { name: /^Amina Njoya, / }));
-      fireEvent.press(await screen.findByRole('button', { name: 'Remove Student' }));
+      const remove = () => screen.queryByRole('button', { name: 'Remove Student' });
+      await untilDrawn(() => remove() !== null, 'the detail screen');
+      fireEvent.press(remove()!);
       const buttons = alert.mock.calls[0][2] ?? [];
       await act(async () => buttons.find((b) => b.text === 'Remove')?.onPress?.());
       alert.mockRestore();
 
       await service.until(() => listRequests().length === 2, 'the list to be asked for again');
-      await waitFor(() => expect(screen.queryAllByText('Amina Njoya').length).toBe(0));
+      await untilDrawn(() => screen.queryAllByText('Amina Njoya').length === 0, 'the removed child gone');
       expect(screen.getByText('Grace Mbarga')).toBeTruthy();
       expect(countCard().getByText('1')).toBeTruthy();
     });
