@@ -145,6 +145,8 @@ export async function startDemoService(options: {
         try {
           return await work();
         } finally {
+          // the page's open connections end first, or closing would wait for them to time out
+          await other.stop();
           await other.close();
         }
       } finally {
