@@ -5,10 +5,17 @@ const ignored = ['/node_modules/', '/dist/', '/bench-artifacts/', '/e2e-artifact
 // Tests of a web twin (`x.web.test.ts`) run only where that twin runs.
 const webOnly = '\\.web\\.test\\.[jt]sx?$';
 
+/**
+ * Each project's environment is its preset's own, kept quiet: a test's console output is printed
+ * only when that test fails (test/environment/quiet.js).
+ */
+const environment = (name) => `<rootDir>/test/environment/${name}.js`;
+
 /** The app under one platform's preset: screens, stores, the request layer, the journeys' helpers. */
 const app = (platform, options) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
+  testEnvironment: environment(platform === 'web' ? 'web' : 'native'),
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   // The key-value store's own JavaScript batches its reads in a setImmediate, as it does on a
   // phone; the fake clocks of the screen tests leave that one to the real event loop.
@@ -35,7 +42,7 @@ module.exports = {
     {
       // The demo school service: plain Node.
       displayName: 'service',
-      testEnvironment: 'node',
+      testEnvironment: environment('node'),
       roots: ['<rootDir>/service'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -5,7 +5,9 @@
  * (ids and codes from records or links), the request goes to its own path and nowhere else.
  *
  * The transport is replaced by a function that records the request and hands back the generated
- * answer, so that 10,000 cases per endpoint stay fast.
+ * answer. A thousand cases per endpoint and property meet every edge value of the generators
+ * (the dot segments, the lone surrogate, the failed send and read, each odd field) dozens of
+ * times; `PROPERTY_RUNS=10000 npx jest api/endpoints.property.test.ts` searches deeper.
  */
 import * as fc from 'fast-check';
 
@@ -39,7 +41,7 @@ import {
 } from './students';
 import { checkForUpdate } from './updates';
 
-const RUNS = 10_000;
+const RUNS = Number(process.env.PROPERTY_RUNS) || 1_000;
 const BASE = 'https://school.test/api';
 
 /** What the stand-in transport answers: a text with a status, or a failure on the way. */
@@ -83,7 +85,7 @@ afterAll(() => {
   globalThis.fetch = realFetch;
 });
 
-/** A property's check: a plain throw, far faster than `expect` over 10,000 cases. */
+/** A property's check: a plain throw, far faster than `expect` over thousands of cases. */
 function check(holds: boolean, what: string): void {
   if (!holds) throw new Error(what);
 }

@@ -1,4 +1,4 @@
-import { Config } from '@/config/Config';
+import { Config, REQUEST_TIMEOUT_MS } from '@/config/Config';
 import type { TranslationKey } from '@/i18n/translations';
 import { describeError } from '@/platform/log';
 import { startFakeService, type FakeAnswer } from '@/test/fakeService';
@@ -190,39 +190,45 @@ describe('how an answer is judged', () => {
 });
 
 describe('a request that ends', () => {
-  const LIMIT_MS = 300;
   /** The service takes the request and never answers it. */
   const silent = () => new Promise<FakeAnswer>(() => {});
 
-  beforeEach(() => {
-    jest.replaceProperty(Config, 'requestTimeoutMs', LIMIT_MS);
-  });
+  describe('at its time limit', () => {
+    // The limit runs on the app's clock, which the test moves by hand; the request itself travels
+    // in real time, so its arrival and its end are awaited as they happen.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
 
-  it.each<[string, (signal?: AbortSignal) => Promise<{ kind: string; error?: unknown }>]>([
-    ['the children', (signal) => listStudents(TOKEN, signal)],
-    ['a sign-in', (signal) => signIn({ email: 'ann@example.com', password: 'pw' }, signal)],
-    ['the update check', (signal) => checkForUpdate(signal)],
-  ])('comes back as no answer once a silent service has had the time limit (%s)', async (_name, call) => {
-    service.setHandler(silent);
-    const started = Date.now();
+    it.each<[string, (signal?: AbortSignal) => Promise<{ kind: string; error?: unknown }>]>([
+      ['the children', (signal) => listStudents(TOKEN, signal)],
+      ['a sign-in', (signal) => signIn({ email: 'ann@example.com', password: 'pw' }, signal)],
+      ['the update check', (signal) => checkForUpdate(signal)],
+    ])('comes back as no answer when a silent service has had exactly the limit (%s)', async (_name, call) => {
+      service.setHandler(silent);
+      let outcome: { kind: string; error?: unknown } | undefined;
+      void call().then((ended) => (outcome = ended));
+      await service.received(1);
 
-    const outcome = await call();
+      // one millisecond short of the limit the request is still waiting
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      // (an abort ends the request within a few turns of the event loop)
+      for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      expect(outcome).toBeUndefined();
 
-    const took = Date.now() - started;
-    expect(outcome.kind).toBe('network');
-    expect(isTimeout(outcome.error)).toBe(true);
-    expect(took).toBeGreaterThanOrEqual(LIMIT_MS - 20);
-    expect(took).toBeLessThan(LIMIT_MS + 2000);
-    expect(service.requests).toHaveLength(1);
+      await jest.advanceTimersByTimeAsync(1);
+      await service.until(() => outcome !== undefined, 'the request to end at its limit');
+      expect(outcome?.kind).toBe('network');
+      expect(isTimeout(outcome?.error)).toBe(true);
+      expect(service.requests).toHaveLength(1);
+    });
   });
 
   it('ends at once when its caller aborts it, without a line in the debug log', async () => {
-    jest.replaceProperty(Config, 'requestTimeoutMs', 60_000);
     service.setHandler(silent);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const controller = new AbortController();
     const pending = getStudent(TOKEN, 7, controller.signal);
-    while (service.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    await service.received(1);
 
     controller.abort();
     const outcome = await pending;

@@ -1,3 +1,4 @@
+import { takeConsoleLines } from '@/test/console';
 import { captureConsole } from '@/test/render';
 
 import { buildConfig } from './Config';
@@ -26,19 +27,19 @@ describe('Config', () => {
       '2.3.1',
     ],
   ])('%s', (_case, build, apiBaseUrl, webBaseUrl, appVersion) => {
-    const output = captureConsole();
     // Every request ends within fifteen seconds, whatever the build says.
     expect(buildConfig(build)).toEqual({ apiBaseUrl, webBaseUrl, appVersion, requestTimeoutMs: 15_000 });
-    output.restore();
   });
 
   it('writes its inputs between the debug banners in a development build', () => {
-    const output = captureConsole();
+    takeConsoleLines();
     buildConfig({ extra: { apiBaseUrl: 'https://school.example/api' }, version: '1.2.0' });
-    output.restore();
-    expect(output.lines[0]).toBe('=== CONFIG DEBUG ===');
-    expect(output.text()).toContain('"apiBaseUrl": "https://school.example/api"');
-    expect(output.lines[output.lines.length - 1]).toBe('='.repeat(20));
+    expect(takeConsoleLines()).toEqual([
+      '=== CONFIG DEBUG ===',
+      'extra: {\n  "apiBaseUrl": "https://school.example/api"\n}',
+      'apiBaseUrl: https://school.example/api',
+      '='.repeat(20),
+    ]);
   });
 
   it('writes nothing in a production build, and builds the same record', () => {

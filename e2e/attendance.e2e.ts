@@ -1,14 +1,14 @@
 /**
  * The attendance overview at "/attendance" (reached by its path alone) and the result summary at
- * "/result-summary", through the real screens and the demo service.
+ * "/result-summary", through the real screens and the demo service. The overview's parent is the
+ * journey's own, with two children whose few records give figures written out here.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
-import { DEMO_PARENT } from '../service/seed';
-
 import { journey, type ColorScheme, type JourneyContext, type Language } from './harness';
+import { linkOwnChild, type OwnRecord } from './lib/records';
 import {
   completeProfileSetup,
   expectHidden,
@@ -18,14 +18,13 @@ import {
   newParent,
   newPhone,
   registerParent,
-  signIn,
   text,
   waitUntil,
 } from './steps';
 
-/** The demo parent's two children, found by name (their codes are the service's business). */
-const FIRST_CHILD = 'Amina Njoya';
-const SECOND_CHILD = 'Daniel Ekwalla';
+/** The journey parent's two children, with records few enough to count by hand. */
+const FIRST_CHILD = 'Clara Ndongo';
+const SECOND_CHILD = 'Paul Ndongo';
 const ATTENDANCE_REQUEST = /\/api\/parent\/students\/[^/]+\/attendance$/;
 const WIDE = { width: 1280, height: 800 };
 
@@ -34,59 +33,60 @@ const VARIANTS: { scheme: ColorScheme; language: Language }[] = [
   { scheme: 'dark', language: 'fr' },
 ];
 
+/** March 2026, from the 2nd: thirteen days present and one absent (the 5th), the 20th last. */
+const CLARA: OwnRecord[] = [2, 3, 4, 5, 6, 9, 10, 11, 12, 13, 16, 17, 18, 20].map((day) => ({
+  date: `2026-03-${String(day).padStart(2, '0')}`,
+  status: day === 5 ? 'absent' : 'present',
+}));
+/** Present, present, absent, late and excused: the excused day counts in the total only. */
+const PAUL: OwnRecord[] = [
+  { date: '2026-03-02', status: 'present' },
+  { date: '2026-03-09', status: 'present' },
+  { date: '2026-03-12', status: 'absent' },
+  { date: '2026-03-19', status: 'late' },
+  { date: '2026-03-16', status: 'excused' },
+];
+
 interface Expected {
   rate: string;
   present: string;
   absent: string;
   late: string;
-  /** the first record's day as the app writes it in the journey's locale */
-  firstDay: string;
-  firstStatus: string;
+  /** the latest record, which heads the list: its day as the app writes it, and its status */
+  firstDay: Record<Language, string>;
+  firstStatus: 'present' | 'late';
 }
 
-/**
- * What the header and the first row must show for each of the demo parent's children, from the
- * service's own records, asked for with a session of the journey's own.
- */
-async function expectedFor(ctx: JourneyContext, language: Language): Promise<Map<string, Expected>> {
-  const api = `${ctx.baseUrl}/api`;
-  const login = (await (
-    await fetch(`${api}/parent/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: DEMO_PARENT.email, password: DEMO_PARENT.password }),
-    })
-  ).json()) as { token: string };
-  ctx.secret(login.token);
-  const get = async (path: string) =>
-    (
-      await fetch(`${api}${path}`, { headers: { Accept: 'application/json', Authorization: `Bearer ${login.token}` } })
-    ).json();
+const EXPECTED: Record<string, Expected> = {
+  // 13 of 14: 92.9 %
+  [FIRST_CHILD]: {
+    rate: '93%',
+    present: '13',
+    absent: '1',
+    late: '0',
+    firstDay: { en: 'Fri, Mar 20', fr: 'ven. 20 mars' },
+    firstStatus: 'present',
+  },
+  // 2 of 5
+  [SECOND_CHILD]: {
+    rate: '40%',
+    present: '2',
+    absent: '1',
+    late: '1',
+    firstDay: { en: 'Thu, Mar 19', fr: 'jeu. 19 mars' },
+    firstStatus: 'late',
+  },
+};
 
-  const { students } = (await get('/parent/students')) as { students: { id: number; full_name: string }[] };
-  const expected = new Map<string, Expected>();
-  // other journeys of the run may link more children to this parent
-  for (const student of students.filter((s) => s.full_name === FIRST_CHILD || s.full_name === SECOND_CHILD)) {
-    const { attendance } = (await get(`/parent/students/${student.id}/attendance`)) as {
-      attendance: { date: string; status: string }[];
-    };
-    const count = (status: string) => attendance.filter((r) => r.status === status).length;
-    const [year, month, day] = attendance[0].date.split('-').map(Number);
-    expected.set(student.full_name, {
-      rate: `${Math.round((count('present') * 100) / attendance.length)}%`,
-      present: String(count('present')),
-      absent: String(count('absent')),
-      late: String(count('late')),
-      firstDay: new Date(Date.UTC(year, month - 1, day)).toLocaleDateString(language === 'fr' ? 'fr-FR' : 'en-US', {
-        weekday: 'short',
-        month: 'short',
-        day: 'numeric',
-        timeZone: 'UTC',
-      }),
-      firstStatus: attendance[0].status,
-    });
-  }
-  return expected;
+/** A parent of the journey's own with the two children above, signed in on the main tabs. */
+async function parentOfTwo(ctx: JourneyContext, label: string): Promise<void> {
+  const parent = newParent(label);
+  await ctx.page.goto('/auth');
+  await registerParent(ctx.page, parent);
+  await completeProfileSetup(ctx.page, ctx, { phone: newPhone() });
+  linkOwnChild(parent.email, { fullName: FIRST_CHILD, attendance: CLARA });
+  linkOwnChild(parent.email, { fullName: SECOND_CHILD, gender: 'Male', attendance: PAUL });
+  await expectMainTabs(ctx.page);
 }
 
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
@@ -142,13 +142,10 @@ for (const { scheme, language } of VARIANTS) {
     `attendance overview: switch children (${language})`,
     async (ctx) => {
       const { page, screenshot } = ctx;
-      const expected = await expectedFor(ctx, language);
-      const first = expected.get(FIRST_CHILD)!;
-      const second = expected.get(SECOND_CHILD)!;
+      const first = EXPECTED[FIRST_CHILD];
+      const second = EXPECTED[SECOND_CHILD];
 
-      await page.goto('/auth');
-      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
-      await expectMainTabs(page);
+      await parentOfTwo(ctx, `attendance-${language}`);
       await page.goto('/attendance');
 
       // the first child is selected and its records are listed, with their figures
@@ -159,7 +156,7 @@ for (const { scheme, language } of VARIANTS) {
         throw new Error(`the chip of ${SECOND_CHILD} does not say it is not selected`);
       }
       await expectFigures(page, first);
-      await expectFirstRecord(page, first.firstDay, status(first.firstStatus as 'present'));
+      await expectFirstRecord(page, first.firstDay[language], status(first.firstStatus));
       await expectText(page, t('attendance_rate'));
       const problems = await accessibilityProblems(page, '[data-testid="attendance-screen"]');
       if (problems.length > 0) throw new Error(`accessibility: ${problems.join('; ')}`);
@@ -188,7 +185,7 @@ for (const { scheme, language } of VARIANTS) {
       await answered;
       await page.unroute(ATTENDANCE_REQUEST);
       await expectFigures(page, second);
-      await expectFirstRecord(page, second.firstDay, status(second.firstStatus as 'present'));
+      await expectFirstRecord(page, second.firstDay[language], status(second.firstStatus));
       await screenshot('second-child');
 
       // the refresh button beside the list: a failed refresh keeps the records under the banner
@@ -198,7 +195,7 @@ for (const { scheme, language } of VARIANTS) {
       const banner = page.getByRole('alert').filter({ hasText: t('network_error') });
       await expectVisible(banner);
       await expectFigures(page, second);
-      await expectFirstRecord(page, second.firstDay, status(second.firstStatus as 'present'));
+      await expectFirstRecord(page, second.firstDay[language], status(second.firstStatus));
       await screenshot('refresh-failed');
       await page.unroute(ATTENDANCE_REQUEST);
       await banner.getByRole('button', { name: t('retry'), exact: true }).click();
@@ -217,7 +214,7 @@ for (const { scheme, language } of VARIANTS) {
         await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Pacific/Honolulu' });
         await page.reload();
         await expectChecked(page, FIRST_CHILD);
-        await expectFirstRecord(page, first.firstDay, status(first.firstStatus as 'present'));
+        await expectFirstRecord(page, first.firstDay[language], status(first.firstStatus));
       }
     },
     { colorScheme: scheme, language },

@@ -58,7 +58,11 @@ export interface JourneyContext {
    * message arrives right after the request; throws when none comes. The code becomes a secret.
    */
   latestCode(phone?: string): Promise<string>;
-  /** Saves `e2e-artifacts/<journey>-<name>-<scheme>.png` (the journey's name as a file name). */
+  /**
+   * Saves `e2e-artifacts/<journey>-<name>-<scheme>.png` (the journey's name as a file name) once
+   * the screen has settled, in a run that asks for screenshots (E2E_SCREENSHOTS=1); otherwise
+   * does nothing. A failed journey's page is saved whatever the run asks.
+   */
   screenshot(name: string): Promise<void>;
   /** Registers a text that must never show in the console, the service log or clear storage. */
   secret(text: string): void;
@@ -67,7 +71,16 @@ export interface JourneyContext {
    * app sees no answer; `start()` listens again on the same port with the same database and
    * outbox. The runner restarts a stopped service after the journey, whatever its result.
    */
-  service: { stop(): Promise<void>; start(): Promise<void> };
+  service: {
+    stop(): Promise<void>;
+    start(): Promise<void>;
+    /**
+     * Runs `work` while the service answers with these settings of its environment (the update
+     * check's `UPDATE_AVAILABLE`, `UPDATE_VERSION`, `UPDATE_MESSAGE`, `UPDATE_DOWNLOAD_URL`): another
+     * instance on the same port and database; the usual one is back after.
+     */
+    withSettings<T>(settings: Record<string, string>, work: () => Promise<T>): Promise<T>;
+  };
 }
 
 export type JourneyFn = (ctx: JourneyContext) => Promise<void>;

@@ -27,8 +27,21 @@ import {
 
 const t = (key: Parameters<typeof text>[0]) => text(key, 'en');
 
-async function checkedRadio(page: Page): Promise<string> {
-  return (await page.getByRole('radio', { checked: true }).first().getAttribute('aria-label')) ?? '';
+/** Every radio of the page in order, each with whether it is checked: "English ✓, Français ✗". */
+async function radios(page: Page): Promise<string> {
+  const states: string[] = [];
+  for (const radio of await page.getByRole('radio').all()) {
+    states.push(`${(await radio.getAttribute('aria-label')) ?? '?'} ${(await radio.isChecked()) ? '✓' : '✗'}`);
+  }
+  return states.join(', ');
+}
+
+/** Waits until the radios read as given, one checked and every other one not. */
+async function expectRadios(page: Page, wanted: string, what: string): Promise<void> {
+  await waitUntil(
+    async () => (await radios(page)) === wanted,
+    async () => `${what}: the radios read "${await radios(page)}", expected "${wanted}"`,
+  );
 }
 
 journey('keyboard only: first launch, registration, setup, linking a child, sign-out', async (ctx) => {
@@ -44,20 +57,11 @@ journey('keyboard only: first launch, registration, setup, linking a child, sign
   await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
   await tabTo(page, 'English');
   await page.keyboard.press('Space');
-  await waitUntil(
-    async () => (await checkedRadio(page)) === 'English',
-    () => 'Space did not choose English',
-  );
+  await expectRadios(page, 'English ✓, Français ✗', 'Space did not choose English alone');
   await page.keyboard.press('ArrowDown');
-  await waitUntil(
-    async () => (await checkedRadio(page)) === 'Français',
-    () => 'the arrow did not move to Français',
-  );
+  await expectRadios(page, 'English ✗, Français ✓', 'the arrow did not move the choice to Français');
   await page.keyboard.press('ArrowUp');
-  await waitUntil(
-    async () => (await checkedRadio(page)) === 'English',
-    () => 'the arrow did not move back',
-  );
+  await expectRadios(page, 'English ✓, Français ✗', 'the arrow did not move the choice back');
   await tabTo(page, 'Continue');
   await page.keyboard.press('Enter');
   await expectPath(page, '/auth');

@@ -286,3 +286,65 @@ for (const { lang, otherScheme: scheme } of RUNS) {
     { colorScheme: scheme, language: lang },
   );
 }
+
+journey(
+  "a changed password ends the parent's sessions on other devices, not on this one",
+  async (ctx) => {
+    const { page } = ctx;
+    const t = (key: TranslationKey) => text(key, 'en');
+    const parent = await signedInParent(ctx, 'devices');
+    const newPassword = `Nw-${randomBytes(9).toString('base64url')}`;
+    ctx.secret(newPassword);
+
+    // the same parent signed in on a second device: a browser context of its own
+    const browser = page.context().browser();
+    assert.ok(browser, 'the page has no browser');
+    const other = await browser.newContext({ baseURL: ctx.baseUrl, viewport: PHONE_SIZE, locale: 'en-US' });
+    try {
+      await other.addInitScript(() => {
+        if (localStorage.getItem('@language_selected') === null) {
+          localStorage.setItem('@language_selected', 'true');
+          localStorage.setItem('@app_language', 'en');
+        }
+      });
+      const device = await other.newPage();
+      await device.goto('/auth');
+      await signIn(device, parent.email, parent.password);
+      await expectMainTabs(device);
+      const refresh = (on: Page) => on.getByRole('button', { name: 'Refresh', exact: true });
+      const refused = (on: Page) => on.getByRole('alert').filter({ hasText: 'Unauthenticated.' });
+      // its session works before the change
+      await refresh(device).click();
+      await expectVisible(device.getByRole('heading', { name: t('no_students'), exact: true }));
+      assert.equal(await refused(device).count(), 0);
+
+      // the change, on this device
+      await openFromSettings(page, 'change_password', '/settings/change-password', 'en');
+      await page.getByLabel(t('current_password'), { exact: true }).fill(parent.password);
+      await page.getByLabel(t('new_password'), { exact: true }).fill(newPassword);
+      await page.getByLabel(t('confirm_password'), { exact: true }).fill(newPassword);
+      await page.getByRole('button', { name: t('change_password'), exact: true }).click();
+      await answerDialog(page, t('success'), t('password_changed'), t('ok'));
+
+      // the other device's next request is refused, and it shows the service's word for it
+      await refresh(device).click();
+      await expectVisible(refused(device));
+      await ctx.screenshot('other-device-refused');
+
+      // this device's session goes on
+      await (await tabButton(page, 'students')).click();
+      await expectMainTabs(page);
+      await refresh(page).click();
+      await expectVisible(page.getByRole('heading', { name: t('no_students'), exact: true }));
+      assert.equal(await refused(page).count(), 0, 'the device that changed the password was signed out');
+
+      // the other device signs in again, with the new password only
+      await signOut(device);
+      await signIn(device, parent.email, newPassword);
+      await expectMainTabs(device);
+    } finally {
+      await other.close();
+    }
+  },
+  { language: 'en' },
+);

@@ -1,62 +1,75 @@
 /**
  * A child's year at a glance and every absence of a term, through the real screens and the demo
- * service: the averages chart and the marks table of the progress screen, read against the marks
- * the service sent, and a term card of the attendance tab opened to its absences.
+ * service: the averages chart and the marks table of the progress screen, and a term card of the
+ * attendance tab opened to its absences. The child is the journey parent's own, with three exams
+ * and a few absences whose figures are written out here.
  */
-import type { Page, Response } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
-import { DEMO_PARENT } from '../service/seed';
-
 import { journey, type ColorScheme, type Language } from './harness';
 import { AccessibilityViolations, checkAccessibility, describeReport } from './lib/axe';
-import { detailTab, expectMainTabs, expectPath, expectVisible, openChild, signIn, text, waitUntil } from './steps';
-
-/** The demo parent's child with the most exams: sequences 1 to 6 (the sixth not marked yet) and a mock. */
-const CHILD = 'Amina Njoya';
+import { linkOwnChild, type OwnExam, type OwnRecord } from './lib/records';
+import {
+  completeProfileSetup,
+  detailTab,
+  expectMainTabs,
+  expectPath,
+  expectVisible,
+  newParent,
+  newPhone,
+  openChild,
+  registerParent,
+  text,
+  waitUntil,
+} from './steps';
 
 const WIDE = { width: 1280, height: 900 };
 const PHONE = { width: 390, height: 844 };
 
-interface SentMark {
-  subject_name?: string;
-  score?: unknown;
-  max_score?: unknown;
-  subject_coefficient?: unknown;
-}
-
-/** A field read as the app reads the service's numbers: the number at the start of its text. */
-function numberOf(value: unknown, whenMissingOrZero: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;
-  return Number.isFinite(n) && n !== 0 ? n : whenMissingOrZero;
-}
-
-const outOf20 = (m: SentMark) => (numberOf(m.score, 0) * 20) / numberOf(m.max_score, 20);
-
-/** An exam's average as a parent should read it: each mark on the scale of 20, weighted, two decimals. */
-function averageOf(marks: SentMark[]): number {
-  let weighted = 0;
-  let weights = 0;
-  for (const m of marks) {
-    const coefficient = numberOf(m.subject_coefficient, 1);
-    weighted += outOf20(m) * coefficient;
-    weights += coefficient;
-  }
-  return weights > 0 ? weighted / weights : 0;
-}
-const shown = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
-
-/** The marks answers of the progress screen's load, by exam id, as they arrive. */
-function collectMarks(page: Page): Map<string, SentMark[]> {
-  const byExam = new Map<string, SentMark[]>();
-  page.on('response', async (response: Response) => {
-    const url = new URL(response.url());
-    if (!/\/api\/parent\/students\/\d+\/marks$/.test(url.pathname)) return;
-    const body = (await response.json().catch(() => ({}))) as { marks?: SentMark[] };
-    byExam.set(url.searchParams.get('exam_id') ?? '', body.marks ?? []);
-  });
-  return byExam;
-}
+const CHILD = 'Lina Ekane';
+/**
+ * Three exams whose averages can be worked out by hand (each mark out of 20, weighted):
+ * Sequence 1: (12 × 4 + 8 × 2) / 6 = 10.67; Sequence 2: 30/40 is 15, (15 × 4 + 17 × 2) / 6 = 15.67;
+ * the mock: (9 × 3 + 14 × 1) / 4 = 10.25. The year: (10.67 + 15.67 + 10.25) / 3 = 12.19.
+ */
+const EXAMS: OwnExam[] = [
+  {
+    name: 'Sequence 1',
+    sequence: 1,
+    term: 1,
+    marks: [
+      { subject: 'Mathematics', coefficient: 4, score: 12, max: 20 },
+      { subject: 'English', coefficient: 2, score: 8, max: 20 },
+    ],
+  },
+  {
+    name: 'Sequence 2',
+    sequence: 2,
+    term: 1,
+    marks: [
+      { subject: 'Mathematics', coefficient: '4', score: '30', max: 40 },
+      { subject: 'English', coefficient: 2, score: 17, max: 20 },
+    ],
+  },
+  {
+    name: 'Mock Exam',
+    sequence: null,
+    term: 2,
+    marks: [
+      { subject: 'Mathematics', coefficient: 3, score: 9, max: 20 },
+      { subject: 'English', coefficient: 1, score: 14, max: 20 },
+    ],
+  },
+];
+/** Term 1: two absences, the later one (26 January, 3 hours) heading the list; term 2: one. */
+const ATTENDANCE: OwnRecord[] = [
+  { date: '2026-01-12', status: 'absent', term: 1, hours: 2, subject: 'Mathematics' },
+  { date: '2026-01-19', status: 'present', term: 1, hours: 4 },
+  { date: '2026-01-26', status: 'absent', term: 1, hours: 3, subject: 'English' },
+  { date: '2026-04-13', status: 'absent', term: 2, hours: 1, subject: 'English' },
+  { date: '2026-04-20', status: 'present', term: 2, hours: 4 },
+];
 
 async function shots(page: Page, screenshot: (name: string) => Promise<void>, name: string): Promise<void> {
   await screenshot(name);
@@ -81,71 +94,55 @@ for (const { scheme, language } of VARIANTS) {
 
   journey(
     `a child's progress and a term's absences (${language}, ${scheme})`,
-    async ({ page, screenshot }) => {
+    async (ctx) => {
+      const { page, screenshot } = ctx;
+      const parent = newParent(`progress-${language}`);
       await page.goto('/auth');
-      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+      await registerParent(page, parent);
+      await completeProfileSetup(page, ctx, { phone: newPhone() });
+      linkOwnChild(parent.email, { fullName: CHILD, exams: EXAMS, attendance: ATTENDANCE });
+      await page.reload();
       await expectMainTabs(page);
       await openChild(page, CHILD);
 
       // from the link under the exam chips
-      const exams = page.waitForResponse((r) => /\/api\/parent\/students\/\d+\/exams$/.test(r.url()));
-      const marks = collectMarks(page);
       await page
         .getByRole('link', { name: t('progress'), exact: true })
         .last()
         .click();
       await expectPath(page, '/student/progress');
-      const sentExams = (
-        (await (await exams).json()) as { exams: { id: number; sequence?: number | null; name: string }[] }
-      ).exams;
       const chart = page.getByRole('img', { name: t('averages_by_exam'), exact: true });
       await expectVisible(chart, 15_000);
       await expectVisible(page.getByRole('heading', { level: 1, name: t('progress'), exact: true }));
-      await waitUntil(
-        () => marks.size === sentExams.length,
-        () => `expected the marks of ${sentExams.length} exams, ${marks.size} came`,
-      );
 
-      // the exams with marks, in order, and their averages as the page should show them
-      const marked = sentExams.filter((e) => (marks.get(String(e.id)) ?? []).length > 0);
-      if (marked.length < 6) throw new Error(`expected six exams with marks or more, the child has ${marked.length}`);
-      const averages = marked.map((e) => averageOf(marks.get(String(e.id)) ?? []));
-      const year = averages.reduce((a, b) => a + b, 0) / averages.length;
+      // the first exam's average written above its point, and the year's
+      await expectVisible(chart.locator('text', { hasText: /^10\.67$/ }));
+      await expectVisible(page.getByRole('img', { name: `${t('year_average')}: 12.19/20`, exact: true }));
 
-      // a point of the chart: the first exam's average written above it
-      const firstPoint = chart.locator('text', { hasText: new RegExp(`^${shown(averages[0]).replace('.', '\\.')}$`) });
-      await expectVisible(firstPoint);
-      await expectVisible(page.getByRole('img', { name: `${t('year_average')}: ${shown(year)}/20`, exact: true }));
-
-      // a cell of the table: the first subject's mark in the first exam, out of 20
+      // the table: an exam a column, each mark out of 20, the averages and the change
       const table = page.getByRole('table', { name: t('marks_by_subject'), exact: true });
       await expectVisible(table);
-      const headers = await table.getByRole('columnheader').allInnerTexts();
-      const label = (e: (typeof sentExams)[number]) => (e.sequence ? `${t('sequence')} ${e.sequence}` : e.name);
-      const expectedHeaders = [t('subject'), ...marked.map(label), t('change')];
-      if (headers.map((h) => h.replace(/\s+/g, ' ').trim()).join('|') !== expectedHeaders.join('|')) {
-        throw new Error(`the table's columns are ${headers.join(' | ')}, expected ${expectedHeaders.join(' | ')}`);
+      const rowOf = async (name: string) => {
+        const row = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name, exact: true }) });
+        return (await row.getByRole('cell').allInnerTexts()).map((cell) => cell.replace(/\s+/g, ' ').trim());
+      };
+      const headers = (await table.getByRole('columnheader').allInnerTexts()).map((h) => h.replace(/\s+/g, ' ').trim());
+      const expected: [string, string[]][] = [
+        ['columns', [t('subject'), `${t('sequence')} 1`, `${t('sequence')} 2`, 'Mock Exam', t('change')]],
+        ['Mathematics', ['12.00', '15.00', '9.00', '▼ 3.00']],
+        ['English', ['8.00', '17.00', '14.00', '▲ 6.00']],
+      ];
+      const shownRows: [string, string[]][] = [
+        ['columns', headers],
+        ['Mathematics', await rowOf('Mathematics')],
+        ['English', await rowOf('English')],
+      ];
+      if (JSON.stringify(shownRows) !== JSON.stringify(expected)) {
+        throw new Error(`the table shows ${JSON.stringify(shownRows)}, expected ${JSON.stringify(expected)}`);
       }
-      const firstMark = (marks.get(String(marked[0].id)) ?? [])[0];
-      const subject = firstMark.subject_name ?? t('unknown_subject');
-      const row = table.getByRole('row').filter({ has: page.getByRole('rowheader', { name: subject, exact: true }) });
-      const cell = (await row.getByRole('cell').first().innerText()).trim();
-      if (cell !== shown(outOf20(firstMark))) {
-        throw new Error(`${subject} in ${label(marked[0])} shows ${cell}, expected ${shown(outOf20(firstMark))}`);
-      }
-      const averageRow = table
-        .getByRole('row')
-        .filter({ has: page.getByRole('rowheader', { name: t('average'), exact: true }) });
-      const lastAverage = (
-        await averageRow
-          .getByRole('cell')
-          .nth(marked.length - 1)
-          .innerText()
-      ).trim();
-      if (lastAverage !== shown(averages[averages.length - 1])) {
-        throw new Error(
-          `the last exam's average shows ${lastAverage}, expected ${shown(averages[averages.length - 1])}`,
-        );
+      const averages = (await rowOf(t('average'))).slice(0, 3);
+      if (averages.join(' ') !== '10.67 15.67 10.25') {
+        throw new Error(`the averages row shows ${averages.join(' ')}, expected 10.67 15.67 10.25`);
       }
       await shots(page, screenshot, 'progress');
       await expectNoViolations(page, 'progress', scheme);
@@ -168,19 +165,19 @@ for (const { scheme, language } of VARIANTS) {
       );
       const list = page.getByRole('list', { name: `${t('term')} 1: ${t('all_absences')}`, exact: true });
       await expectVisible(list);
-      // the latest absence heads the list: the card's last absence, with its hours
+      // the latest absence heads the list, with its hours; the term has two
       const card = page.getByTestId('term-card').first();
       const lastDate = (await card.getByText(/\d{4}/).first().innerText()).trim();
       const firstRow = list.getByRole('listitem').first();
       const rowText = await firstRow.innerText();
-      if (!rowText.startsWith(lastDate)) throw new Error(`the first absence reads "${rowText}", expected ${lastDate}`);
-      if (!new RegExp(`\\d+ (${t('hour')}|${t('hours')})`).test(rowText)) {
-        throw new Error(`the first absence does not say its hours: "${rowText}"`);
+      if (!rowText.startsWith(lastDate) || !/26/.test(lastDate)) {
+        throw new Error(`the first absence reads "${rowText}", expected the one of 26 January (${lastDate})`);
       }
-      const count = Number((await card.getByText(new RegExp(`${t('absence_records')}$`)).innerText()).split(' ')[0]);
+      if (!rowText.includes(`3 ${t('hours')}`))
+        throw new Error(`the first absence does not say its 3 hours: "${rowText}"`);
       await waitUntil(
-        async () => (await list.getByRole('listitem').count()) === count,
-        async () => `expected ${count} absences listed, ${await list.getByRole('listitem').count()} are`,
+        async () => (await list.getByRole('listitem').count()) === 2,
+        async () => `expected the term's 2 absences listed, ${await list.getByRole('listitem').count()} are`,
       );
       await shots(page, screenshot, 'attendance-open');
       await expectNoViolations(page, 'attendance with a term open', scheme);

@@ -10,6 +10,10 @@
  * headless Chromium pinned in the dev dependencies (`@sparticuz/chromium`, unpacked into the
  * temporary folder at first use); elsewhere a Chromium or Chrome found on PATH. Without one the
  * run fails; outside CI, E2E_SKIP_IF_NO_BROWSER=1 turns that into a skip.
+ *
+ * Screenshots: a failed journey leaves one of the page as it failed, with its log, in
+ * e2e-artifacts/. The journeys' named screenshots, each taken once its screen has settled, are
+ * for a person to look at and are taken only in a run that asks for them: E2E_SCREENSHOTS=1.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -40,6 +44,8 @@ const CODE_WAIT_MS = 5_000;
 const ANSWER_READ_WAIT_MS = 3_000;
 const SETTLE_WAIT_MS = 3_000;
 const VIEWPORT = { width: 390, height: 844 };
+/** Whether this run takes the journeys' named screenshots (a failure's is always taken). */
+const TAKE_SCREENSHOTS = ['1', 'true', 'yes'].includes((process.env.E2E_SCREENSHOTS ?? '').trim().toLowerCase());
 
 /** Problems of the journey that is running; an unhandled rejection is counted against it. */
 let activeProblems: string[] | null = null;
@@ -203,11 +209,16 @@ async function runJourney(journey: Journey, browser: Browser, service: RunningSe
       }
     },
     screenshot: async (name) => {
+      if (!TAKE_SCREENSHOTS) return;
       const file = path.join(ARTIFACTS, `${slug}-${fileSafeName(name)}-${scheme}.png`);
       fs.writeFileSync(file, await settledScreenshot(page));
     },
     secret: (text) => secrets.add(text),
-    service: { stop: () => service.stop(), start: () => service.start() },
+    service: {
+      stop: () => service.stop(),
+      start: () => service.start(),
+      withSettings: (settings, work) => service.withSettings(settings, work),
+    },
   };
 
   let thrown: unknown;

@@ -237,11 +237,18 @@ export async function registerParent(page: Page, parent: NewParent): Promise<voi
   const t = (key: TranslationKey) => text(key, language);
   await page.getByRole('button', { name: `${t('no_account')} ${t('register_now')}`, exact: true }).click();
   const name = page.getByLabel(t('full_name'), { exact: true });
+  const email = page.getByLabel(t('email_address'), { exact: true });
+  // the sign-in form's fields turn into the registration's: type once the whole form is there
   await expectEnabled(name);
+  await expectEnabled(page.getByLabel(t('confirm_password'), { exact: true }));
   await name.fill(parent.name);
-  await page.getByLabel(t('email_address'), { exact: true }).fill(parent.email);
+  await email.fill(parent.email);
   await page.getByLabel(t('password'), { exact: true }).fill(parent.password);
   await page.getByLabel(t('confirm_password'), { exact: true }).fill(parent.password);
+  const typed = [await name.inputValue(), await email.inputValue()];
+  if (typed[0] !== parent.name || typed[1] !== parent.email) {
+    throw new Error(`the registration form holds ${JSON.stringify(typed)} after typing the name and e-mail`);
+  }
   await page.getByRole('button', { name: t('sign_up'), exact: true }).click();
   await expectPath(page, '/setup', 15_000);
 }

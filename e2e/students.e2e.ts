@@ -1,11 +1,15 @@
-/** The children list and linking a child by code, through the real screens and the demo service. */
+/**
+ * The children list and linking a child by code, through the real screens and the demo service.
+ * Each journey that counts children has a parent of its own, as the run shares one database.
+ */
 import type { Page } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
-import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
+import { SEED_STUDENTS } from '../service/seed';
 
 import { journey, type ColorScheme, type Language } from './harness';
 import { studentCode } from './lib/demoService';
+import { linkOwnChild } from './lib/records';
 import {
   completeProfileSetup,
   expectDisabled,
@@ -18,7 +22,6 @@ import {
   newParent,
   newPhone,
   registerParent,
-  signIn,
   text,
   waitUntil,
 } from './steps';
@@ -46,24 +49,28 @@ const childCard = (page: Page, name: string) => page.getByRole('group', { name, 
 for (const { scheme, language, name, typed } of VARIANTS) {
   const t = (key: TranslationKey) => text(key, language);
   const child = unlinkedStudent(name);
-  const linked = SEED_STUDENTS.filter((s) => s.linked_to === DEMO_PARENT.email);
+  const alreadyLinked = language === 'en' ? 'Esther Bello' : 'Hugo Bello';
 
   journey(
     `link a child by code and find it on the home list (${language})`,
-    async ({ page, screenshot }) => {
+    async (ctx) => {
+      const { page, screenshot } = ctx;
+      // a parent of the journey's own, with one child linked: the header counts exactly these
+      const parent = newParent(`link-${language}`);
       await page.goto('/auth');
-      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+      await registerParent(page, parent);
+      await completeProfileSetup(page, ctx, { phone: newPhone() });
+      linkOwnChild(parent.email, { fullName: alreadyLinked });
+      await page.reload();
       await expectMainTabs(page);
 
-      // the home list: greeting, the parent's name, the children already linked
-      await expectVisible(page.getByText(DEMO_PARENT.name, { exact: true }));
-      for (const s of linked) await expectVisible(childCard(page, s.full_name));
+      // the home list: greeting, the parent's name, the child already linked
+      await expectVisible(page.getByText(parent.name, { exact: true }));
+      await expectVisible(childCard(page, alreadyLinked));
       await expectVisible(page.getByRole('heading', { name: t('my_students'), exact: true }));
       await expectText(page, t('tip_message'));
-      // other journeys of the run may have linked children to this parent too
       const countCard = page.getByTestId('student-count');
-      const before = Number(await countCard.getByText(/^\d+$/).innerText());
-      if (!(before >= linked.length)) throw new Error(`the header counts ${before} children`);
+      await expectVisible(countCard.getByText('1', { exact: true }));
       await screenshot('home');
 
       // the dashed card of the header opens the add screen
@@ -116,8 +123,8 @@ for (const { scheme, language, name, typed } of VARIANTS) {
       await expectMainTabs(page);
       const card = childCard(page, child.full_name);
       await expectVisible(card);
-      for (const s of linked) await expectVisible(childCard(page, s.full_name));
-      await expectVisible(countCard.getByText(String(before + 1), { exact: true }));
+      await expectVisible(childCard(page, alreadyLinked));
+      await expectVisible(countCard.getByText('2', { exact: true }));
       await card.scrollIntoViewIfNeeded();
       await screenshot('home-after');
 

@@ -298,10 +298,12 @@ for (const { language, scheme } of [
       for (const [name, url] of CONTACT_LINKS) {
         assert.equal(await pressAndRecord(page, name), asOpened(url), `the address that "${name}" opens`);
       }
-      // the live chat opens nothing
+      // the live chat opens nothing: its press is handled (the debug log says so), and by then
+      // any address it opened would have been recorded
       const count = await page.evaluate(() => window.__openedUrls.length);
+      const handled = page.waitForEvent('console', { predicate: (m) => m.text() === 'Open live chat' });
       await page.getByRole('button', { name: 'Live Chat', exact: true }).click();
-      await page.waitForTimeout(300);
+      await handled;
       assert.equal(await page.evaluate(() => window.__openedUrls.length), count);
       await expectPath(page, '/support/contact');
 

@@ -10,6 +10,8 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { saveToken } from '@/stores/session';
 
+import { phaseBudget } from './testPhase';
+
 // React Native loads these on first use, which would be in the first render of a file's first
 // test, on that test's clock (a few hundred ms, seconds on a busy machine); load them with the file.
 void [FlatList, ScrollView];
@@ -89,3 +91,21 @@ export const settle = () =>
   act(async () => {
     for (let i = 0; i < 30; i += 1) await Promise.resolve();
   });
+
+const realTimers = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * Waits until `drawn()` holds, for something that comes after a real-time answer and then a timer
+ * of the screen (a prompt shown 100 ms after the service answered): between looks the screen's
+ * clock moves by `stepMs`, under the router's fake timers. Gives up after three seconds of real
+ * time, before the test's own time limit, and stops once the test has ended.
+ */
+export async function untilDrawn(drawn: () => boolean, what: string, stepMs = 10): Promise<void> {
+  const budget = phaseBudget(3_000);
+  while (!drawn()) {
+    if (budget.ended()) throw new Error(`the test ended while it waited for ${what}`);
+    if (budget.leftMs() <= 0) throw new Error(`waited ${(budget.spentMs() / 1000).toFixed(1)} s for ${what}`);
+    await act(async () => void jest.advanceTimersByTime(stepMs));
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 1));
+  }
+}

@@ -26,6 +26,7 @@ import {
   type FakeService,
   type ReceivedRequest,
 } from './fakeService';
+import { phaseBudget } from './testPhase';
 
 export interface UsedFakeService {
   /** "http://127.0.0.1:<port>"; `Config.apiBaseUrl` is set to it during each test. */
@@ -48,6 +49,8 @@ export interface UsedFakeService {
    * A request travels in real time, which `waitFor` does not measure under the router's fake
    * timers (it gives up after twenty polls, however fast they come); this waits up to
    * `ARRIVAL_MS` of real time, and meanwhile runs the screen's due work without moving its clock.
+   * It never outlasts its test: it gives up before the test's own time limit, and stops at once
+   * when the test has ended (timed out, say), so a slow test fails alone.
    */
   until(arrived: () => boolean, what: string): Promise<void>;
 }
@@ -59,17 +62,15 @@ const realTimers = jest.requireActual<typeof import('timers')>('timers');
 const fakeTimersOn = () => typeof (setTimeout as { clock?: unknown }).clock === 'object';
 
 async function until(arrived: () => boolean, what: () => string): Promise<void> {
-  let late = false;
-  const deadline = realTimers.setTimeout(() => (late = true), ARRIVAL_MS);
-  try {
-    while (!arrived()) {
-      if (late) throw new Error(`waited ${ARRIVAL_MS / 1000} s of real time for ${what()}`);
-      // the screen's work that is due now (renders, effects that send), without moving its clock
-      if (fakeTimersOn()) await act(async () => void jest.advanceTimersByTime(0));
-      await new Promise((resolve) => realTimers.setTimeout(resolve, 1));
+  const budget = phaseBudget(ARRIVAL_MS);
+  while (!arrived()) {
+    if (budget.ended()) throw new Error(`the test ended while it waited for ${what()}`);
+    if (budget.leftMs() <= 0) {
+      throw new Error(`waited ${(budget.spentMs() / 1000).toFixed(1)} s of real time for ${what()}`);
     }
-  } finally {
-    realTimers.clearTimeout(deadline);
+    // the screen's work that is due now (renders, effects that send), without moving its clock
+    if (fakeTimersOn()) await act(async () => void jest.advanceTimersByTime(0));
+    await new Promise((resolve) => realTimers.setTimeout(resolve, 1));
   }
 }
 

@@ -16,7 +16,7 @@ import type { Server } from 'node:http';
 import { buildApp, getDatabase, getOutbox } from '../../service/app';
 import type { OutboxEntry } from '../../service/outbox';
 import { studentCode as codeInDatabase } from '../../service/seed';
-import type { RateLimits } from '../../service/settings';
+import { updateRecordFrom, type RateLimits } from '../../service/settings';
 
 const HOST = '127.0.0.1';
 
@@ -42,11 +42,16 @@ export const JOURNEY_RATE_LIMITS: RateLimits = {
 const RUNNING = Symbol.for('zentil.e2e.demoService');
 type Holder = typeof globalThis & { [RUNNING]?: Awaited<ReturnType<typeof buildApp>> };
 
-/** The code of the seeded student of that name, in the running service's database. */
-export function studentCode(fullName: string): string {
+/** The running service's database, for the journeys' own small records (./records). */
+export function demoDatabase(): ReturnType<typeof getDatabase> {
   const app = (globalThis as Holder)[RUNNING];
   if (!app) throw new Error('the demo service is not running');
-  return codeInDatabase(getDatabase(app), fullName);
+  return getDatabase(app);
+}
+
+/** The code of the seeded student of that name, in the running service's database. */
+export function studentCode(fullName: string): string {
+  return codeInDatabase(demoDatabase(), fullName);
 }
 
 export interface RunningService {
@@ -61,6 +66,12 @@ export interface RunningService {
   start(): Promise<void>;
   /** stops for good and closes the database */
   close(): Promise<void>;
+  /**
+   * Runs `work` against another instance of the service, on the same port and database, started
+   * with these settings of the service's environment (`UPDATE_VERSION`, `UPDATE_MESSAGE`, ...);
+   * this one is stopped meanwhile and listens again after, whatever `work` did.
+   */
+  withSettings<T>(settings: Record<string, string>, work: () => Promise<T>): Promise<T>;
 }
 
 export async function startDemoService(options: {
@@ -69,8 +80,12 @@ export async function startDemoService(options: {
   databasePath: string;
   /** default JOURNEY_RATE_LIMITS */
   rateLimits?: RateLimits;
+  /** the service's environment settings this instance starts with (the update check's `UPDATE_*`) */
+  settings?: Record<string, string>;
+  /** where the request log goes; default a list of its own */
+  logLines?: string[];
 }): Promise<RunningService> {
-  const logLines: string[] = [];
+  const logLines: string[] = options.logLines ?? [];
   const app = await buildApp({
     databasePath: options.databasePath,
     demo: true,
@@ -80,7 +95,9 @@ export async function startDemoService(options: {
     printOutbox: false,
     rateLimits: options.rateLimits ?? JOURNEY_RATE_LIMITS,
     limits: { signInFreeFailures: 100 },
+    ...(options.settings ? { update: updateRecordFrom(options.settings) } : {}),
   });
+  const before = (globalThis as Holder)[RUNNING];
   (globalThis as Holder)[RUNNING] = app;
   await app.listen({ port: options.port, host: HOST });
   const server: Server = app.server;
@@ -119,7 +136,22 @@ export async function startDemoService(options: {
       // the listener is opened again first so that Fastify closes it and the database in order
       await start();
       await app.close();
-      if ((globalThis as Holder)[RUNNING] === app) delete (globalThis as Holder)[RUNNING];
+      if ((globalThis as Holder)[RUNNING] === app) (globalThis as Holder)[RUNNING] = before;
+    },
+    withSettings: async (settings, work) => {
+      await stop();
+      try {
+        const other = await startDemoService({ ...options, settings, logLines });
+        try {
+          return await work();
+        } finally {
+          // the page's open connections end first, or closing would wait for them to time out
+          await other.stop();
+          await other.close();
+        }
+      } finally {
+        await start();
+      }
     },
   };
 }

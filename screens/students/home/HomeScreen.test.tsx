@@ -1,18 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Stack, useRouter } from 'expo-router';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Alert, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Student, User } from '@/api/records';
 import { Colors } from '@/theme/theme';
 import { Config } from '@/config/Config';
 import { useAuth } from '@/stores/AuthProvider';
-import { appHeaders, type FakeAnswer } from '@/test/fakeService';
-import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser } from '@/test/render';
+import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
+import { captureConsole, completeTutor, renderAppRouter, seedSession, signedInUser, untilDrawn } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
 import TabLayout from '@/navigation/TabLayout';
 
+import AddStudentScreen from '../addStudent/AddStudentScreen';
+import StudentDetailScreen from '../detail/StudentDetailScreen';
 import HomeScreen from './HomeScreen';
 
 const TOKEN = 'tok_home_5f2e9a';
@@ -394,6 +396,78 @@ describe('home screen', () => {
       await act(async () => first(listOf(amina, daniel)));
       await service.received(2);
       expect(screen.queryByText('Amina Njoya')).toBeNull();
+      expect(countCard().getByText('1')).toBeTruthy();
+    });
+  });
+  describe("after the parent's own change to the list", () => {
+    const grace: Student = { id: 15, full_name: 'Grace Mbarga', code: 'ZS1007', gender: 'Female' };
+
+    /** A school that links and unlinks for real: the list answers what the parent has linked so far. */
+    function school(linked: Student[]) {
+      return (req: ReceivedRequest): FakeAnswer => {
+        const path = req.url.split('?')[0];
+        if (req.method === 'GET' && path === '/parent/students') return listOf(...linked);
+        if (path === '/parent/students/search') return { body: { success: true, student: grace } };
+        if (req.method === 'POST' && path === '/parent/students') {
+          linked.push(grace);
+          return { body: { success: true, message: 'Student linked.' } };
+        }
+        const id = /^\/parent\/students\/([^/]+)/.exec(path)?.[1];
+        const child = linked.find((c) => String(c.id) === id);
+        if (req.method === 'DELETE' && child) {
+          linked.splice(linked.indexOf(child), 1);
+          return { body: { success: true } };
+        }
+        if (path === `/parent/students/${id}`) return { body: { success: true, student: child } };
+        if (path.endsWith('/exams')) return { body: { success: true, exams: [] } };
+        if (path.endsWith('/attendance')) return { body: { success: true, attendance: [] } };
+        return { body: { success: true, marks: [] } };
+      };
+    }
+    const listRequests = () => service.requests.filter((r) => r.method === 'GET' && r.url === '/parent/students');
+    // The real screens that change the list, above the real tabs.
+    const changing = { ...routes, student: StudentDetailScreen, 'add-student': AddStudentScreen };
+
+    async function openHomeOf(linked: Student[]) {
+      service.setHandler(school(linked));
+      await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false });
+      renderAppRouter(changing, { initialUrl: '/' });
+      await untilDrawn(() => screen.queryByText('Amina Njoya') !== null, 'the list');
+      expect(listRequests()).toHaveLength(1);
+    }
+
+    it('lists a child just linked on the add screen when the parent is back', async () => {
+      await openHomeOf([amina]);
+      fireEvent.press(headerAddCard());
+      await untilDrawn(() => screen.queryByLabelText('Student Code') !== null, 'the add screen');
+      fireEvent.changeText(screen.getByLabelText('Student Code'), 'ZS1007');
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      const add = () => screen.queryByRole('button', { name: 'Add This Student' });
+      await untilDrawn(() => add() !== null, 'the child found');
+      fireEvent.press(add()!);
+
+      // back home, the list is asked for again and shows the new child
+      await service.until(() => listRequests().length === 2, 'the list to be asked for again');
+      await untilDrawn(() => screen.queryByText('Grace Mbarga') !== null, 'the new child');
+      expect(screen).toHavePathname('/');
+      expect(countCard().getByText('2')).toBeTruthy();
+      expect(listRequests()).toHaveLength(2);
+    });
+
+    it('drops a child just removed on the detail screen when the parent is back', async () => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      await openHomeOf([amina, grace]);
+      fireEvent.press(within(card('Amina Njoya')).getByRole('button', { name: /^Amina Njoya, / }));
+      const remove = () => screen.queryByRole('button', { name: 'Remove Student' });
+      await untilDrawn(() => remove() !== null, 'the detail screen');
+      fireEvent.press(remove()!);
+      const buttons = alert.mock.calls[0][2] ?? [];
+      await act(async () => buttons.find((b) => b.text === 'Remove')?.onPress?.());
+      alert.mockRestore();
+
+      await service.until(() => listRequests().length === 2, 'the list to be asked for again');
+      await untilDrawn(() => screen.queryAllByText('Amina Njoya').length === 0, 'the removed child gone');
+      expect(screen.getByText('Grace Mbarga')).toBeTruthy();
       expect(countCard().getByText('1')).toBeTruthy();
     });
   });
