@@ -160,7 +160,7 @@ describe('profile, password and sign-out', () => {
     expect((await s.call('POST', '/parent/logout', { token })).body.success).toBe(true);
     expect(await s.call('GET', '/parent/students', { token })).toEqual({
       status: 401,
-      body: { success: false, message: 'Unauthenticated.' },
+      body: { success: false, message: 'Your session has ended. Please sign out and sign in again.' },
     });
   });
 });

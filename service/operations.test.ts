@@ -8,7 +8,9 @@ import zlib from 'node:zlib';
 import { getDatabase, isHashedBuildFile } from './app';
 import { readableLine } from './log';
 import { DEFAULT_LIMITS, loadSettings, trustProxyFrom } from './settings';
+import { DEMO_PARENT } from './seed';
 import { testService, type TestService } from './testing';
+import { WRITE_FAILURE_WINDOW_MS } from './writeHealth';
 
 /** GET with the given headers; the body as bytes, as sent (compressed or not). */
 function fetchBytes(s: TestService, url: string, headers: Record<string, string> = {}) {
@@ -38,6 +40,63 @@ describe('GET /health', () => {
     const down = await s.fetchRaw('GET', '/health');
     expect(down.status).toBe(503);
     expect(JSON.parse(down.text)).toEqual({ success: false, message: 'The database is not reachable.' });
+    await s.close();
+  });
+
+  it('answers 503 while the database cannot be written, and 200 again once it can, without a restart', async () => {
+    const s = await testService();
+    const db = getDatabase(s.app);
+    const health = async () => {
+      const answer = await s.fetchRaw('GET', '/health');
+      return { status: answer.status, body: JSON.parse(answer.text) };
+    };
+    // the service's own connection refuses every write from now on, as a read-only file would
+    db.pragma('query_only = 1');
+    expect(await health()).toEqual({
+      status: 503,
+      body: { success: false, message: 'The database cannot be written.' },
+    });
+    // signing in writes a session: refused with a message, not a bare 500
+    expect(
+      await s.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password: DEMO_PARENT.password } }),
+    ).toEqual({
+      status: 503,
+      body: { success: false, message: 'The service cannot save data right now. Please try again later.' },
+    });
+
+    db.pragma('query_only = 0');
+    // a failed write of a request holds health at 503 a short while, as the probe alone can pass
+    // where a write that needs more room fails
+    expect((await health()).status).toBe(503);
+    s.advance(WRITE_FAILURE_WINDOW_MS);
+    expect(await health()).toEqual({ status: 200, body: { success: true, status: 'ok' } });
+    expect(
+      (await s.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password: DEMO_PARENT.password } }))
+        .status,
+    ).toBe(200);
+    await s.close();
+  });
+
+  it('answers a write refused for want of room with 503 and a message that says so, never 500', async () => {
+    const s = await testService();
+    const db = getDatabase(s.app);
+    // the file may not grow any more: the next write that needs a new page fails as on a full disk
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const statuses: number[] = [];
+    let full: unknown;
+    // each code asked for writes a row; within a few dozen the last free room of a page is used up
+    for (let i = 0; i < 200 && full === undefined; i++) {
+      const phone = `6${String(i).padStart(8, '0')}`;
+      const answer = await s.call('POST', '/otp/send', { body: { phone, purpose: 'phone_verification' } });
+      statuses.push(answer.status);
+      if (answer.status !== 200) full = answer;
+    }
+    expect(full).toEqual({
+      status: 503,
+      body: { success: false, message: 'The service has no room left to save data. Please try again later.' },
+    });
+    expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    expect((await s.fetchRaw('GET', '/health')).status).toBe(503);
     await s.close();
   });
 
