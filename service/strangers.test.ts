@@ -13,6 +13,15 @@ const purpose = 'phone_verification';
 const STRANGER = '127.0.0.2';
 const PARENT = '127.0.0.3';
 
+/** Services of one test, closed after it whatever its outcome. */
+const open: TestService[] = [];
+async function service(options: Parameters<typeof testService>[0] = {}): Promise<TestService> {
+  const s = await testService(options);
+  open.push(s);
+  return s;
+}
+afterEach(() => Promise.all(open.splice(0).map((s) => s.close())));
+
 const otherCode = (code: string) => (code === '123456' ? '654321' : '123456');
 
 describe('what a stranger does to a parent from one address', () => {
@@ -219,26 +228,24 @@ describe('a stranger registering the e-mail of a parent', () => {
     });
 
   it('does not stop the owner with refused registrations from five addresses', async () => {
-    const s = await testService({ rateLimits: {} }); // the request limits as by default
+    const s = await service({ rateLimits: {} }); // the request limits as by default
     for (const from of ['127.0.2.1', '127.0.2.2', '127.0.2.3', '127.0.2.4', '127.0.2.5']) {
       expect((await register(s, from, 'mistyped')).body.message).toBe('The password confirmation does not match.');
     }
     expect((await register(s, PARENT)).status).toBe(201);
-    await s.close();
   });
 
   it('stops only himself with many registrations from one address', async () => {
-    const s = await testService({ rateLimits: {} });
+    const s = await service({ rateLimits: {} });
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push((await register(s, STRANGER, 'mistyped')).status);
     expect(statuses).toEqual([...Array(5).fill(422), 429]);
     expect((await register(s, STRANGER)).body.message).toBe('Too many registrations. Please try again in 10 minutes.');
     expect((await register(s, PARENT)).status).toBe(201);
-    await s.close();
   });
 
   it('meets a ceiling per e-mail from all addresses, counting only registrations that passed their checks', async () => {
-    const s = await testService({ rateLimits: { registerCeiling: { max: 3, windowMs: 10 * MINUTE } } });
+    const s = await service({ rateLimits: { registerCeiling: { max: 3, windowMs: 10 * MINUTE } } });
     // refused ones cost nothing, from any number of addresses
     for (const from of ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4']) {
       expect((await register(s, from, 'mistyped')).status).toBe(422);
@@ -249,16 +256,14 @@ describe('a stranger registering the e-mail of a parent', () => {
     expect(statuses).toEqual([201, 422, 422, 429]);
     // another e-mail is not held back
     expect((await register(s, '127.0.3.8', 'secret12', 'bob@example.com')).status).toBe(201);
-    await s.close();
   });
 });
 
 describe('a stranger asking for codes to the number of a parent', () => {
   let s: TestService;
   beforeEach(async () => {
-    s = await testService({ rateLimits: {} }); // the request limits as by default
+    s = await service({ rateLimits: {} }); // the request limits as by default
   });
-  afterEach(() => s.close());
 
   const { email, phone } = DEMO_PARENT;
   const askReset = (from: string) => s.call('POST', '/parent/forgot-password/send-otp', { body: { email }, from });
@@ -293,7 +298,7 @@ describe('a stranger asking for codes to the number of a parent', () => {
   });
 
   it('meets a ceiling per number from all addresses, counting only the codes sent', async () => {
-    const ceiling = await testService({ rateLimits: { codeCeiling: { max: 3, windowMs: 60 * MINUTE } } });
+    const ceiling = await service({ rateLimits: { codeCeiling: { max: 3, windowMs: 60 * MINUTE } } });
     const ask = (from: string) => ceiling.call('POST', '/otp/resend', { body: { phone, purpose }, from });
     expect((await ask('127.0.4.1')).status).toBe(200);
     // within the pause nothing is sent, and nothing is counted
@@ -308,7 +313,6 @@ describe('a stranger asking for codes to the number of a parent', () => {
     );
     ceiling.advance(60 * MINUTE);
     expect((await ask(PARENT)).status).toBe(200);
-    await ceiling.close();
   });
 });
 
@@ -341,23 +345,24 @@ describe('one client, one key (IPv6 by its /64), behind a proxy', () => {
         s.call('POST', '/otp/send', { body: { phone: `67000000${i}`, purpose }, headers: forwarded(ip) }),
     ],
   ])('limits %s of addresses in one /64 together, and not another /64', async (_, rateLimits, send) => {
-    const s = await testService({ trustProxy: ['127.0.0.1'], rateLimits });
+    const s = await service({ trustProxy: ['127.0.0.1'], rateLimits });
     const statuses = [];
     for (const [i, ip] of ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b', '2001:db8:1:2::c'].entries()) {
       statuses.push((await send(s, ip, i)).status);
     }
     expect(statuses[2]).toBe(429);
     expect((await send(s, '2001:db8:1:3::a', 3)).status).not.toBe(429);
-    await s.close();
   });
 });
 
 describe('two changes of one password at once', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-password-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true })); // after the services closed
+
   it('on two instances of one file: the second to write finds the current password changed', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-password-'));
     const file = path.join(dir, 'service.sqlite');
-    const first = await testService({ databasePath: file });
-    const second = await testService({ databasePath: file });
+    const first = await service({ databasePath: file });
+    const second = await service({ databasePath: file });
     const change = (s: TestService, token: string, to: string) =>
       s.call('POST', '/parent/change-password', {
         token,
@@ -378,8 +383,6 @@ describe('two changes of one password at once', () => {
       first.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password }, from: PARENT });
     expect((await signIn(loser)).status).toBe(401);
     expect((await signIn(winner)).status).toBe(200);
-    await Promise.all([first.close(), second.close()]);
-    fs.rmSync(dir, { recursive: true, force: true });
   });
 });
 
