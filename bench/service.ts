@@ -2,9 +2,9 @@
  * `npm run bench:service`: a bounded load run of the demo school service on this machine.
  *
  * Starts the service as `npm run service` would (its own process, so the load generator does not
- * share its event loop), on a free port of 127.0.0.1, with a fresh database in a temporary folder
- * and without the request limits (RATE_LIMITS=0: the run signs one account in thousands of times
- * from one address, which the limits exist to refuse). Then, for each route in turn, 200
+ * share its event loop), on 127.0.0.1 (port PORT, else a free one), with a fresh database in a
+ * temporary folder and without the request limits (RATE_LIMITS=0: the run signs one account in
+ * thousands of times from one address, which the limits exist to refuse). Then, for each route in turn, 200
  * connections send requests for 20 s:
  *
  * - sign-in: POST /api/parent/login as the other demo parent (a password check each time; that
@@ -16,8 +16,9 @@
  *
  * Prints, per route, requests per second, the median and 99th-percentile latency, errors (answers
  * other than 2xx, and failed connections) and unanswered requests (no answer within 10 s). It is
- * not a test and passes no judgement. Options: BENCH_DURATION (seconds per route, default 20),
- * BENCH_CONNECTIONS (default 200).
+ * not a test and passes no judgement. Options: PORT (the service's port, as for `npm start`;
+ * default, or 0: a free one), BENCH_DURATION (seconds per route, default 20), BENCH_CONNECTIONS
+ * (default 200).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,6 +34,15 @@ import { DEMO_PARENT, OTHER_PARENT } from '../service/seed';
 const DURATION_S = Number(process.env.BENCH_DURATION) || 20;
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS) || 200;
 const ANSWER_TIMEOUT_S = 10;
+
+/** The port from PORT, as the service reads it; a free one when it is unset or 0. */
+async function benchPort(value = process.env.PORT): Promise<number> {
+  if (value === undefined || value.trim() === '' || value.trim() === '0') return freePort();
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${value}"`);
+  return port;
+}
 const START_TIMEOUT_MS = 60_000;
 
 interface Route {
@@ -185,7 +195,7 @@ async function main(): Promise<void> {
   try {
     const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-bench-service-'));
     cleanup.add('temporary files', () => fs.rmSync(work, { recursive: true, force: true }));
-    const port = await freePort();
+    const port = await benchPort();
     const origin = `http://127.0.0.1:${port}`;
     const child = startService(port, work, cleanup);
     await waitUntilAnswering(origin, child, work);

@@ -155,12 +155,26 @@ describe('profile, password and sign-out', () => {
     expect((await s.call('GET', '/parent/students', { token })).body.success).toBe(true);
   });
 
+  it("ends the parent's sessions on other devices, and only theirs, when the password changes", async () => {
+    const { token, email } = await newParent();
+    const otherDevice = await s.signIn(email, 'secret12');
+    const someoneElse = await newParent();
+    const change = { current_password: 'secret12', new_password: 'better12', new_password_confirmation: 'better12' };
+    expect((await s.call('POST', '/parent/change-password', { token, body: change })).body.success).toBe(true);
+    expect(await s.call('GET', '/parent/students', { token: otherDevice })).toEqual({
+      status: 401,
+      body: { success: false, message: 'Your session has ended. Please sign out and sign in again.' },
+    });
+    expect((await s.call('GET', '/parent/students', { token })).status).toBe(200);
+    expect((await s.call('GET', '/parent/students', { token: someoneElse.token })).status).toBe(200);
+  });
+
   it('revokes the token at sign-out', async () => {
     const { token } = await newParent();
     expect((await s.call('POST', '/parent/logout', { token })).body.success).toBe(true);
     expect(await s.call('GET', '/parent/students', { token })).toEqual({
       status: 401,
-      body: { success: false, message: 'Unauthenticated.' },
+      body: { success: false, message: 'Your session has ended. Please sign out and sign in again.' },
     });
   });
 });

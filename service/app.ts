@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { createAuthHook } from './auth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
@@ -54,6 +54,7 @@ import {
 } from './settings';
 import { createThrottles } from './throttle';
 import { nextTurn } from './turns';
+import { createWriteHealth, storageFailure } from './writeHealth';
 
 export interface BuildOptions {
   /** SQLite file, created when missing; default ':memory:' */
@@ -248,7 +249,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     // the work of each request on a turn of its own, so that new connections are accepted too
     app.addHook('preHandler', nextTurn);
 
-    app.setErrorHandler(errorHandler);
+    // a write that the storage refused (disk full, read-only file, failing disk): 503 with a
+    // message that says so, and health answers 503 while it lasts
+    const writes = createWriteHealth(db, now);
+    app.setErrorHandler((error: FastifyError, request, reply) => {
+      const cannotWrite = storageFailure(error);
+      if (!cannotWrite) return errorHandler(error, request, reply);
+      writes.failed();
+      request.log.error({ code: error.code }, 'the database cannot be written');
+      return fail(reply, 503, cannotWrite);
+    });
     stopHousekeeping = startHousekeeping(db, now, limits, options.housekeepingMs ?? DEFAULT_HOUSEKEEPING_MS);
 
     const corsOrigins = new Set(options.corsOrigins ?? []);
@@ -279,7 +289,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       { prefix: '/api' },
     );
     await app.register(devRoutes(outbox, demo));
-    await app.register(healthRoutes(db));
+    await app.register(healthRoutes(db, writes));
 
     await app.register(fastifyStatic, {
       root: resolvePath(options.storageDir ?? DEFAULT_STORAGE_DIR),

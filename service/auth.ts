@@ -4,6 +4,9 @@ import type { DB } from './db';
 import { fail } from './http';
 import { findSession, type Session } from './tokens';
 
+/** The answer to a missing, unknown, ended or revoked token: the parent has to sign in again. */
+export const SESSION_ENDED = 'Your session has ended. Please sign out and sign in again.';
+
 const sessions = new WeakMap<FastifyRequest, Session>();
 
 /** The live session named by the request's bearer token, if it carries one. */
@@ -16,7 +19,7 @@ export function bearerSession(db: DB, request: FastifyRequest, now: number): Ses
 export function createAuthHook(db: DB, now: () => number) {
   return async function requireParent(request: FastifyRequest, reply: FastifyReply) {
     const session = bearerSession(db, request, now());
-    if (!session) return fail(reply, 401, 'Unauthenticated.');
+    if (!session) return fail(reply, 401, SESSION_ENDED);
     sessions.set(request, session);
   };
 }

@@ -171,6 +171,10 @@ const MIGRATIONS: string[] = [
   -- the records of each status of a student, counted from the index alone (the attendance rate)
   CREATE INDEX attendance_status ON attendance(student_id, status);
   `,
+  `
+  -- the one row that GET /health rewrites to learn whether the database takes writes
+  CREATE TABLE health_probe (id INTEGER PRIMARY KEY CHECK (id = 1), written_at INTEGER NOT NULL);
+  `,
 ];
 
 /**

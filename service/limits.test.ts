@@ -116,9 +116,9 @@ describe('sign-in', () => {
 
   it('pauses after 5 wrong passwords, even for the right one, and the pause doubles', async () => {
     const statuses = [];
-    for (let i = 0; i < 300; i++) statuses.push((await signIn(`wrong-${i}`)).status);
-    expect(statuses.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
-    expect(new Set(statuses.slice(5))).toEqual(new Set([429]));
+    for (let i = 0; i < 12; i++) statuses.push((await signIn(`wrong-${i}`)).status);
+    // the refused tries within the pause neither lengthen it nor count as failures
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
     const paused = await signIn(DEMO_PARENT.password);
     expect(paused).toEqual({
       status: 429,
@@ -176,7 +176,7 @@ describe('one-time codes and the reset', () => {
     await s.close();
   });
 
-  it('sends at most 5 codes an hour to one number', async () => {
+  it('sends at most 5 codes an hour to one number for one address', async () => {
     const s = await testService({ rateLimits: { codePerNumber: DEFAULT_RATE_LIMITS.codePerNumber } });
     const phone = '651111111';
     for (let i = 0; i < 5; i++) {
@@ -205,6 +205,8 @@ describe('the limits as settings', () => {
       {
         LIMIT_LOOKUP_ACCOUNT: '3/20',
         LIMIT_SIGN_IN_ADDRESS: ' 100 / 60 ',
+        LIMIT_CODE_CEILING: '50/7200',
+        LIMIT_REGISTER_CEILING: '40/600',
         RATE_LIMITS: '0',
         SIGN_IN_FREE_FAILURES: '3',
         SIGN_IN_DELAY: '10',
@@ -216,6 +218,8 @@ describe('the limits as settings', () => {
       enabled: false,
       lookupPerAccount: { max: 3, windowMs: 20_000 },
       signInPerAddress: { max: 100, windowMs: 60_000 },
+      codeCeiling: { max: 50, windowMs: 7_200_000 },
+      registerCeiling: { max: 40, windowMs: 600_000 },
       codePerNumber: DEFAULT_RATE_LIMITS.codePerNumber,
     });
     expect(settings.limits).toMatchObject({ signInFreeFailures: 3, signInDelayMs: 10_000 });

@@ -1,14 +1,26 @@
 /** @jest-environment node */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { getDatabase, isHashedBuildFile } from './app';
+import { buildApp, getDatabase, isHashedBuildFile } from './app';
 import { readableLine } from './log';
 import { DEFAULT_LIMITS, loadSettings, trustProxyFrom } from './settings';
-import { testService, type TestService } from './testing';
+import { DEMO_PARENT } from './seed';
+import { serviceClient, testService, type TestService } from './testing';
+import { WRITE_FAILURE_WINDOW_MS } from './writeHealth';
+
+/** Services of one test, closed after it whatever its outcome. */
+const open: TestService[] = [];
+async function service(options: Parameters<typeof testService>[0] = {}): Promise<TestService> {
+  const s = await testService(options);
+  open.push(s);
+  return s;
+}
+afterEach(() => Promise.all(open.splice(0).map((s) => s.close())));
 
 /** GET with the given headers; the body as bytes, as sent (compressed or not). */
 function fetchBytes(s: TestService, url: string, headers: Record<string, string> = {}) {
@@ -41,6 +53,61 @@ describe('GET /health', () => {
     await s.close();
   });
 
+  it('answers 503 while the database cannot be written, and 200 again once it can, without a restart', async () => {
+    const s = await service();
+    const db = getDatabase(s.app);
+    const health = async () => {
+      const answer = await s.fetchRaw('GET', '/health');
+      return { status: answer.status, body: JSON.parse(answer.text) };
+    };
+    // the service's own connection refuses every write from now on, as a read-only file would
+    db.pragma('query_only = 1');
+    expect(await health()).toEqual({
+      status: 503,
+      body: { success: false, message: 'The database cannot be written.' },
+    });
+    // signing in writes a session: refused with a message, not a bare 500
+    expect(
+      await s.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password: DEMO_PARENT.password } }),
+    ).toEqual({
+      status: 503,
+      body: { success: false, message: 'The service cannot save data right now. Please try again later.' },
+    });
+
+    db.pragma('query_only = 0');
+    // a failed write of a request holds health at 503 a short while, as the probe alone can pass
+    // where a write that needs more room fails
+    expect((await health()).status).toBe(503);
+    s.advance(WRITE_FAILURE_WINDOW_MS);
+    expect(await health()).toEqual({ status: 200, body: { success: true, status: 'ok' } });
+    expect(
+      (await s.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password: DEMO_PARENT.password } }))
+        .status,
+    ).toBe(200);
+  });
+
+  it('answers a write refused for want of room with 503 and a message that says so, never 500', async () => {
+    const s = await service();
+    const db = getDatabase(s.app);
+    // the file may not grow any more: the next write that needs a new page fails as on a full disk
+    db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+    const statuses: number[] = [];
+    let full: unknown;
+    // each code asked for writes a row; within a few dozen the last free room of a page is used up
+    for (let i = 0; i < 200 && full === undefined; i++) {
+      const phone = `6${String(i).padStart(8, '0')}`;
+      const answer = await s.call('POST', '/otp/send', { body: { phone, purpose: 'phone_verification' } });
+      statuses.push(answer.status);
+      if (answer.status !== 200) full = answer;
+    }
+    expect(full).toEqual({
+      status: 503,
+      body: { success: false, message: 'The service has no room left to save data. Please try again later.' },
+    });
+    expect(new Set(statuses)).toEqual(new Set([200, 503]));
+    expect((await s.fetchRaw('GET', '/health')).status).toBe(503);
+  });
+
   it('is never refused by the request limits', async () => {
     const s = await testService({ rateLimits: {} });
     const statuses = new Set<number>();
@@ -50,12 +117,63 @@ describe('GET /health', () => {
   });
 });
 
-describe('two instances on one database file', () => {
+/** A service in a process of its own on `file`; answers its port and how to stop it. */
+async function serviceProcess(file: string): Promise<{ port: number; stop: () => Promise<void> }> {
+  const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const script = `require(${JSON.stringify(path.join(__dirname, 'app.ts'))})
+    .buildApp({ databasePath: ${JSON.stringify(file)}, rateLimits: { enabled: false }, hashThreads: 1 })
+    .then((app) => app.listen({ port: 0, host: '127.0.0.1' }).then(() => console.log('port ' + app.server.address().port)))
+    .catch((e) => { console.log('failed: ' + e.message); process.exit(1); });`;
+  const child = spawn(tsx, ['-e', script], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  let out = '';
+  const port = await new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no port within 20 s: ${out}`)), 20_000);
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      const found = /port (\d+)/.exec(out);
+      if (found) {
+        clearTimeout(timer);
+        resolve(Number(found[1]));
+      }
+    });
+    child.stderr.on('data', (chunk) => (out += chunk));
+    void exited.then(() => {
+      clearTimeout(timer);
+      reject(new Error(`the service stopped: ${out}`));
+    });
+  }).catch(async (error) => {
+    await stop();
+    throw error;
+  });
+  return { port, stop };
+}
+
+describe('two instances on one database file, in two processes', () => {
+  let dir: string;
+  const stops: (() => Promise<void>)[] = [];
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-race-'));
+  });
+  afterEach(async () => {
+    await Promise.all(stops.splice(0).map((stop) => stop()));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
   it('give one of two parents who take the same e-mail at once 200 and the other 422, never 500', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-race-'));
     const file = path.join(dir, 'service.sqlite');
-    const first = await testService({ databasePath: file });
-    const second = await testService({ databasePath: file });
+    // seeded once before the two start
+    await (await buildApp({ databasePath: file })).close();
+    const services = await Promise.all([serviceProcess(file), serviceProcess(file)]);
+    stops.push(...services.map((service) => service.stop));
+    const [first, second] = services.map((service) => serviceClient(service.port)) as [
+      ReturnType<typeof serviceClient>,
+      ReturnType<typeof serviceClient>,
+    ];
     const newParent = async (name: string) => {
       const answer = await first.call('POST', '/parent/register', {
         body: { name, email: `${name}@example.com`, password: 'secret12', password_confirmation: 'secret12' },
@@ -65,21 +183,27 @@ describe('two instances on one database file', () => {
     const [ann, bob] = [await newParent('ann'), await newParent('bob')];
     const profile = (email: string) => ({ name: 'Parent', email, contact: '', occupation: '', address: '' });
 
-    for (let round = 0; round < 30; round++) {
+    const outcomes = new Map<string, number>();
+    for (let round = 0; round < 60; round++) {
       const email = `taken-${round}@example.com`;
       const answers = await Promise.all([
         first.call('PUT', '/parent/profile', { token: ann, body: profile(email) }),
         second.call('PUT', '/parent/profile', { token: bob, body: profile(email) }),
       ]);
-      expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
-      expect(answers.find((a) => a.status === 422)?.body).toEqual({
-        success: false,
-        message: 'This email is already taken by another account.',
-      });
+      const statuses = answers
+        .map((a) => a.status)
+        .sort()
+        .join(' ');
+      outcomes.set(statuses, (outcomes.get(statuses) ?? 0) + 1);
+      if (statuses === '200 422') {
+        expect(answers.find((a) => a.status === 422)?.body).toEqual({
+          success: false,
+          message: 'This email is already taken by another account.',
+        });
+      }
     }
-    await Promise.all([first.close(), second.close()]);
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+    expect(Object.fromEntries(outcomes)).toEqual({ '200 422': 60 });
+  }, 60_000);
 });
 
 describe('the log', () => {

@@ -57,12 +57,14 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
      * after a sending, a new code is refused; with `keepLive`, a code of that sending that can
      * still be used is kept instead and the answer is a success without a new message, so a
      * parent who closed the code sheet can open it again and enter the code already received
-     * (live: unused, unexpired, and with tries left for the asking `address`).
+     * (live: unused, unexpired, and with tries left for the asking `address`). `sending` is called
+     * once a new code goes out, before the send is awaited, so that what counts the sent codes
+     * has counted it before another request is judged.
      */
     async issue(
       phone: string,
       purpose: OtpPurpose,
-      options: { keepLive?: boolean; address: string },
+      options: { keepLive?: boolean; address: string; sending?: () => void },
     ): Promise<IssueResult> {
       const t = now();
       const last = latest.get(phone, purpose) as Row | undefined;
@@ -82,6 +84,7 @@ export function createOtpService(db: DB, sender: MessageSender, now: () => numbe
         retire.run(t, phone, purpose);
         insert.run(phone, purpose, salt, digest(salt, code).toString('hex'), t, t + limits.otpTtlMs);
       })();
+      options.sending?.();
       await sender.send({
         phone,
         purpose,

@@ -42,16 +42,23 @@
  * | `LIMIT_SIGN_IN_ADDRESS`   | 30/60    | sign-ins from one address                                               |
  * | `LIMIT_SIGN_IN_ACCOUNT`   | 10/60    | sign-ins to one e-mail from one address                                 |
  * | `LIMIT_REGISTER_ADDRESS`  | 10/600   | registrations from one address                                          |
- * | `LIMIT_REGISTER_ACCOUNT`  | 5/600    | registrations of one e-mail, from any address                           |
+ * | `LIMIT_REGISTER_ACCOUNT`  | 5/600    | registrations of one e-mail from one address                            |
+ * | `LIMIT_REGISTER_CEILING`  | 30/600   | registrations of one e-mail from all addresses, that passed their checks |
  * | `LIMIT_RESET_ADDRESS`     | 30/600   | password-reset requests (find-phone, send-otp, reset) from one address  |
  * | `LIMIT_RESET_ACCOUNT`     | 20/600   | password-reset requests for one e-mail from one address                 |
- * | `LIMIT_CODE_ADDRESS`      | 10/600   | code sendings (/otp/send, /otp/resend, the reset's send-otp), one address |
- * | `LIMIT_CODE_NUMBER`       | 5/3600   | code sendings to one number (besides the 60 s pause between two codes)  |
+ * | `LIMIT_CODE_ADDRESS`      | 10/600   | codes sent (/otp/send, /otp/resend, the reset's send-otp) for one address |
+ * | `LIMIT_CODE_NUMBER`       | 5/3600   | codes sent to one number for one address (besides the 60 s pause)       |
+ * | `LIMIT_CODE_CEILING`      | 30/3600  | codes sent to one number for all addresses together                     |
  * | `LIMIT_LOOKUP_ADDRESS`    | 10/60    | student searches and links from one address                             |
  * | `LIMIT_LOOKUP_ACCOUNT`    | 10/60    | student searches and links of one signed-in parent                      |
  *
- * The limits "per account" count the account's requests from one address: what a stranger sends
- * to a parent's e-mail never uses up the parent's own allowance.
+ * The limits "per account" and "per number" count the account's (or number's) requests from one
+ * address: what a stranger sends to a parent's e-mail or number never uses up the parent's own
+ * allowance. The ceilings, across all addresses, are there only to stop a flood from many
+ * addresses. The code limits count only the codes actually sent (an answer that the code sent a
+ * moment ago still holds costs nothing), and the registration ceiling only the registrations that
+ * passed their checks (a refused confirmation costs nothing). An IPv6 client counts by its /64
+ * network, for these limits as for the wrong passwords and codes below.
  *
  * Failed sign-ins (not part of `RATE_LIMITS`): the `SIGN_IN_FREE_FAILURES`th (5th) wrong password
  * in a row for one e-mail from one address pauses sign-in to that e-mail from that address for
@@ -140,10 +147,12 @@ export interface RateLimits {
   signInPerAccount: Rate;
   registerPerAddress: Rate;
   registerPerAccount: Rate;
+  registerCeiling: Rate;
   resetPerAddress: Rate;
   resetPerAccount: Rate;
   codePerAddress: Rate;
   codePerNumber: Rate;
+  codeCeiling: Rate;
   lookupPerAddress: Rate;
   lookupPerAccount: Rate;
 }
@@ -156,10 +165,12 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   signInPerAccount: perMinute(10),
   registerPerAddress: perMinute(10, 10),
   registerPerAccount: perMinute(5, 10),
+  registerCeiling: perMinute(30, 10),
   resetPerAddress: perMinute(30, 10),
   resetPerAccount: perMinute(20, 10),
   codePerAddress: perMinute(10, 10),
   codePerNumber: perMinute(5, 60),
+  codeCeiling: perMinute(30, 60),
   lookupPerAddress: perMinute(10),
   lookupPerAccount: perMinute(10),
 };
@@ -170,10 +181,12 @@ const RATE_VARIABLES: Record<Exclude<keyof RateLimits, 'enabled'>, string> = {
   signInPerAccount: 'LIMIT_SIGN_IN_ACCOUNT',
   registerPerAddress: 'LIMIT_REGISTER_ADDRESS',
   registerPerAccount: 'LIMIT_REGISTER_ACCOUNT',
+  registerCeiling: 'LIMIT_REGISTER_CEILING',
   resetPerAddress: 'LIMIT_RESET_ADDRESS',
   resetPerAccount: 'LIMIT_RESET_ACCOUNT',
   codePerAddress: 'LIMIT_CODE_ADDRESS',
   codePerNumber: 'LIMIT_CODE_NUMBER',
+  codeCeiling: 'LIMIT_CODE_CEILING',
   lookupPerAddress: 'LIMIT_LOOKUP_ADDRESS',
   lookupPerAccount: 'LIMIT_LOOKUP_ACCOUNT',
 };

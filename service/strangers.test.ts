@@ -1,5 +1,8 @@
 /** @jest-environment node */
-import { getDatabase, latestCode } from './app';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { getDatabase, getOutbox, latestCode } from './app';
 import { addressKey } from './routes/accountShared';
 import { DEMO_PARENT, OTHER_PARENT } from './seed';
 import { testService, type TestService } from './testing';
@@ -9,6 +12,15 @@ const purpose = 'phone_verification';
 /** Two clients on loopback: someone who guesses, and the parent on their own connection. */
 const STRANGER = '127.0.0.2';
 const PARENT = '127.0.0.3';
+
+/** Services of one test, closed after it whatever its outcome. */
+const open: TestService[] = [];
+async function service(options: Parameters<typeof testService>[0] = {}): Promise<TestService> {
+  const s = await testService(options);
+  open.push(s);
+  return s;
+}
+afterEach(() => Promise.all(open.splice(0).map((s) => s.close())));
 
 const otherCode = (code: string) => (code === '123456' ? '654321' : '123456');
 
@@ -206,19 +218,171 @@ describe('registration', () => {
     expect(ratio).toBeLessThan(2);
     await s.close();
   });
+});
 
-  it('is limited per e-mail, whatever the address', async () => {
-    const s = await testService({ rateLimits: { registerPerAccount: { max: 2, windowMs: 10 * MINUTE } } });
-    const statuses = [];
-    for (const from of ['127.0.0.4', '127.0.0.5', '127.0.0.6']) {
-      const answer = await s.call('POST', '/parent/register', {
-        body: { name: 'Ann', email: 'ann@example.com', password: 'secret12', password_confirmation: 'secret12' },
-        from,
-      });
-      statuses.push(answer.status);
+describe('a stranger registering the e-mail of a parent', () => {
+  const register = (s: TestService, from: string, confirmation = 'secret12', email = 'ann@example.com') =>
+    s.call('POST', '/parent/register', {
+      body: { name: 'Ann', email, password: 'secret12', password_confirmation: confirmation },
+      from,
+    });
+
+  it('does not stop the owner with refused registrations from five addresses', async () => {
+    const s = await service({ rateLimits: {} }); // the request limits as by default
+    for (const from of ['127.0.2.1', '127.0.2.2', '127.0.2.3', '127.0.2.4', '127.0.2.5']) {
+      expect((await register(s, from, 'mistyped')).body.message).toBe('The password confirmation does not match.');
     }
-    expect(statuses).toEqual([201, 422, 429]);
-    await s.close();
+    expect((await register(s, PARENT)).status).toBe(201);
+  });
+
+  it('stops only himself with many registrations from one address', async () => {
+    const s = await service({ rateLimits: {} });
+    const statuses = [];
+    for (let i = 0; i < 6; i++) statuses.push((await register(s, STRANGER, 'mistyped')).status);
+    expect(statuses).toEqual([...Array(5).fill(422), 429]);
+    expect((await register(s, STRANGER)).body.message).toBe('Too many registrations. Please try again in 10 minutes.');
+    expect((await register(s, PARENT)).status).toBe(201);
+  });
+
+  it('meets a ceiling per e-mail from all addresses, counting only registrations that passed their checks', async () => {
+    const s = await service({ rateLimits: { registerCeiling: { max: 3, windowMs: 10 * MINUTE } } });
+    // refused ones cost nothing, from any number of addresses
+    for (const from of ['127.0.3.1', '127.0.3.2', '127.0.3.3', '127.0.3.4']) {
+      expect((await register(s, from, 'mistyped')).status).toBe(422);
+    }
+    const statuses = [];
+    for (const from of ['127.0.3.5', '127.0.3.6', '127.0.3.7', '127.0.3.8'])
+      statuses.push((await register(s, from)).status);
+    expect(statuses).toEqual([201, 422, 422, 429]);
+    // another e-mail is not held back
+    expect((await register(s, '127.0.3.8', 'secret12', 'bob@example.com')).status).toBe(201);
+  });
+});
+
+describe('a stranger asking for codes to the number of a parent', () => {
+  let s: TestService;
+  beforeEach(async () => {
+    s = await service({ rateLimits: {} }); // the request limits as by default
+  });
+
+  const { email, phone } = DEMO_PARENT;
+  const askReset = (from: string) => s.call('POST', '/parent/forgot-password/send-otp', { body: { email }, from });
+  const askVerification = (from: string) => s.call('POST', '/otp/send', { body: { phone, purpose }, from });
+  const sent = () => getOutbox(s.app).filter((m) => m.phone === phone).length;
+
+  it("counts only the codes sent, against the stranger's address: the parent still gets both kinds", async () => {
+    // five asks at once send one message; the four answers that the code still holds cost nothing
+    for (let i = 0; i < 5; i++) expect((await askReset(STRANGER)).status).toBe(200);
+    expect(sent()).toBe(1);
+    for (let i = 0; i < 4; i++) {
+      s.advance(MINUTE);
+      expect((await askReset(STRANGER)).body.message).toBe('Verification code sent to your WhatsApp number.');
+    }
+    expect(sent()).toBe(5);
+    s.advance(MINUTE);
+    expect((await askReset(STRANGER)).body.message).toMatch(
+      /^Too many verification codes\. Please try again in \d+ minutes\.$/,
+    );
+    expect((await askVerification(STRANGER)).status).toBe(429);
+
+    // the parent, from their own address, gets the reset code and the code of the phone check
+    expect((await askReset(PARENT)).body).toMatchObject({
+      success: true,
+      message: 'Verification code sent to your WhatsApp number.',
+    });
+    expect((await askVerification(PARENT)).body).toEqual({
+      success: true,
+      message: 'Verification code sent to your WhatsApp number.',
+    });
+    expect(sent()).toBe(7);
+  });
+
+  it('meets a ceiling per number from all addresses, counting only the codes sent', async () => {
+    const ceiling = await service({ rateLimits: { codeCeiling: { max: 3, windowMs: 60 * MINUTE } } });
+    const ask = (from: string) => ceiling.call('POST', '/otp/resend', { body: { phone, purpose }, from });
+    expect((await ask('127.0.4.1')).status).toBe(200);
+    // within the pause nothing is sent, and nothing is counted
+    for (const from of ['127.0.4.2', '127.0.4.3']) expect((await ask(from)).body.message).toMatch(/^Please wait /);
+    for (const from of ['127.0.4.2', '127.0.4.3']) {
+      ceiling.advance(MINUTE);
+      expect((await ask(from)).status).toBe(200);
+    }
+    ceiling.advance(MINUTE);
+    expect((await ask(PARENT)).body.message).toMatch(
+      /^Too many verification codes\. Please try again in \d+ minutes\.$/,
+    );
+    ceiling.advance(60 * MINUTE);
+    expect((await ask(PARENT)).status).toBe(200);
+  });
+});
+
+describe('one client, one key (IPv6 by its /64), behind a proxy', () => {
+  const forwarded = (ip: string) => ({ 'x-forwarded-for': ip });
+
+  it.each([
+    [
+      'sign-ins',
+      { signInPerAddress: { max: 2, windowMs: MINUTE } },
+      (s: TestService, ip: string, i: number) =>
+        s.call('POST', '/parent/login', {
+          body: { email: `nobody-${i}@example.com`, password: 'x' },
+          headers: forwarded(ip),
+        }),
+    ],
+    [
+      'registrations',
+      { registerPerAddress: { max: 2, windowMs: MINUTE } },
+      (s: TestService, ip: string, i: number) =>
+        s.call('POST', '/parent/register', {
+          body: { name: 'N', email: `new-${i}@example.com`, password: 'secret12', password_confirmation: 'x' },
+          headers: forwarded(ip),
+        }),
+    ],
+    [
+      'codes',
+      { codePerAddress: { max: 2, windowMs: MINUTE } },
+      (s: TestService, ip: string, i: number) =>
+        s.call('POST', '/otp/send', { body: { phone: `67000000${i}`, purpose }, headers: forwarded(ip) }),
+    ],
+  ])('limits %s of addresses in one /64 together, and not another /64', async (_, rateLimits, send) => {
+    const s = await service({ trustProxy: ['127.0.0.1'], rateLimits });
+    const statuses = [];
+    for (const [i, ip] of ['2001:db8:1:2::a', '2001:db8:1:2:ffff::b', '2001:db8:1:2::c'].entries()) {
+      statuses.push((await send(s, ip, i)).status);
+    }
+    expect(statuses[2]).toBe(429);
+    expect((await send(s, '2001:db8:1:3::a', 3)).status).not.toBe(429);
+  });
+});
+
+describe('two changes of one password at once', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-password-'));
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true })); // after the services closed
+
+  it('on two instances of one file: the second to write finds the current password changed', async () => {
+    const file = path.join(dir, 'service.sqlite');
+    const first = await service({ databasePath: file });
+    const second = await service({ databasePath: file });
+    const change = (s: TestService, token: string, to: string) =>
+      s.call('POST', '/parent/change-password', {
+        token,
+        body: { current_password: DEMO_PARENT.password, new_password: to, new_password_confirmation: to },
+      });
+    const answers = await Promise.all([
+      change(first, await first.signIn(), 'first-new'),
+      change(second, await second.signIn(), 'second-new'),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 422]);
+    expect(answers.find((a) => a.status === 422)?.body).toEqual({
+      success: false,
+      message: 'The current password is incorrect.',
+    });
+    const winner = answers[0]?.status === 200 ? 'first-new' : 'second-new';
+    const loser = winner === 'first-new' ? 'second-new' : 'first-new';
+    const signIn = (password: string) =>
+      first.call('POST', '/parent/login', { body: { email: DEMO_PARENT.email, password }, from: PARENT });
+    expect((await signIn(loser)).status).toBe(401);
+    expect((await signIn(winner)).status).toBe(200);
   });
 });
 

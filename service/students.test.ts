@@ -274,12 +274,12 @@ describe('refusals of the student requests', () => {
     { authorization: 'Basic ZGVtbzpkZW1v' },
   ];
   it.each(protectedRequests.map(([method, path], i) => [method, path, badHeaders[i % 3]] as const))(
-    '%s %s with the header %j: 401 Unauthenticated.',
+    '%s %s with the header %j: 401, the session has ended',
     async (method, path, headers) => {
       const body = method === 'POST' || method === 'PUT' ? { code: s.codeOf('Grace Mbarga') } : undefined;
       expect(await s.call(method, path, { headers, body })).toEqual({
         status: 401,
-        body: { success: false, message: 'Unauthenticated.' },
+        body: { success: false, message: 'Your session has ended. Please sign out and sign in again.' },
       });
     },
   );

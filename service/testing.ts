@@ -52,23 +52,8 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/**
- * The service on a fake clock. The request limits are off unless the test gives `rateLimits`
- * (a test file sends far more requests from 127.0.0.1 than a parent would); the sign-in pause
- * is on as by default.
- */
-export async function testService(options: BuildOptions = {}): Promise<TestService> {
-  let time = Date.parse('2025-01-15T08:00:00Z');
-  const app = await buildApp({
-    demo: true,
-    printOutbox: false,
-    now: () => time,
-    rateLimits: { enabled: false },
-    ...options,
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const { port } = app.server.address() as AddressInfo;
-
+/** Requests to a service listening on `port` of 127.0.0.1 (in this process or another). */
+export function serviceClient(port: number): Pick<TestService, 'call' | 'fetchRaw'> {
   const fetchRaw: TestService['fetchRaw'] = (method, path, headers = {}, payload, from) =>
     new Promise((resolve, reject) => {
       const options = { host: '127.0.0.1', port, method, path, headers, agent: false, localAddress: from };
@@ -98,7 +83,26 @@ export async function testService(options: BuildOptions = {}): Promise<TestServi
     );
     return { status: answer.status, body: JSON.parse(answer.text) };
   };
+  return { call, fetchRaw };
+}
 
+/**
+ * The service on a fake clock. The request limits are off unless the test gives `rateLimits`
+ * (a test file sends far more requests from 127.0.0.1 than a parent would); the sign-in pause
+ * is on as by default.
+ */
+export async function testService(options: BuildOptions = {}): Promise<TestService> {
+  let time = Date.parse('2025-01-15T08:00:00Z');
+  const app = await buildApp({
+    demo: true,
+    printOutbox: false,
+    now: () => time,
+    rateLimits: { enabled: false },
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const { call, fetchRaw } = serviceClient(port);
   return {
     app,
     advance: (ms) => {

@@ -1,10 +1,16 @@
 /**
- * Request limits per client address, account or telephone number, counted by Fastify's
- * rate-limit plugin. Each limit is a `Throttle`: `await throttle(request, key)` counts one request
- * for `key` and says whether it is still within the limit. The counts live in memory, on the
- * service's clock (so tests can move time on), and are forgotten when their window has passed.
+ * Request limits per client, account or telephone number, on the service's clock (so tests can
+ * move time on); the counts live in memory and are forgotten when their window has passed.
  *
- *   const tooMany = await ctx.throttles.signInPerAccount(request, email.toLowerCase());
+ * Two kinds, each from its `Rate` (at most `max` in `windowMs`, from the first count of the window):
+ *
+ * - a `Throttle` counts every request, through Fastify's rate-limit plugin:
+ *   `await throttle(request, key)` counts one for `key` and says whether it is over the limit;
+ * - an `Allowance` counts only what was done (a code actually sent, a registration that passed its
+ *   checks): `over(key)` says whether it is used up without counting, `count(key)` uses one, so
+ *   requests refused or answered without a message cost nothing.
+ *
+ *   const tooMany = await ctx.throttles.signInPerAccount(request, accountFromAddress(request, key));
  *   if (tooMany) return refuseTooMany(reply, tooMany, 'sign-in attempts');
  */
 import rateLimit from '@fastify/rate-limit';
@@ -20,44 +26,90 @@ export interface Exceeded {
 /** Counts one request for `key`; answers what to wait when it is over the limit, else null. */
 export type Throttle = (request: FastifyRequest, key: string) => Promise<Exceeded | null>;
 
-export type Throttles = Record<Exclude<keyof RateLimits, 'enabled'>, Throttle>;
+/** A limit on what was done: `over` looks without counting, `count` uses one. */
+export interface Allowance {
+  over(key: string): Exceeded | null;
+  count(key: string): void;
+}
+
+/** The limits counted on what was done; the others count every request. */
+type AllowanceName = 'registerCeiling' | 'codePerAddress' | 'codePerNumber' | 'codeCeiling';
+type LimitName = Exclude<keyof RateLimits, 'enabled'>;
+
+export type Throttles = Record<Exclude<LimitName, AllowanceName>, Throttle> & Record<AllowanceName, Allowance>;
 
 /** The most keys one limit remembers; past it, finished windows are dropped, then the oldest. */
 const MAX_KEYS = 50_000;
 
+/** Fixed windows per key, each from its first count, on the given clock. */
+class Windows {
+  private readonly entries = new Map<string, { count: number; start: number }>();
+
+  constructor(private readonly now: () => number) {}
+
+  /** The count of `key` in its window and the milliseconds the window has left. */
+  peek(key: string, windowMs: number): { current: number; ttl: number } {
+    const t = this.now();
+    const entry = this.entries.get(key);
+    if (!entry || entry.start + windowMs <= t) return { current: 0, ttl: windowMs };
+    return { current: entry.count, ttl: entry.start + windowMs - t };
+  }
+
+  add(key: string, windowMs: number): { current: number; ttl: number } {
+    const t = this.now();
+    let entry = this.entries.get(key);
+    if (!entry || entry.start + windowMs <= t) entry = { count: 0, start: t };
+    entry.count += 1;
+    this.entries.delete(key); // re-inserted last: the map stays in order of use
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_KEYS) this.prune(t, windowMs);
+    return { current: entry.count, ttl: entry.start + windowMs - t };
+  }
+
+  private prune(t: number, windowMs: number): void {
+    for (const [key, entry] of this.entries) if (entry.start + windowMs <= t) this.entries.delete(key);
+    for (const key of this.entries.keys()) {
+      if (this.entries.size <= MAX_KEYS) break;
+      this.entries.delete(key);
+    }
+  }
+}
+
 type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
 
-/** The plugin's store interface, on the given clock: one fixed window per key from its first request. */
+/** The plugin's store interface over `Windows`. */
 function clockStore(now: () => number) {
   return class ClockStore {
-    private readonly windows = new Map<string, { count: number; start: number }>();
+    private readonly windows = new Windows(now);
 
     incr(key: string, callback: Callback, timeWindow: number): void {
-      const t = now();
-      let entry = this.windows.get(key);
-      if (!entry || entry.start + timeWindow <= t) entry = { count: 0, start: t };
-      entry.count += 1;
-      this.windows.delete(key); // re-inserted last: the map stays in order of use
-      this.windows.set(key, entry);
-      if (this.windows.size > MAX_KEYS) this.prune(t, timeWindow);
-      callback(null, { current: entry.count, ttl: entry.start + timeWindow - t });
+      callback(null, this.windows.add(key, timeWindow));
     }
 
     child(): ClockStore {
       return new ClockStore();
     }
-
-    private prune(t: number, timeWindow: number): void {
-      for (const [key, entry] of this.windows) if (entry.start + timeWindow <= t) this.windows.delete(key);
-      for (const key of this.windows.keys()) {
-        if (this.windows.size <= MAX_KEYS) break;
-        this.windows.delete(key);
-      }
-    }
   };
 }
 
-/** Registers the plugin (no limit of its own on any route) and builds one throttle per limit. */
+const waitOf = (ttlMs: number): Exceeded => ({ retryAfterS: Math.max(1, Math.ceil(ttlMs / 1000)) });
+
+function allowance(rate: Rate, now: () => number): Allowance {
+  const windows = new Windows(now);
+  return {
+    over(key) {
+      const { current, ttl } = windows.peek(key, rate.windowMs);
+      return current >= rate.max ? waitOf(ttl) : null;
+    },
+    count(key) {
+      windows.add(key, rate.windowMs);
+    },
+  };
+}
+
+const UNLIMITED: Allowance = { over: () => null, count: () => undefined };
+
+/** Registers the plugin (no limit of its own on any route) and builds each limit. */
 export async function createThrottles(app: FastifyInstance, limits: RateLimits, now: () => number): Promise<Throttles> {
   await app.register(rateLimit, { global: false, store: clockStore(now) });
   const keys = new WeakMap<FastifyRequest, string>();
@@ -75,19 +127,31 @@ export async function createThrottles(app: FastifyInstance, limits: RateLimits, 
       return 'isExceeded' in result && result.isExceeded ? { retryAfterS: Math.max(1, result.ttlInSeconds) } : null;
     };
   };
+  const done = (rate: Rate): Allowance => (limits.enabled ? allowance(rate, now) : UNLIMITED);
 
   return {
     signInPerAddress: throttle(limits.signInPerAddress),
     signInPerAccount: throttle(limits.signInPerAccount),
     registerPerAddress: throttle(limits.registerPerAddress),
     registerPerAccount: throttle(limits.registerPerAccount),
+    registerCeiling: done(limits.registerCeiling),
     resetPerAddress: throttle(limits.resetPerAddress),
     resetPerAccount: throttle(limits.resetPerAccount),
-    codePerAddress: throttle(limits.codePerAddress),
-    codePerNumber: throttle(limits.codePerNumber),
+    codePerAddress: done(limits.codePerAddress),
+    codePerNumber: done(limits.codePerNumber),
+    codeCeiling: done(limits.codeCeiling),
     lookupPerAddress: throttle(limits.lookupPerAddress),
     lookupPerAccount: throttle(limits.lookupPerAccount),
   };
+}
+
+/** The first allowance, in order, that is used up for its key (nothing is counted). */
+export function firstUsedUp(checks: [Allowance, string][]): Exceeded | null {
+  for (const [limit, key] of checks) {
+    const over = limit.over(key);
+    if (over) return over;
+  }
+  return null;
 }
 
 /** "1 second", "90 seconds", "2 minutes", "15 minutes". */

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import { text } from '../http';
 import type { Limits } from '../settings';
-import { firstExceeded, type Throttles } from '../throttle';
+import { firstUsedUp, type Exceeded, type Throttles } from '../throttle';
 
 export type Body<T extends string> = Record<T, string>;
 
@@ -25,9 +25,9 @@ export const sentMessage = (sent: boolean) =>
 export const TOO_MANY_CODES = 'verification codes';
 
 /**
- * The client as the counts of wrong tries know it: an IPv4 address as it is, an IPv6 address by
- * its /64 network (one household or host holds a whole /64, and could otherwise change address
- * with every try).
+ * The client as every count knows it (request limits, wrong passwords, wrong codes): an IPv4
+ * address as it is, an IPv6 address by its /64 network (one household or host holds a whole /64,
+ * and could otherwise change address with every try).
  */
 export function addressKey(ip: string): string {
   const address = (ip.startsWith('::ffff:') && ip.includes('.') ? ip.slice(7) : ip).split('%')[0] ?? '';
@@ -52,9 +52,20 @@ export const clientOf = (request: FastifyRequest) => addressKey(request.ip);
  */
 export const accountFromAddress = (request: FastifyRequest, account: string) => `${account}\n${clientOf(request)}`;
 
-/** The code-sending limits of this address and number; what to wait when one is reached. */
-export const codeLimit = (throttles: Throttles, request: FastifyRequest, phone: string) =>
-  firstExceeded(request, [
-    [throttles.codePerAddress, request.ip],
-    [throttles.codePerNumber, phone],
+/**
+ * The code limits of this client and number: what to wait when one is used up. Nothing is
+ * counted here; `countCode` counts a code once it is sent.
+ */
+export const codeLimit = (throttles: Throttles, request: FastifyRequest, phone: string): Exceeded | null =>
+  firstUsedUp([
+    [throttles.codePerAddress, clientOf(request)],
+    [throttles.codePerNumber, `${phone}\n${clientOf(request)}`],
+    [throttles.codeCeiling, phone],
   ]);
+
+/** Counts a code sent to `phone` for this client, in each code limit. */
+export function countCode(throttles: Throttles, request: FastifyRequest, phone: string): void {
+  throttles.codePerAddress.count(clientOf(request));
+  throttles.codePerNumber.count(`${phone}\n${clientOf(request)}`);
+  throttles.codeCeiling.count(phone);
+}

@@ -11,6 +11,7 @@ import {
   accountFields,
   accountFromAddress,
   codeLimit,
+  countCode,
   sentMessage,
   type Body,
   clientOf,
@@ -35,7 +36,7 @@ export function passwordResetRoutes(ctx: ServiceContext) {
   /** The reset limits of this address and of this e-mail from it; what to wait when one is reached. */
   const resetLimit = (request: FastifyRequest, email: string) =>
     firstExceeded(request, [
-      [throttles.resetPerAddress, request.ip],
+      [throttles.resetPerAddress, clientOf(request)],
       [throttles.resetPerAccount, accountFromAddress(request, emailKey(email))],
     ]);
 
@@ -74,9 +75,13 @@ export function passwordResetRoutes(ctx: ServiceContext) {
       async (request, reply) => {
         const found = await resetTarget(request, reply, request.body.email);
         if ('refused' in found) return found.refused;
-        const tooManyCodes = await codeLimit(throttles, request, found.phone);
+        const tooManyCodes = codeLimit(throttles, request, found.phone);
         if (tooManyCodes) return refuseTooMany(reply, tooManyCodes, TOO_MANY_CODES);
-        const sent = await otp.issue(found.phone, 'password_reset', { keepLive: true, address: clientOf(request) });
+        const sent = await otp.issue(found.phone, 'password_reset', {
+          keepLive: true,
+          address: clientOf(request),
+          sending: () => countCode(throttles, request, found.phone),
+        });
         if (!sent.ok) return fail(reply, 429, sent.message);
         return { success: true, message: sentMessage(sent.sent), phone: maskPhone(found.phone) };
       },

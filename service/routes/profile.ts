@@ -9,7 +9,7 @@ import type { DB } from '../db';
 import { CODE_FORM, EMAIL_FORM, PHONE_FORM, fail, form, object, text } from '../http';
 import { emailKey, findTutor, findUser, findUserByEmail, tutorRecord, userRecord } from '../records';
 import { refuseTooMany } from '../throttle';
-import { TOO_MANY_CODES, accountFields, clientOf, codeLimit, sentMessage, type Body } from './accountShared';
+import { TOO_MANY_CODES, accountFields, clientOf, codeLimit, countCode, sentMessage, type Body } from './accountShared';
 
 const VERIFY_FIRST = 'Please verify your phone number first.';
 const EMAIL_TAKEN = 'This email is already taken by another account.';
@@ -37,9 +37,13 @@ export function profileRoutes(ctx: ServiceContext) {
   const sendCode = (keepLive: boolean) =>
     async function (request: FastifyRequest<{ Body: Body<'phone' | 'purpose'> }>, reply: FastifyReply) {
       const { phone } = request.body;
-      const over = await codeLimit(throttles, request, phone);
+      const over = codeLimit(throttles, request, phone);
       if (over) return refuseTooMany(reply, over, TOO_MANY_CODES);
-      const sent = await otp.issue(phone, 'phone_verification', { keepLive, address: clientOf(request) });
+      const sent = await otp.issue(phone, 'phone_verification', {
+        keepLive,
+        address: clientOf(request),
+        sending: () => countCode(throttles, request, phone),
+      });
       if (!sent.ok) return fail(reply, 429, sent.message);
       return { success: true, message: sentMessage(sent.sent) };
     };

@@ -10,6 +10,7 @@ import { createSession, revokeSession, revokeUserSessions } from '../tokens';
 import { accountFields, accountFromAddress, clientOf, type Body } from './accountShared';
 
 const TAKEN = 'This email is already registered.';
+const WRONG_CURRENT = 'The current password is incorrect.';
 
 export function signInRoutes(ctx: ServiceContext) {
   const { db, now, limits, requireParent, throttles, lockout } = ctx;
@@ -26,7 +27,7 @@ export function signInRoutes(ctx: ServiceContext) {
         const account = emailKey(email);
         const client = clientOf(request);
         const over = await firstExceeded(request, [
-          [throttles.signInPerAddress, request.ip],
+          [throttles.signInPerAddress, client],
           [throttles.signInPerAccount, accountFromAddress(request, account)],
         ]);
         if (over) return refuseTooMany(reply, over, 'sign-in attempts');
@@ -61,13 +62,18 @@ export function signInRoutes(ctx: ServiceContext) {
       async (request, reply) => {
         const { name, email, password: chosen, password_confirmation } = request.body;
         const key = emailKey(email);
-        const over = await firstExceeded(request, [
-          [throttles.registerPerAddress, request.ip],
-          [throttles.registerPerAccount, key],
-        ]);
+        // per address and per e-mail from that address, as sign-in; past those, a ceiling per
+        // e-mail from all addresses that counts only registrations that passed their checks, so
+        // refused ones from a stranger's addresses never stop the owner's
+        const over =
+          (await firstExceeded(request, [
+            [throttles.registerPerAddress, clientOf(request)],
+            [throttles.registerPerAccount, accountFromAddress(request, key)],
+          ])) ?? throttles.registerCeiling.over(key);
         if (over) return refuseTooMany(reply, over, 'registrations');
         if (!name.trim()) return fail(reply, 422, 'The name field is required.');
         if (chosen !== password_confirmation) return fail(reply, 422, 'The password confirmation does not match.');
+        throttles.registerCeiling.count(key);
         // hashed before the e-mail is looked up, so a taken e-mail answers in the same time as a new one
         const hash = await hashPassword(chosen);
         const t = now();
@@ -115,7 +121,7 @@ export function signInRoutes(ctx: ServiceContext) {
         const user = findUser(db, userId);
         if (!user || !(await verifyPassword(current_password, user.password_hash))) {
           lockout.failed(account, client);
-          return fail(reply, 422, 'The current password is incorrect.');
+          return fail(reply, 422, WRONG_CURRENT);
         }
         lockout.succeeded(account, client);
         if (new_password !== new_password_confirmation) {
@@ -123,10 +129,18 @@ export function signInRoutes(ctx: ServiceContext) {
         }
         const hash = await hashPassword(new_password);
         const t = now();
-        db.transaction(() => {
-          db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, t, userId);
-          revokeUserSessions(db, userId, t, sessionId); // other devices sign in again; this one stays
-        })();
+        // the password checked above must still be the current one when the new one is written:
+        // of two changes at once (from two devices, or two instances on one file), the second to
+        // write finds it changed, as a wrong current password
+        const changed = db
+          .transaction(() => {
+            if (findUser(db, userId)?.password_hash !== user.password_hash) return false;
+            db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hash, t, userId);
+            revokeUserSessions(db, userId, t, sessionId); // other devices sign in again; this one stays
+            return true;
+          })
+          .immediate();
+        if (!changed) return fail(reply, 422, WRONG_CURRENT);
         return { success: true, message: 'Password changed successfully.' };
       },
     );

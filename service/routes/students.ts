@@ -14,6 +14,7 @@ import {
   studentByCode,
 } from '../records';
 import { firstExceeded, refuseTooMany } from '../throttle';
+import { clientOf } from './accountShared';
 
 type ById = { Params: { id: string } };
 
@@ -39,7 +40,7 @@ export function studentRoutes(ctx: ServiceContext) {
     }
     const over = await firstExceeded(request, [
       [throttles.lookupPerAccount, String(userId)],
-      [throttles.lookupPerAddress, request.ip],
+      [throttles.lookupPerAddress, clientOf(request)],
     ]);
     if (over) {
       refuseTooMany(reply, over, 'student searches');
