@@ -29,10 +29,12 @@ export const JOURNEY_RATE_LIMITS: RateLimits = {
   signInPerAccount: PLENTY,
   registerPerAddress: PLENTY,
   registerPerAccount: PLENTY,
+  registerCeiling: PLENTY,
   resetPerAddress: PLENTY,
   resetPerAccount: PLENTY,
   codePerAddress: PLENTY,
   codePerNumber: PLENTY,
+  codeCeiling: PLENTY,
   lookupPerAddress: PLENTY,
   lookupPerAccount: { max: 10, windowMs: 15_000 },
 };
