@@ -312,7 +312,8 @@ journey(
       await signIn(device, parent.email, parent.password);
       await expectMainTabs(device);
       const refresh = (on: Page) => on.getByRole('button', { name: 'Refresh', exact: true });
-      const refused = (on: Page) => on.getByRole('alert').filter({ hasText: 'Your session has ended. Please sign out and sign in again.' });
+      const refused = (on: Page) =>
+        on.getByRole('alert').filter({ hasText: 'Your session has ended. Please sign out and sign in again.' });
       // its session works before the change
       await refresh(device).click();
       await expectVisible(device.getByRole('heading', { name: t('no_students'), exact: true }));

@@ -137,9 +137,12 @@ export function serviceInfo(app: FastifyInstance): { seeded: boolean; webDist: s
 
 const SERVICE_PATH = /^\/(api|storage|dev|health)(\/|$)/;
 
-/** Files of the web build whose names carry a hash of their content: they never change. */
+/**
+ * Files of the web build whose names carry a hash of their content: they never change. A file
+ * compressed at build time (`.br`, `.gz` beside it) is judged by the file it holds.
+ */
 export function isHashedBuildFile(relativePath: string): boolean {
-  const name = relativePath.split('/').pop() ?? '';
+  const name = (relativePath.split('/').pop() ?? '').replace(/\.(br|gz)$/, '');
   return (
     /^(_expo\/static|assets)\//.test(relativePath) && /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/i.test(name)
   );
@@ -307,11 +310,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         index: ['index.html'],
         list: false,
         dotfiles: 'ignore',
+        // the build's own Brotli and gzip files (compressed once, at their best), where the client
+        // takes them; other files are compressed on the way out
+        preCompressed: true,
         cacheControl: false, // set here, file by file
         setHeaders: (res, file) => {
           const relative = path.relative(webDist, file).split(path.sep).join('/');
           // a hashed file is fetched once; the page and the other files are checked again each time
           res.setHeader('Cache-Control', isHashedBuildFile(relative) ? YEAR_IMMUTABLE : 'no-cache');
+          res.setHeader('Vary', 'Accept-Encoding');
         },
       });
     }

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildApp, getDatabase, isHashedBuildFile } from './app';
+import { COMPILE_HINT, finishWebExport } from './webExport';
 import { readableLine } from './log';
 import { DEFAULT_LIMITS, loadSettings, trustProxyFrom } from './settings';
 import { DEMO_PARENT } from './seed';
@@ -343,6 +344,9 @@ describe('serving the web build as a host would', () => {
     ['assets/logo.png', false],
     ['index.html', false],
     ['entry-0123456789abcdef0123456789abcdef.js', false],
+    ['_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js.br', true],
+    ['_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js.gz', true],
+    ['index.html.br', false],
   ])('isHashedBuildFile(%j) is %s', (file, hashed) => {
     expect(isHashedBuildFile(file)).toBe(hashed);
   });
@@ -373,5 +377,53 @@ describe('the new settings', () => {
 
   it('refuses a TRUST_PROXY that names no proxy', () => {
     expect(() => trustProxyFrom('everyone')).toThrow(/TRUST_PROXY must be/);
+  });
+});
+
+describe('serving a web build compressed at build time', () => {
+  const HASHED = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const script = `console.log(${JSON.stringify('zentil '.repeat(4_000))});\n`;
+  const page = `<!doctype html><title>Zentil</title>${'<p>'.repeat(600)}`;
+  let s: TestService;
+  let dist: string;
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
+    fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), page);
+    fs.writeFileSync(path.join(dist, HASHED), script);
+    await finishWebExport(dist);
+    s = await testService({ webDist: dist });
+  });
+  afterAll(async () => {
+    await s.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', '.br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', '.gz', (b: Buffer) => zlib.gunzipSync(b)],
+  ])('sends the %s file of the build as it is, immutable, varying by encoding', async (encoding, ext, decode) => {
+    const answer = await fetchBytes(s, `/${HASHED}`, { 'accept-encoding': encoding });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    // the very bytes written at build time, not compressed again on the way out
+    expect(answer.body.equals(fs.readFileSync(path.join(dist, HASHED + ext)))).toBe(true);
+    expect(decode(answer.body).toString('utf8')).toBe(`${COMPILE_HINT}${script}`);
+  });
+
+  it.each(['/', '/auth'])('sends the page at %s from its Brotli file, checked again each time', async (url) => {
+    const answer = await fetchBytes(s, url, { 'accept-encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(zlib.brotliDecompressSync(answer.body).toString('utf8')).toBe(page);
+  });
+
+  it('sends the file itself to a client that takes no compression', async () => {
+    const answer = await fetchBytes(s, `/${HASHED}`);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(`${COMPILE_HINT}${script}`);
   });
 });

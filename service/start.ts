@@ -23,7 +23,7 @@ function prepareDataFolder(settings: Settings): void {
   }
 }
 
-function buildWeb(settings: Settings, log: Logger): void {
+async function buildWeb(settings: Settings, log: Logger): Promise<void> {
   const env = {
     ...process.env,
     APP_API_BASE_URL: `${settings.publicUrl}/api`,
@@ -42,7 +42,7 @@ function buildWeb(settings: Settings, log: Logger): void {
     log.fatal('the web build failed (see above); `npm run service` starts the service without building');
     process.exit(result.status ?? 1);
   }
-  finishWebExport(settings.webDist);
+  await finishWebExport(settings.webDist);
   fs.writeFileSync(
     path.join(settings.webDist, BUILD_MARK),
     JSON.stringify({ apiBaseUrl: env.APP_API_BASE_URL, webBaseUrl: env.APP_WEB_BASE_URL }, null, 2),
@@ -76,13 +76,13 @@ const stdoutLog = (level: string) =>
 async function main(log: Logger): Promise<void> {
   const settings = loadSettings();
   if (settings.buildOnly) {
-    buildWeb(settings, log);
+    await buildWeb(settings, log);
     log.info({ webDist: settings.webDist }, 'web app built; `npm run service` serves it');
     return;
   }
   prepareDataFolder(settings);
   if (settings.skipWebBuild) checkExistingBuild(settings, log);
-  else buildWeb(settings, log);
+  else await buildWeb(settings, log);
 
   const app = await buildApp({
     databasePath: settings.databasePath,

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { AnyMap, originalPositionFor } from '@jridgewell/trace-mapping';
 
-import { COMPILE_HINT, deferCommonChunk, finishWebExport, withCompileHint } from './webExport';
+import { COMPILE_HINT, compressWebExport, deferCommonChunk, finishWebExport, withCompileHint } from './webExport';
 
 const COMMON = '/_expo/static/js/web/__common-1b1fa82355b625aa2ba4e17c3ce44a52.js';
 const page = (scripts: string[]) =>
@@ -67,7 +68,7 @@ describe('the compile hint', () => {
     expect(origin(hinted.map!, 5, 2)).toEqual({ source: 'screen.tsx', line: 7 });
   });
 
-  it('is added to every script of an export once, however often the step runs', () => {
+  it('is added to every script of an export once, however often the step runs', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
     try {
       const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -76,12 +77,39 @@ describe('the compile hint', () => {
       fs.writeFileSync(path.join(scripts, 'entry-1.js'), SCRIPT);
       fs.writeFileSync(path.join(scripts, 'entry-1.js.map'), MAP);
       fs.writeFileSync(path.join(scripts, 'student-2.js'), SCRIPT);
-      finishWebExport(dir);
-      finishWebExport(dir);
+      await finishWebExport(dir);
+      await finishWebExport(dir);
       expect(fs.readFileSync(path.join(scripts, 'entry-1.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
       expect(fs.readFileSync(path.join(scripts, 'student-2.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
       expect(origin(fs.readFileSync(path.join(scripts, 'entry-1.js.map'), 'utf8'), 3, 2).line).toBe(7);
       expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('app-common-chunk');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('compressing the export once, at build time', () => {
+  it.each([
+    ['a script', '_expo/static/js/web/entry-1.js', 'x'.repeat(5000), true],
+    ['the page', 'index.html', `<!doctype html>${'<p>'.repeat(800)}`, true],
+    ['a style sheet', '_expo/static/css/app-1.css', 'a{color:red}'.repeat(200), true],
+    ['a small file', 'manifest.json', '{"name":"Zentil"}', false],
+    ['a picture, compressed already', 'assets/photo.png', 'p'.repeat(5000), false],
+    ['a font, compressed already', 'fonts/SpaceMono.woff2', 'f'.repeat(5000), false],
+  ])('%s: Brotli and gzip beside it = %s', async (_case, file, content, compressed) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+    try {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), content);
+      await compressWebExport(dir);
+      const br = path.join(dir, `${file}.br`);
+      const gz = path.join(dir, `${file}.gz`);
+      expect([fs.existsSync(br), fs.existsSync(gz)]).toEqual([compressed, compressed]);
+      if (compressed) {
+        expect(zlib.brotliDecompressSync(fs.readFileSync(br)).toString()).toBe(content);
+        expect(zlib.gunzipSync(fs.readFileSync(gz)).toString()).toBe(content);
+      }
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

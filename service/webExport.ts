@@ -11,9 +11,15 @@
  *   functions while the file streams in, on a background thread, instead of each one on the main
  *   thread the first time it runs. Other browsers read it as a comment. Each source map is moved
  *   down by the hint's line so that it still points at the right code.
+ * - Every file that compresses is compressed once, at its best, beside itself: Brotli at quality
+ *   11 (`.br`) and gzip at level 9 (`.gz`). The service sends these as they are, so a parent's
+ *   phone fetches fewer bytes (the entry about a fifth fewer than Brotli on the fly) and the
+ *   service spends nothing compressing a cold file.
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import { COMMON_CHUNK_META } from '../navigation/commonChunk';
 
@@ -48,13 +54,50 @@ export function withCompileHint(code: string, map?: string): { code: string; map
   return { code: COMPILE_HINT + code, map: JSON.stringify(parsed) };
 }
 
+/** What is worth compressing: text files (scripts, the page, styles, data, vector pictures). */
+const COMPRESSIBLE = /\.(js|html|css|json|svg|txt|ico|ttf)$/;
+/** Below this, compression saves less than it costs; the service compresses nothing smaller. */
+export const COMPRESS_THRESHOLD = 1024;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+/** Writes `<file>.br` and `<file>.gz` beside each compressible file of the export. */
+export async function compressWebExport(outputDir: string): Promise<void> {
+  const files = filesUnder(outputDir).filter(
+    (file) => COMPRESSIBLE.test(file) && fs.statSync(file).size >= COMPRESS_THRESHOLD,
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const content = fs.readFileSync(file);
+      const [br, gz] = await Promise.all([
+        brotli(content, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+          },
+        }),
+        gzip(content, { level: zlib.constants.Z_BEST_COMPRESSION }),
+      ]);
+      fs.writeFileSync(`${file}.br`, br);
+      fs.writeFileSync(`${file}.gz`, gz);
+    }),
+  );
+}
+
 /** Applies the steps above to the export in `outputDir`. */
-export function finishWebExport(outputDir: string): void {
+export async function finishWebExport(outputDir: string): Promise<void> {
   const page = path.join(outputDir, 'index.html');
   fs.writeFileSync(page, deferCommonChunk(fs.readFileSync(page, 'utf8')));
   const scripts = path.join(outputDir, SCRIPTS);
-  if (!fs.existsSync(scripts)) return;
-  for (const name of fs.readdirSync(scripts)) {
+  for (const name of fs.existsSync(scripts) ? fs.readdirSync(scripts) : []) {
     if (!name.endsWith('.js')) continue;
     const file = path.join(scripts, name);
     const mapFile = `${file}.map`;
@@ -64,4 +107,6 @@ export function finishWebExport(outputDir: string): void {
     fs.writeFileSync(file, hinted.code);
     if (hinted.map !== undefined) fs.writeFileSync(mapFile, hinted.map);
   }
+  // last, once every file is as it will be served
+  await compressWebExport(outputDir);
 }

@@ -45,6 +45,6 @@ export async function exportApp(options: ExportOptions): Promise<void> {
   });
   // the app's own last step (another project, the bench's bare app, is left as exported)
   if (options.platform === 'web' && path.resolve(options.projectRoot ?? PROJECT_ROOT) === PROJECT_ROOT) {
-    finishWebExport(options.outputDir);
+    await finishWebExport(options.outputDir);
   }
 }
