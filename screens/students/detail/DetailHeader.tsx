@@ -26,7 +26,10 @@ interface Props {
   student: Student | null;
   /** The name the home screen passed, shown until the record arrives. */
   studentName: string;
-  /** The first loads run and no student is held: placeholder blocks. */
+  /** What the home list showed of the child's school and class ("" when nothing). */
+  schoolName?: string;
+  className?: string;
+  /** The student load is on its way and no student is held: placeholder blocks. */
   showPlaceholders: boolean;
   isRefreshing: boolean;
   onBack: () => void;
@@ -50,6 +53,8 @@ export function HeaderButton(props: Omit<IconButtonProps, keyof IconButtonLook>)
 export const DetailHeader = memo(function DetailHeader({
   student,
   studentName,
+  schoolName = '',
+  className = '',
   showPlaceholders,
   isRefreshing,
   onBack,
@@ -77,8 +82,10 @@ export const DetailHeader = memo(function DetailHeader({
         </View>
       );
     }
-    const school = student?.school?.acronym || student?.school?.name || t('not_assigned');
-    const schoolClass = student?.school_class?.name || t('not_assigned');
+    // "Not assigned" is what the record says; without a record (its load failed) the header shows
+    // only what the home list gave, and the banner says why the rest is missing.
+    const school = student ? student.school?.acronym || student.school?.name || t('not_assigned') : schoolName;
+    const schoolClass = student ? student.school_class?.name || t('not_assigned') : className;
     return (
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
@@ -88,18 +95,22 @@ export const DetailHeader = memo(function DetailHeader({
           {student?.full_name || studentName}
         </Text>
         <View style={styles.tags}>
-          <View testID="school-tag" style={styles.tag}>
-            <Ionicons name="school-outline" size={14} color={onGradient} />
-            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
-              {school}
-            </Text>
-          </View>
-          <View testID="class-tag" style={styles.tag}>
-            <Ionicons name="people-outline" size={14} color={onGradient} />
-            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
-              {schoolClass}
-            </Text>
-          </View>
+          {school ? (
+            <View testID="school-tag" style={styles.tag}>
+              <Ionicons name="school-outline" size={14} color={onGradient} />
+              <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
+                {school}
+              </Text>
+            </View>
+          ) : null}
+          {schoolClass ? (
+            <View testID="class-tag" style={styles.tag}>
+              <Ionicons name="people-outline" size={14} color={onGradient} />
+              <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
+                {schoolClass}
+              </Text>
+            </View>
+          ) : null}
         </View>
       </View>
     );
