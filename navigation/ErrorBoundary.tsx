@@ -1,5 +1,10 @@
-import { ErrorBoundary as StandardErrorBoundary, useSegments, type ErrorBoundaryProps } from 'expo-router';
-import { useState, type ComponentType } from 'react';
+import {
+  ErrorBoundary as StandardErrorBoundary,
+  useNavigation,
+  useSegments,
+  type ErrorBoundaryProps,
+} from 'expo-router';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -70,6 +75,10 @@ function ScreenChunkFailure({ load }: { load: ScreenLoader }) {
   const [Screen, setScreen] = useState<ComponentType | null>(null);
   const [trying, setTrying] = useState(false);
   const [failedAgain, setFailedAgain] = useState(false);
+  // The screen's own options never came with its chunk: no navigator header (named by the file)
+  // over the failure, as over the screen itself.
+  const navigation = useNavigation();
+  useEffect(() => navigation.setOptions({ headerShown: false }), [navigation]);
 
   const handleRetry = () => {
     if (trying) return;

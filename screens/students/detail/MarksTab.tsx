@@ -181,12 +181,17 @@ function ExamMarks({ exams, selectedExam, marks, onSelectExam, onRetry, progress
             <ScoreBadge text={shownAverage} color={getScoreColor(average)} />
           </View>
         </View>
-        <View role="list" aria-label={t('marks')}>
+        <View role="list" aria-label={t('marks')} testID="marks-list">
           {held.map((mark, index) => {
             const coefficient = coefficientLabel(mark);
             return (
               // each subject one item, its coefficient and mark with it; the divider inside it
-              <View role="listitem" key={mark.id === undefined || mark.id === null ? `at-${index}` : String(mark.id)}>
+              <View
+                role="listitem"
+                // one element for a screen reader: the subject, its coefficient and its mark
+                accessible
+                key={mark.id === undefined || mark.id === null ? `at-${index}` : String(mark.id)}
+              >
                 {index > 0 ? <View style={[detailStyles.divider, { backgroundColor: palette.border }]} /> : null}
                 <View testID="mark-row" style={detailStyles.row}>
                   <View style={styles.subject}>

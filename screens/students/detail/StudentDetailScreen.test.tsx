@@ -295,6 +295,20 @@ describe('student detail screen', () => {
       expect(colorOf('8/20')).toBe(RED);
       expect(screen.getByText('Pass (≥10/20)')).toBeTruthy();
       expect(screen.getByText('Fail (<10/20)')).toBeTruthy();
+      // a list of subjects, each one item with its coefficient and its mark
+      const list = screen.getByTestId('marks-list');
+      expect([list.props.role, list.props['aria-label']]).toEqual(['list', 'Marks']);
+      const items = within(list).getAllByRole('listitem');
+      expect(
+        items.map((item) =>
+          within(item)
+            .getAllByText(/./)
+            .map((shown) => shown.props.children),
+        ),
+      ).toEqual([
+        ['Mathematics', 'Coef: 2', '12/20'],
+        ['History', 'Coef: 1', '8/20'],
+      ]);
 
       // 15 of 40 counts 7.5 of 20 and is red; a coefficient of 0 is not shown and weighs 1
       fireEvent.press(chip('Sequence 2'));
