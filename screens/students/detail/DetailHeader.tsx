@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { BackButton } from '@/components/BackButton';
@@ -18,9 +18,10 @@ import { StudentAvatar } from '../shared/StudentAvatar';
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
 const AVATAR_SIZE = 84;
+/** On a short screen (a small phone, a phone on its side) the header gives the record more room. */
+export const SHORT_SCREEN_HEIGHT = 700;
+const SHORT_AVATAR_SIZE = 56;
 const RING = 3;
-/** The picture with its ring, which the placeholder circle stands for. */
-const RING_SIZE = AVATAR_SIZE + 2 * RING;
 
 interface Props {
   student: Student | null;
@@ -66,6 +67,10 @@ export const DetailHeader = memo(function DetailHeader({
   const { fixed, moreContrast } = useTheme();
   const onGradient = fixed.onGradient;
   const { t, language } = useLanguage();
+  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
+  const avatarSize = short ? SHORT_AVATAR_SIZE : AVATAR_SIZE;
+  // the picture with its ring, which the placeholder circle stands for
+  const ringSize = avatarSize + 2 * RING;
   // the detail screen's own blocks: the secondary text colour, or near-white under more contrast
   const block = moreContrast ? ON_GRADIENT_BLOCK : undefined;
 
@@ -73,9 +78,15 @@ export const DetailHeader = memo(function DetailHeader({
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox look="record" width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
-          <SkeletonBox look="record" width={180} height={24} color={block} style={styles.nameBlock} />
-          <View style={styles.tags}>
+          <SkeletonBox look="record" width={ringSize} height={ringSize} borderRadius={ringSize / 2} color={block} />
+          <SkeletonBox
+            look="record"
+            width={180}
+            height={24}
+            color={block}
+            style={short ? styles.shortNameBlock : styles.nameBlock}
+          />
+          <View style={[styles.tags, short && styles.shortTags]}>
             <SkeletonBox look="record" width={72} height={26} borderRadius={13} color={block} />
             <SkeletonBox look="record" width={88} height={26} borderRadius={13} color={block} />
           </View>
@@ -89,12 +100,17 @@ export const DetailHeader = memo(function DetailHeader({
     return (
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
-          <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={onGradient} />
+          <StudentAvatar student={student ?? {}} size={avatarSize} backgroundColor={onGradient} />
         </View>
-        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
+        <Text
+          ref={headingRef}
+          role="heading"
+          aria-level={1}
+          style={[styles.name, short && styles.shortName, { color: onGradient }]}
+        >
           {student?.full_name || studentName}
         </Text>
-        <View style={styles.tags}>
+        <View style={[styles.tags, short && styles.shortTags]}>
           {school ? (
             <View testID="school-tag" style={styles.tag}>
               <Ionicons name="school-outline" size={14} color={onGradient} />
@@ -117,7 +133,7 @@ export const DetailHeader = memo(function DetailHeader({
   };
 
   return (
-    <GradientHeader style={styles.header}>
+    <GradientHeader style={short ? styles.shortHeader : styles.header}>
       <View style={styles.column}>
         <View style={styles.buttons}>
           <BackButton {...HEADER_BUTTON_LOOK} onPress={onBack} />
@@ -142,6 +158,7 @@ export const DetailHeader = memo(function DetailHeader({
 
 const styles = StyleSheet.create({
   header: { paddingBottom: Spacing.xxl },
+  shortHeader: { paddingBottom: Spacing.md },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
@@ -152,6 +169,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.35)',
   },
   nameBlock: { marginTop: 14 },
+  shortNameBlock: { marginTop: Spacing.xs },
   name: {
     fontSize: FontSizes.heading,
     fontWeight: '800',
@@ -159,6 +177,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: Spacing.md },
+  shortTags: { marginTop: Spacing.xs },
+  shortName: { fontSize: FontSizes.title, marginTop: Spacing.xs },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
