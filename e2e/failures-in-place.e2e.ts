@@ -235,3 +235,45 @@ journey(
   },
   { language: 'en' },
 );
+
+for (const [language, colorScheme] of [
+  ['en', 'light'],
+  ['fr', 'dark'],
+] as const) {
+  journey(
+    `on a small phone the record has the room, and the progress table shows that it goes on (${language})`,
+    async ({ page, screenshot }) => {
+      const t = (key: Parameters<typeof text>[0]) => text(key, language);
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.goto('/auth');
+      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+      await expectMainTabs(page);
+      await openChild(page, CHILD);
+      await expectVisible(page.getByTestId('mark-row').first());
+      // the header and the tabs leave most of the screen to the record
+      const tabs = await (await detailTab(page, 'marks')).boundingBox();
+      if (!tabs || tabs.y + tabs.height > 568 * 0.45) {
+        throw new Error(`the header and tabs end at ${tabs ? tabs.y + tabs.height : '?'} of 568`);
+      }
+      await screenshot(`detail-320-${language}`);
+
+      await page
+        .getByRole('link', { name: t('progress'), exact: true })
+        .first()
+        .click();
+      await expectPath(page, '/student/progress');
+      const table = page.getByTestId('progress-table');
+      await expectVisible(table);
+      const more = page.getByTestId('progress-table-more');
+      await expectVisible(more);
+      await table.scrollIntoViewIfNeeded();
+      await screenshot(`progress-320-${language}`);
+      // the box that scrolls the table sideways, scrolled to its end
+      // swiped (here: a sideways wheel) to its end, the table no longer points on
+      await table.hover();
+      await page.mouse.wheel(2000, 0);
+      await expectHidden(more);
+    },
+    { language, colorScheme },
+  );
+}
