@@ -47,10 +47,10 @@ interface Props<T> extends Omit<FailureProps, 'failure'> {
   /** After a successful answer with nothing in it. */
   empty?: ReactNode;
   /**
-   * The failure is said elsewhere on the screen (its banner): a failed load draws nothing here,
-   * and a failed refresh nothing above what stays.
+   * The failure is said elsewhere on the screen (its banner), always or when this tells so of it:
+   * a failed load then draws nothing here, and a failed refresh nothing above what stays.
    */
-  failureShownElsewhere?: boolean;
+  failureShownElsewhere?: boolean | ((failure: Failure) => boolean);
   /** What a successful answer brought. */
   children: (data: T) => ReactNode;
 }
@@ -68,15 +68,17 @@ export function Loadable<T>({
   children,
   ...failure
 }: Props<T>) {
+  const shownElsewhere = (failed: Failure) =>
+    typeof failureShownElsewhere === 'function' ? failureShownElsewhere(failed) : failureShownElsewhere;
   switch (state.kind) {
     case 'loading':
       return <>{placeholder}</>;
     case 'failed':
-      return failureShownElsewhere ? null : <LoadFailure failure={state.failure} {...failure} />;
+      return shownElsewhere(state.failure) ? null : <LoadFailure failure={state.failure} {...failure} />;
     case 'empty':
     case 'data': {
       const stale =
-        state.failure && !failureShownElsewhere ? <LoadFailure failure={state.failure} {...failure} /> : null;
+        state.failure && !shownElsewhere(state.failure) ? <LoadFailure failure={state.failure} {...failure} /> : null;
       return (
         <>
           {stale}

@@ -37,6 +37,16 @@ async function expectSameDocument(page: Page) {
   if (!same) throw new Error('the page was loaded again');
 }
 
+/** Waits until `shown` is on the page exactly once (a failure is not said twice). */
+async function expectSaidOnce(page: Page, shown: string) {
+  const found = page.getByText(shown, { exact: true });
+  await expectVisible(found);
+  await waitUntil(
+    async () => (await found.count()) === 1,
+    () => `expected "${shown}" once`,
+  );
+}
+
 /** Throws when any of `texts` shows on the page: what a failure must never be read as. */
 async function expectNone(page: Page, texts: string[]) {
   for (const shown of texts) await expectHidden(page.getByText(shown, { exact: true }));
@@ -61,7 +71,8 @@ for (const language of ['en', 'fr'] as const satisfies readonly Language[]) {
       // a refresh that fails keeps what it refreshed, with the failure above it
       await service.stop();
       await page.getByRole('button', { name: t('refresh'), exact: true }).click();
-      await expectVisible(page.getByTestId('exams-error').getByText(t('network_error'), { exact: true }));
+      await expectVisible(page.getByTestId('detail-error').getByText(t('network_error'), { exact: true }));
+      await expectSaidOnce(page, t('network_error'));
       if ((await marks.count()) !== shownMarks) throw new Error('the refresh that failed took the marks away');
       await expectVisible(page.getByRole('heading', { level: 1, name: CHILD, exact: true }));
       await screenshot(`refresh-failed-${language}`);
@@ -72,11 +83,13 @@ for (const language of ['en', 'fr'] as const satisfies readonly Language[]) {
       await openChild(page, CHILD);
       const banner = page.getByTestId('detail-error');
       await expectVisible(banner.getByText(t('network_error'), { exact: true }));
-      await expectVisible(page.getByTestId('exams-error'));
+      // said once, by the banner, for the whole record; no tab says "nothing"
+      await expectSaidOnce(page, t('network_error'));
       await expectNone(page, nothing);
       await (await detailTab(page, 'attendance')).click();
-      await expectVisible(page.getByTestId('attendance-error'));
+      await expectSaidOnce(page, t('network_error'));
       await expectNone(page, [...nothing, '0%', '0h']);
+      await expectHidden(page.getByTestId('term-card'));
       await screenshot(`opened-without-service-${language}`);
 
       // the service is back: Retry brings the records, without a reload

@@ -4,6 +4,7 @@ import { Fragment, memo, useCallback, useState, type ComponentProps } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceStats } from '@/api/records';
+import type { Failure } from '@/api/request';
 import { Loadable } from '@/components/Loadable';
 import type { LoadState } from '@/hooks/useResource';
 import { alpha, StatusColors } from '@/theme/theme';
@@ -37,15 +38,23 @@ interface Props {
   attendance: LoadState<Summary>;
   /** Loads the attendance again. */
   onRetry?: () => void;
+  /** Whether the screen's banner already says this failure (nothing is said twice). */
+  failureShownAbove?: (failure: Failure) => boolean;
 }
 
 /**
  * The attendance while it comes, why it did not, or what came: the service's figures, then the
  * absences by term, or the no-absences state. "No absences" is only ever said after an answer.
  */
-export function AttendanceTab({ attendance, onRetry }: Props) {
+export function AttendanceTab({ attendance, onRetry, failureShownAbove }: Props) {
   return (
-    <Loadable state={attendance} placeholder={<AttendanceSkeleton />} onRetry={onRetry} testID="attendance-error">
+    <Loadable
+      state={attendance}
+      placeholder={<AttendanceSkeleton />}
+      onRetry={onRetry}
+      failureShownElsewhere={failureShownAbove}
+      testID="attendance-error"
+    >
       {(summary) => <AttendanceSummaryView {...summary} />}
     </Loadable>
   );

@@ -4,6 +4,7 @@ import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
+import type { Failure } from '@/api/request';
 import { Loadable } from '@/components/Loadable';
 import type { LoadState } from '@/hooks/useResource';
 import { alpha } from '@/theme/theme';
@@ -41,6 +42,8 @@ interface Props {
   onRetryMarks?: () => void;
   /** Shown under the chips: the way to the child's year at a glance. */
   progressLink?: ReactNode;
+  /** Whether the screen's banner already says this failure (nothing is said twice). */
+  failureShownAbove?: (failure: Failure) => boolean;
 }
 
 /** A score in its pass or fail colour, on a pale tint of it. */
@@ -84,6 +87,7 @@ export function MarksTab({
   onRetryExams,
   onRetryMarks,
   progressLink,
+  failureShownAbove,
 }: Props) {
   return (
     <Loadable
@@ -91,6 +95,7 @@ export function MarksTab({
       placeholder={<MarksSkeleton />}
       empty={<NoMarks />}
       onRetry={onRetryExams}
+      failureShownElsewhere={failureShownAbove}
       testID="exams-error"
     >
       {(list) => (
@@ -101,6 +106,7 @@ export function MarksTab({
           onSelectExam={onSelectExam}
           onRetry={onRetryMarks}
           progressLink={progressLink}
+          failureShownAbove={failureShownAbove}
         />
       )}
     </Loadable>
@@ -114,10 +120,19 @@ interface ExamMarksProps {
   onSelectExam: (exam: Exam) => void;
   onRetry?: () => void;
   progressLink?: ReactNode;
+  failureShownAbove?: (failure: Failure) => boolean;
 }
 
 /** The exam chips, and under them the selected exam's marks (or why they are not there). */
-function ExamMarks({ exams, selectedExam, marks, onSelectExam, onRetry, progressLink }: ExamMarksProps) {
+function ExamMarks({
+  exams,
+  selectedExam,
+  marks,
+  onSelectExam,
+  onRetry,
+  progressLink,
+  failureShownAbove,
+}: ExamMarksProps) {
   const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   const chipsRow = useRef<ScrollView>(null);
@@ -230,6 +245,7 @@ function ExamMarks({ exams, selectedExam, marks, onSelectExam, onRetry, progress
           placeholder={<MarksSkeleton withChips={false} />}
           empty={renderNoMarks()}
           onRetry={onRetry}
+          failureShownElsewhere={failureShownAbove}
           testID="marks-error"
         >
           {renderMarks}

@@ -667,13 +667,15 @@ describe('student detail screen', () => {
       await waitFor(() => expect(gate.waiting).toHaveLength(1));
       await gate.release(bello, refused);
       expect(await screen.findByRole('heading', { name: 'Bello T.' })).toBeTruthy();
+      // the banner says it once for the whole record: no tab repeats it, none says "nothing"
       expect(within(screen.getByTestId('detail-error')).getByText('Student not found.')).toBeTruthy();
+      expect(screen.getAllByText('Student not found.')).toHaveLength(1);
       expect(screen.queryByText('Not assigned')).toBeNull();
-      expect(within(screen.getByTestId('exams-error')).getByText('Student not found.')).toBeTruthy();
+      expect(screen.queryByTestId('exams-error')).toBeNull();
       expect(screen.queryByText('No Marks Available')).toBeNull();
       expect(screen.queryByText('10.67/20')).toBeNull();
       fireEvent.press(tab('Attendance'));
-      expect(within(screen.getByTestId('attendance-error')).getByText('Student not found.')).toBeTruthy();
+      expect(screen.getAllByText('Student not found.')).toHaveLength(1);
       expect(screen.queryByText('No Absences')).toBeNull();
       expect(screen.queryByTestId('attendance-figures')).toBeNull();
       fireEvent.press(tab('Info'));

@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/api/request';
+import { failureText, type Failure } from '@/api/request';
 import { LoadFailure, Loadable } from '@/components/Loadable';
 import { loadStateOf } from '@/hooks/useResource';
 import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
@@ -76,6 +76,11 @@ function StudentDetailScreen() {
     ]);
   }, [t, removeStudent, goBack, token]);
 
+  // When the child's own load failed, its banner (whose Retry loads everything again) says it: a
+  // tab whose load failed the same way says nothing more, rather than the same words twice.
+  const bannerText = detail.failure ? failureText(detail.failure, 'fetch_failed', t) : null;
+  const failureShownAbove = (failure: Failure) => failureText(failure, 'fetch_failed', t) === bannerText;
+
   const renderMarksTab = () => (
     <MarksTab
       exams={detail.examsState}
@@ -85,11 +90,16 @@ function StudentDetailScreen() {
       onRetryExams={detail.retryExams}
       onRetryMarks={detail.retryMarks}
       progressLink={<ProgressLink link={progress} />}
+      failureShownAbove={failureShownAbove}
     />
   );
 
   const renderAttendanceTab = () => (
-    <AttendanceTab attendance={detail.attendanceState} onRetry={detail.retryAttendance} />
+    <AttendanceTab
+      attendance={detail.attendanceState}
+      onRetry={detail.retryAttendance}
+      failureShownAbove={failureShownAbove}
+    />
   );
 
   const renderInfoTab = () => (
