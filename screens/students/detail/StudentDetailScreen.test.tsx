@@ -464,10 +464,14 @@ describe('student detail screen', () => {
       // the screen's banner is the student's, which came
       expect(screen.queryByTestId('detail-error')).toBeNull();
 
+      await service.received(3);
+      service.requests.length = 0;
       service.setHandler(normalAnswer);
       fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
       expect(await screen.findByText('10.67/20')).toBeTruthy();
       expect(screen.queryByTestId('exams-error')).toBeNull();
+      // the exams again and the first exam's marks; the student and the attendance had come
+      expect(routesSent()).toEqual(['exams', 'marks']);
     });
   });
 

@@ -119,6 +119,14 @@ export function useStudentDetail(studentId: string, token: string | null) {
     void loadAll();
   }, [token, studentId, loadAll]);
 
+  /** The exam chips' retry: the exams again, and the first exam's marks. */
+  const retryExams = useCallback(() => {
+    void loadExams().then((outcome) => {
+      const first = outcome?.kind === 'ok' ? outcome.body.exams[0] : undefined;
+      if (first) showExam(first);
+    });
+  }, [loadExams, showExam]);
+
   /** The banner's retry: the same loads, without the refresh indicator. */
   const retry = useCallback(() => {
     if (token && studentId) void loadAll();
@@ -171,7 +179,7 @@ export function useStudentDetail(studentId: string, token: string | null) {
     /** the student load has ended without a student: the header shows what it was given */
     studentFailed: student.data === null && student.failure !== null,
     examsState,
-    retryExams: retry,
+    retryExams,
     selectedExam,
     marksState,
     retryMarks: marks.retry,
