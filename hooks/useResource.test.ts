@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Outcome } from '@/api/request';
 
-import { useResource, type Load } from './useResource';
+import { loadStateOf, useResource, type Load } from './useResource';
 
 /** Loads answered by hand, in any order, each with the signal it was given. */
 function scriptedLoads<T>() {
@@ -149,5 +149,20 @@ describe('useResource', () => {
     act(() => void result.current.reload());
     await act(async () => loads.calls[3].answer(refused));
     expect(result.current).toMatchObject({ data: null, failure: refused, isLoading: false });
+  });
+});
+
+describe('loadStateOf', () => {
+  const failure = { kind: 'network' } as const;
+  const isEmpty = (list: number[]) => list.length === 0;
+  it.each([
+    ['nothing yet and no failure: on its way', null, null, { kind: 'loading' }],
+    ['nothing and a failure: failed, never empty', null, failure, { kind: 'failed', failure }],
+    ['an answer with nothing in it: empty', [], null, { kind: 'empty', failure: null }],
+    ['an answer: the data', [3], null, { kind: 'data', data: [3], failure: null }],
+    ['an answer and a later failure: the data, with the failure', [3], failure, { kind: 'data', data: [3], failure }],
+    ['an empty answer and a later failure', [], failure, { kind: 'empty', failure }],
+  ])('%s', (_case, data, failed, state) => {
+    expect(loadStateOf<number[]>(data, failed, isEmpty)).toEqual(state);
   });
 });

@@ -137,3 +137,31 @@ export function useResource<T>(load: Load<T>, { scope, owner, key, auto = true }
     reload,
   };
 }
+
+/**
+ * What a screen can say about one piece of server data, never two at once:
+ * - `loading`: nothing to show yet and no failure: the answer is on its way (placeholders);
+ * - `failed`: nothing to show and the last load failed (the failure, in the data's place);
+ * - `empty`: a successful answer with nothing in it (the empty state);
+ * - `data`: what a successful answer brought.
+ * `empty` and `data` carry the failure of a later load that did not replace them (a refresh),
+ * which is shown above what stays.
+ */
+export type LoadState<T> =
+  | { kind: 'loading' }
+  | { kind: 'failed'; failure: Failure }
+  | { kind: 'empty'; failure: Failure | null }
+  | { kind: 'data'; data: T; failure: Failure | null };
+
+/**
+ * The state of data that a screen holds (`null` until an answer for what is shown has come) and
+ * of the last load's failure. Only held data can be empty: a failure is never read as "nothing".
+ */
+export function loadStateOf<T>(
+  data: T | null,
+  failure: Failure | null,
+  isEmpty: (data: T) => boolean = () => false,
+): LoadState<T> {
+  if (data !== null) return isEmpty(data) ? { kind: 'empty', failure } : { kind: 'data', data, failure };
+  return failure ? { kind: 'failed', failure } : { kind: 'loading' };
+}

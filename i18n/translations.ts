@@ -312,7 +312,7 @@ export const en = {
   all_absences: 'All absences',
 
   // A screen whose code could not be fetched
-  screen_load_failed: 'This screen could not be loaded. Check your connection, then reload.',
+  screen_load_failed: 'This screen could not be loaded. Check your connection, then try again.',
   reload: 'Reload',
 } satisfies Record<string, string>;
 
@@ -621,7 +621,7 @@ export const fr: Record<TranslationKey, string> = {
   all_absences: 'Toutes les absences',
 
   // A screen whose code could not be fetched
-  screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis rechargez.",
+  screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.",
   reload: 'Recharger',
 };
 

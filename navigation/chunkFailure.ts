@@ -21,3 +21,12 @@ export function chunkFailureTexts(pageLanguage: string | undefined): { message: 
   const table = translations[language];
   return { message: table.screen_load_failed, reload: table.reload };
 }
+
+/**
+ * The route files that may hold the screen at `segments`, as the router gives them ("(tabs)" for
+ * the home tab, "student" and "progress" for a child's progress): the path, then its index file.
+ */
+export function routeFilesOf(segments: readonly string[]): string[] {
+  const path = segments.join('/');
+  return path === '' ? ['index'] : [path, `${path}/index`];
+}

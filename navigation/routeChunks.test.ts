@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { isChunkLoadFailure, chunkFailureTexts } from './chunkFailure';
+import { isChunkLoadFailure, chunkFailureTexts, routeFilesOf } from './chunkFailure';
 import { FIRST_ROUTE_FILES, LATER_ROUTE_FILES } from './routeChunks';
 
 const APP = path.resolve(__dirname, '..', 'app');
@@ -128,10 +128,23 @@ describe('a chunk that failed to load', () => {
     expect(texts).toEqual(
       expected === 'fr'
         ? {
-            message: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis rechargez.",
+            message: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.",
             reload: 'Recharger',
           }
-        : { message: 'This screen could not be loaded. Check your connection, then reload.', reload: 'Reload' },
+        : { message: 'This screen could not be loaded. Check your connection, then try again.', reload: 'Reload' },
     );
+  });
+});
+
+describe('the route file of a screen that failed to load', () => {
+  it.each<[string[], string]>([
+    [['student'], 'student'],
+    [['student', 'progress'], 'student/progress'],
+    [['(tabs)'], '(tabs)/index'],
+    [['(tabs)', 'settings'], '(tabs)/settings'],
+    [['settings', 'edit-profile'], 'settings/edit-profile'],
+  ])('%j is held by %s, a file fetched later', (segments, file) => {
+    const later: readonly string[] = LATER_ROUTE_FILES;
+    expect(routeFilesOf(segments).find((candidate) => later.includes(candidate))).toBe(file);
   });
 });

@@ -31,6 +31,19 @@ export const LATER_ROUTE_FILES = [
   '+not-found',
 ] as const;
 
+/** What a route file exports: its screen, as the default. */
+export interface RouteModule {
+  default?: unknown;
+}
+
+/**
+ * Fetches the chunk of the route file `file` ("student/progress") again and gives its module; null
+ * when that file is not fetched later. Phones have every route in their bundle: always null.
+ */
+export function loadRouteFile(_file: string): Promise<RouteModule> | null {
+  return null;
+}
+
 /** Phones have every route in their bundle: nothing to fetch later. */
 export function loadLaterRoutesWhenIdle(): () => void {
   return () => undefined;

@@ -1,4 +1,4 @@
-import type { LATER_ROUTE_FILES } from './routeChunks';
+import type { LATER_ROUTE_FILES, RouteModule } from './routeChunks';
 
 type RouteFile = (typeof LATER_ROUTE_FILES)[number];
 
@@ -26,6 +26,15 @@ export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
   modal: () => import('@/app/modal'),
   '+not-found': () => import('@/app/+not-found'),
 };
+
+/**
+ * Fetches the chunk of the route file `file` ("student/progress") and gives its module; null when
+ * that file is not fetched later. A failed fetch is not kept: each call asks the server anew.
+ */
+export function loadRouteFile(file: string): Promise<RouteModule> | null {
+  const load = (LATER_ROUTES as Record<string, (() => Promise<unknown>) | undefined>)[file];
+  return load ? (load() as Promise<RouteModule>) : null;
+}
 
 interface IdleWindow {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;

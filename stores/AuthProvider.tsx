@@ -1,7 +1,8 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import type { Tutor, User } from '@/api/records';
 import { debugLog } from '@/platform/log';
+import { restartApp, watchOtherTabs } from '@/platform/sessionSync';
 
 import { clearSession, readSession, readStoredJson, saveNeedsSetup, saveToken, saveTutor, saveUser } from './session';
 
@@ -20,6 +21,12 @@ export interface AuthState {
 }
 
 const AuthContext = createContext<AuthState | null>(null);
+
+/**
+ * How long the stored items must stay still before another tab's change is read: a sign-in or a
+ * sign-out writes several items one after the other, and only the whole of it is followed.
+ */
+export const SETTLE_MS = 250;
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [token, setToken] = useState<string | null>(null);
@@ -44,6 +51,47 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }
     };
     loadAuthData();
+  }, []);
+
+  // The session this tab holds, for following another tab's change of the stored one.
+  const held = useRef<{ restored: boolean; token: string | null }>({ restored: false, token: null });
+  useEffect(() => {
+    held.current = { restored: !isLoading, token };
+  }, [isLoading, token]);
+
+  useEffect(() => {
+    // Another tab of this browser signed out, signed in, or changed the records: one browser holds
+    // one session, so this tab follows at once. Another session (or none) starts the app afresh,
+    // so that nothing this tab held of the session before stays on any screen.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const follow = async () => {
+      if (!held.current.restored) return;
+      try {
+        const stored = await readSession();
+        if ((stored.token || null) !== held.current.token) {
+          held.current = { restored: true, token: stored.token || null };
+          setToken(null);
+          setUser(null);
+          setTutor(null);
+          setNeedsSetup(false);
+          restartApp();
+          return;
+        }
+        setUser(stored.user ? readStoredJson<User>(stored.user) : null);
+        setTutor(stored.tutor ? readStoredJson<Tutor>(stored.tutor) : null);
+        setNeedsSetup(stored.needsSetup ? readStoredJson(stored.needsSetup) : false);
+      } catch (error) {
+        debugLog('Error following the stored session:', error);
+      }
+    };
+    const stop = watchOtherTabs(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => void follow(), SETTLE_MS);
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
   }, []);
 
   const login = useCallback(async (newToken: string, newUser: User, newTutor?: Tutor | null, flag?: unknown) => {

@@ -130,6 +130,8 @@ export function usePhoneCode({ token, t, onSendFailed, onVerified }: Options) {
     codeError,
     countdown,
     sending: sendRequest.running,
+    /** The same, read at once: for a keystroke that comes before the screen has redrawn. */
+    isSending: sendRequest.isRunning,
     verifying: verifyRequest.running,
     sendCode,
     handleVerifyCode,

@@ -10,7 +10,7 @@ import TabLayout from '@/navigation/TabLayout';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { appHeaders, type FakeAnswer, type ReceivedRequest } from '@/test/fakeService';
 import { captureConsole, renderAppRouter, seedSession, signedInUser, type StoredSession } from '@/test/render';
-import { useFakeService } from '@/test/useFakeService';
+import { holdAnswers, useFakeService } from '@/test/useFakeService';
 
 import SetupScreen from './SetupScreen';
 
@@ -209,6 +209,43 @@ describe('step 1: the telephone number', () => {
     expect(screen.queryByRole('button', { name: 'Verify Code' })).toBeNull();
     expect(phoneField()).toHaveDisplayValue(PHONE);
     expect(button('Send Verification Code')).toBeEnabled();
+  });
+});
+
+describe('the number a code goes to', () => {
+  it('holds still while the code is being sent, so the number verified is the one the code went to', async () => {
+    await openSetup();
+    const gate = holdAnswers(service, (req) => req.url === '/otp/send', scripted);
+    fireEvent.changeText(phoneField(), PHONE);
+    fireEvent.press(button('Send Verification Code'));
+    await until(() => expect(gate.waiting).toHaveLength(1));
+    // a digit changed before the answer: the field keeps the number being sent
+    fireEvent.changeText(phoneField(), '677001123');
+    expect(phoneField()).toHaveDisplayValue(PHONE);
+    await gate.release(() => true);
+    await until(() => screen.getByText('Resend in 60s'));
+    typeCode(CODE);
+    advance(200);
+    await until(() => screen.getByText('Phone number verified'));
+    expect(phoneField()).toHaveDisplayValue(PHONE);
+    expect(sent('/otp/verify')[0].json).toEqual(expect.objectContaining({ phone: PHONE }));
+    advance(300);
+    await until(() => screen.getByText('Personal Details'));
+    await fillDetails();
+    fireEvent.press(button('Complete Setup'));
+    await until(() => screen.getByText('My Students'));
+    expect(sent('/parent/setup')[0].json).toEqual(expect.objectContaining({ phone: PHONE }));
+  });
+
+  it('can be changed again after a send that failed, and the new number is the one sent', async () => {
+    await openSetup();
+    service.reply({ drop: true });
+    fireEvent.changeText(phoneField(), '677001123');
+    fireEvent.press(button('Send Verification Code'));
+    await until(() => screen.getByText('Network error. Please check your connection.'));
+    service.setHandler(scripted);
+    await sendCode(PHONE);
+    expect(sent('/otp/send').map((req) => (req.json as { phone: string }).phone)).toEqual(['677001123', PHONE]);
   });
 });
 

@@ -40,10 +40,18 @@ export function useSetup() {
   // Until the parent picks a card, the choice is the app's current language.
   const [pickedLanguage, setPickedLanguage] = useState<Language | null>(null);
   const [errors, setErrors] = useState<SetupErrors>({});
-  const [phoneVerified, setPhoneVerified] = useState(false);
+  // The number the service confirmed a code for; the number counts as verified only while the
+  // field holds it, so a verification can never stand for a number the code did not go to.
+  const [verifiedPhone, setVerifiedPhone] = useState<string | null>(null);
+  const phoneVerified = verifiedPhone !== null && verifiedPhone === phone;
   const submitRequest = useLatest(token);
 
   const chosenLanguage = pickedLanguage ?? language;
+  // Read by the delayed move to step 2, which runs after the screen has drawn the verification.
+  const verifiedNow = useRef(phoneVerified);
+  useEffect(() => {
+    verifiedNow.current = phoneVerified;
+  });
   // The move to step 2 ends with the screen.
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -70,9 +78,10 @@ export function useSetup() {
       return rest;
     });
 
-  // Typing clears that field's own message; a verified number no longer changes.
+  // Typing clears that field's own message. The number holds still while a code is being sent to
+  // it (the code goes to the number as it was pressed), and a verified number no longer changes.
   const handleChange = (field: SetupField, text: string) => {
-    if (field === 'phone' && phoneVerified) return;
+    if (field === 'phone' && (phoneVerified || phoneCode.isSending())) return;
     setForm((previous) => ({ ...previous, [field]: text }));
     clearError(field);
   };
@@ -83,9 +92,10 @@ export function useSetup() {
     token: null,
     t,
     onSendFailed: (text) => setError('phone', text),
-    onVerified: () => {
-      setPhoneVerified(true);
-      later(() => setStep(2), NEXT_STEP_DELAY_MS);
+    onVerified: (verified) => {
+      setVerifiedPhone(verified);
+      // Step 2 only for the number in the field; any other is not verified and can be sent again.
+      later(() => setStep((current) => (current === 1 && verifiedNow.current ? 2 : current)), NEXT_STEP_DELAY_MS);
     },
   });
 
@@ -170,6 +180,7 @@ export function useSetup() {
     code: phoneCode.code,
     codeError: phoneCode.codeError,
     countdown: phoneCode.countdown,
+    /** A code is being sent: the number's field is read-only meanwhile. */
     sending: phoneCode.sending,
     verifying: phoneCode.verifying,
     submitting: submitRequest.running,

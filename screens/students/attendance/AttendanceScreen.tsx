@@ -16,6 +16,8 @@ import {
 import type { AttendanceRecord } from '@/api/records';
 import { failureText, type Failure } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
+import { Loadable } from '@/components/Loadable';
+import { loadStateOf } from '@/hooks/useResource';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -187,35 +189,42 @@ function AttendanceOverview({ token }: { token: string | null }) {
       aria-busy={isLoading || attendanceRunning}
       style={styles.listArea}
     >
-      {isListBusy ? (
-        <View style={styles.centred}>
-          <ActivityIndicator testID="attendance-list-loading" size="large" color={palette.primary} />
-        </View>
-      ) : (
-        <FlatList
-          testID="attendance-records"
-          // reachable by keyboard, so that the list can be scrolled without a pointer
-          tabIndex={0}
-          data={records ?? []}
-          keyExtractor={keyExtractor}
-          renderItem={renderAttendanceItem}
-          getItemLayout={getItemLayout}
-          ListEmptyComponent={renderEmpty()}
-          contentContainerStyle={[styles.paddedColumn, styles.listContent]}
-          refreshControl={
-            <RefreshControl
-              refreshing={isRefreshing}
-              onRefresh={handleRefresh}
-              tintColor={palette.primary}
-              colors={[palette.primary]}
-            />
-          }
-          initialNumToRender={12}
-          maxToRenderPerBatch={30}
-          windowSize={11}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
-      )}
+      <Loadable
+        // the banner above says why the records are missing, with its retry
+        state={isListBusy ? { kind: 'loading' } : loadStateOf(records, failure)}
+        placeholder={
+          <View style={styles.centred}>
+            <ActivityIndicator testID="attendance-list-loading" size="large" color={palette.primary} />
+          </View>
+        }
+        failureShownElsewhere
+      >
+        {(held) => (
+          <FlatList
+            testID="attendance-records"
+            // reachable by keyboard, so that the list can be scrolled without a pointer
+            tabIndex={0}
+            data={held}
+            keyExtractor={keyExtractor}
+            renderItem={renderAttendanceItem}
+            getItemLayout={getItemLayout}
+            ListEmptyComponent={renderEmpty()}
+            contentContainerStyle={[styles.paddedColumn, styles.listContent]}
+            refreshControl={
+              <RefreshControl
+                refreshing={isRefreshing}
+                onRefresh={handleRefresh}
+                tintColor={palette.primary}
+                colors={[palette.primary]}
+              />
+            }
+            initialNumToRender={12}
+            maxToRenderPerBatch={30}
+            windowSize={11}
+            removeClippedSubviews={Platform.OS === 'android'}
+          />
+        )}
+      </Loadable>
     </View>
   );
 

@@ -17,7 +17,8 @@ const records: AttendanceRecord[] = [
 
 /** Renders the tab and lets the stores' first storage reads finish inside `act`, not after the test. */
 async function renderTab(attendance: AttendanceRecord[]) {
-  renderWithProviders(<AttendanceTab stats={null} termGroups={groupAbsencesByTerm(attendance)} isLoading={false} />);
+  const summary = { stats: null, termGroups: groupAbsencesByTerm(attendance) };
+  renderWithProviders(<AttendanceTab attendance={{ kind: 'data', data: summary, failure: null }} />);
   await settle();
 }
 

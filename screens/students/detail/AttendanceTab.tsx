@@ -4,6 +4,9 @@ import { Fragment, memo, useCallback, useState, type ComponentProps } from 'reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceStats } from '@/api/records';
+import type { Failure } from '@/api/request';
+import { Loadable } from '@/components/Loadable';
+import type { LoadState } from '@/hooks/useResource';
 import { alpha, StatusColors } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
@@ -25,18 +28,41 @@ import { detailStyles } from './styles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-interface Props {
+interface Summary {
   stats: AttendanceStats | null;
   termGroups: TermGroup[];
-  isLoading: boolean;
 }
 
-/** The service's attendance figures, then the absences by term, or the no-absences state. */
-export function AttendanceTab({ stats, termGroups, isLoading }: Props) {
+interface Props {
+  /** The child's attendance: the service's figures and the absences by term. */
+  attendance: LoadState<Summary>;
+  /** Loads the attendance again. */
+  onRetry?: () => void;
+  /** Whether the screen's banner already says this failure (nothing is said twice). */
+  failureShownAbove?: (failure: Failure) => boolean;
+}
+
+/**
+ * The attendance while it comes, why it did not, or what came: the service's figures, then the
+ * absences by term, or the no-absences state. "No absences" is only ever said after an answer.
+ */
+export function AttendanceTab({ attendance, onRetry, failureShownAbove }: Props) {
+  return (
+    <Loadable
+      state={attendance}
+      placeholder={<AttendanceSkeleton />}
+      onRetry={onRetry}
+      failureShownElsewhere={failureShownAbove}
+      testID="attendance-error"
+    >
+      {(summary) => <AttendanceSummaryView {...summary} />}
+    </Loadable>
+  );
+}
+
+function AttendanceSummaryView({ stats, termGroups }: Summary) {
   const { palette, status } = useTheme();
   const { t } = useLanguage();
-
-  if (isLoading) return <AttendanceSkeleton />;
 
   const figures: { value: string; key: TranslationKey; color: string }[] = stats
     ? [

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { BackButton } from '@/components/BackButton';
@@ -18,15 +18,19 @@ import { StudentAvatar } from '../shared/StudentAvatar';
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
 const AVATAR_SIZE = 84;
+/** On a short screen (a small phone, a phone on its side) the header gives the record more room. */
+export const SHORT_SCREEN_HEIGHT = 700;
+const SHORT_AVATAR_SIZE = 56;
 const RING = 3;
-/** The picture with its ring, which the placeholder circle stands for. */
-const RING_SIZE = AVATAR_SIZE + 2 * RING;
 
 interface Props {
   student: Student | null;
   /** The name the home screen passed, shown until the record arrives. */
   studentName: string;
-  /** The first loads run and no student is held: placeholder blocks. */
+  /** What the home list showed of the child's school and class ("" when nothing). */
+  schoolName?: string;
+  className?: string;
+  /** The student load is on its way and no student is held: placeholder blocks. */
   showPlaceholders: boolean;
   isRefreshing: boolean;
   onBack: () => void;
@@ -50,6 +54,8 @@ export function HeaderButton(props: Omit<IconButtonProps, keyof IconButtonLook>)
 export const DetailHeader = memo(function DetailHeader({
   student,
   studentName,
+  schoolName = '',
+  className = '',
   showPlaceholders,
   isRefreshing,
   onBack,
@@ -61,6 +67,10 @@ export const DetailHeader = memo(function DetailHeader({
   const { fixed, moreContrast } = useTheme();
   const onGradient = fixed.onGradient;
   const { t, language } = useLanguage();
+  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
+  const avatarSize = short ? SHORT_AVATAR_SIZE : AVATAR_SIZE;
+  // the picture with its ring, which the placeholder circle stands for
+  const ringSize = avatarSize + 2 * RING;
   // the detail screen's own blocks: the secondary text colour, or near-white under more contrast
   const block = moreContrast ? ON_GRADIENT_BLOCK : undefined;
 
@@ -68,45 +78,62 @@ export const DetailHeader = memo(function DetailHeader({
     if (showPlaceholders) {
       return (
         <View testID="header-skeleton" aria-busy style={styles.identity}>
-          <SkeletonBox look="record" width={RING_SIZE} height={RING_SIZE} borderRadius={RING_SIZE / 2} color={block} />
-          <SkeletonBox look="record" width={180} height={24} color={block} style={styles.nameBlock} />
-          <View style={styles.tags}>
+          <SkeletonBox look="record" width={ringSize} height={ringSize} borderRadius={ringSize / 2} color={block} />
+          <SkeletonBox
+            look="record"
+            width={180}
+            height={24}
+            color={block}
+            style={short ? styles.shortNameBlock : styles.nameBlock}
+          />
+          <View style={[styles.tags, short && styles.shortTags]}>
             <SkeletonBox look="record" width={72} height={26} borderRadius={13} color={block} />
             <SkeletonBox look="record" width={88} height={26} borderRadius={13} color={block} />
           </View>
         </View>
       );
     }
-    const school = student?.school?.acronym || student?.school?.name || t('not_assigned');
-    const schoolClass = student?.school_class?.name || t('not_assigned');
+    // "Not assigned" is what the record says; without a record (its load failed) the header shows
+    // only what the home list gave, and the banner says why the rest is missing.
+    const school = student ? student.school?.acronym || student.school?.name || t('not_assigned') : schoolName;
+    const schoolClass = student ? student.school_class?.name || t('not_assigned') : className;
     return (
       <View style={styles.identity}>
         <View style={styles.avatarRing}>
-          <StudentAvatar student={student ?? {}} size={AVATAR_SIZE} backgroundColor={onGradient} />
+          <StudentAvatar student={student ?? {}} size={avatarSize} backgroundColor={onGradient} />
         </View>
-        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: onGradient }]}>
+        <Text
+          ref={headingRef}
+          role="heading"
+          aria-level={1}
+          style={[styles.name, short && styles.shortName, { color: onGradient }]}
+        >
           {student?.full_name || studentName}
         </Text>
-        <View style={styles.tags}>
-          <View testID="school-tag" style={styles.tag}>
-            <Ionicons name="school-outline" size={14} color={onGradient} />
-            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
-              {school}
-            </Text>
-          </View>
-          <View testID="class-tag" style={styles.tag}>
-            <Ionicons name="people-outline" size={14} color={onGradient} />
-            <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
-              {schoolClass}
-            </Text>
-          </View>
+        <View style={[styles.tags, short && styles.shortTags]}>
+          {school ? (
+            <View testID="school-tag" style={styles.tag}>
+              <Ionicons name="school-outline" size={14} color={onGradient} />
+              <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
+                {school}
+              </Text>
+            </View>
+          ) : null}
+          {schoolClass ? (
+            <View testID="class-tag" style={styles.tag}>
+              <Ionicons name="people-outline" size={14} color={onGradient} />
+              <Text numberOfLines={1} style={[styles.tagText, { color: onGradient }]}>
+                {schoolClass}
+              </Text>
+            </View>
+          ) : null}
         </View>
       </View>
     );
   };
 
   return (
-    <GradientHeader style={styles.header}>
+    <GradientHeader style={short ? styles.shortHeader : styles.header}>
       <View style={styles.column}>
         <View style={styles.buttons}>
           <BackButton {...HEADER_BUTTON_LOOK} onPress={onBack} />
@@ -131,6 +158,7 @@ export const DetailHeader = memo(function DetailHeader({
 
 const styles = StyleSheet.create({
   header: { paddingBottom: Spacing.xxl },
+  shortHeader: { paddingBottom: Spacing.md },
   column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
@@ -141,6 +169,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.35)',
   },
   nameBlock: { marginTop: 14 },
+  shortNameBlock: { marginTop: Spacing.xs },
   name: {
     fontSize: FontSizes.heading,
     fontWeight: '800',
@@ -148,6 +177,8 @@ const styles = StyleSheet.create({
     marginTop: Spacing.md,
   },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: Spacing.sm, marginTop: Spacing.md },
+  shortTags: { marginTop: Spacing.xs },
+  shortName: { fontSize: FontSizes.title, marginTop: Spacing.xs },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,12 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
+
+import { SHORT_SCREEN_HEIGHT } from './DetailHeader';
 
 export type DetailTab = 'marks' | 'attendance' | 'info';
 
@@ -38,6 +40,8 @@ export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: 
       if (tab) onChange(tab.key);
     },
   );
+  // a short screen keeps more of its height for the record
+  const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   return (
     <View style={[styles.bar, { backgroundColor: palette.card, borderColor: palette.border }]}>
       <View role="tablist" style={styles.tabs}>
@@ -57,6 +61,7 @@ export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: 
               {...tabKeys(index)}
               style={({ pressed }) => [
                 styles.tab,
+                short && styles.shortTab,
                 { borderBottomColor: selected ? palette.primary : 'transparent' },
                 pressed && styles.pressed,
               ]}
@@ -88,6 +93,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     borderBottomWidth: 3,
   },
+  shortTab: { paddingVertical: Spacing.sm },
   pressed: { opacity: 0.7 },
   label: { fontSize: FontSizes.body, fontWeight: '700', marginLeft: Spacing.xxs },
 });

@@ -1,10 +1,12 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { IconBadge } from '@/components/IconBadge';
-import { Fragment, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { Exam, Mark } from '@/api/records';
-import { ErrorBanner } from '@/components/ErrorBanner';
+import type { Failure } from '@/api/request';
+import { Loadable } from '@/components/Loadable';
+import type { LoadState } from '@/hooks/useResource';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
@@ -28,17 +30,20 @@ import { MarksSkeleton } from './Skeletons';
 import { detailStyles } from './styles';
 
 interface Props {
-  exams: Exam[];
+  /** The child's exams: their chips, or why they are not shown. */
+  exams: LoadState<Exam[]>;
   selectedExam: Exam | null;
-  marks: Mark[];
-  isLoading: boolean;
+  /** The selected exam's marks. */
+  marks: LoadState<Mark[]>;
   onSelectExam: (exam: Exam) => void;
-  /** Why the selected exam's marks could not be loaded; shown in the marks card's place. */
-  failure?: string | null;
+  /** Loads the exams again (and the first exam's marks). */
+  onRetryExams?: () => void;
   /** Loads the selected exam's marks again. */
-  onRetry?: () => void;
+  onRetryMarks?: () => void;
   /** Shown under the chips: the way to the child's year at a glance. */
   progressLink?: ReactNode;
+  /** Whether the screen's banner already says this failure (nothing is said twice). */
+  failureShownAbove?: (failure: Failure) => boolean;
 }
 
 /** A score in its pass or fail colour, on a pale tint of it. */
@@ -78,30 +83,69 @@ export function MarksTab({
   exams,
   selectedExam,
   marks,
-  isLoading,
   onSelectExam,
-  failure,
+  onRetryExams,
+  onRetryMarks,
+  progressLink,
+  failureShownAbove,
+}: Props) {
+  return (
+    <Loadable
+      state={exams}
+      placeholder={<MarksSkeleton />}
+      empty={<NoMarks />}
+      onRetry={onRetryExams}
+      failureShownElsewhere={failureShownAbove}
+      testID="exams-error"
+    >
+      {(list) => (
+        <ExamMarks
+          exams={list}
+          selectedExam={selectedExam}
+          marks={marks}
+          onSelectExam={onSelectExam}
+          onRetry={onRetryMarks}
+          progressLink={progressLink}
+          failureShownAbove={failureShownAbove}
+        />
+      )}
+    </Loadable>
+  );
+}
+
+interface ExamMarksProps {
+  exams: Exam[];
+  selectedExam: Exam | null;
+  marks: LoadState<Mark[]>;
+  onSelectExam: (exam: Exam) => void;
+  onRetry?: () => void;
+  progressLink?: ReactNode;
+  failureShownAbove?: (failure: Failure) => boolean;
+}
+
+/** The exam chips, and under them the selected exam's marks (or why they are not there). */
+function ExamMarks({
+  exams,
+  selectedExam,
+  marks,
+  onSelectExam,
   onRetry,
   progressLink,
-}: Props) {
+  failureShownAbove,
+}: ExamMarksProps) {
   const { palette, fixed } = useTheme();
   const { t } = useLanguage();
   const chipsRow = useRef<ScrollView>(null);
-  const chosenChip = exams.findIndex((exam) => selectedExam !== null && selectedExam.id === exam.id);
+  const chosenChip = exams.findIndex((exam) => selectedExam !== null && String(selectedExam.id) === String(exam.id));
   const chipKeys = useRovingFocus(exams.length, chosenChip, (index) => {
     const exam = exams[index];
     if (exam) onSelectExam(exam);
   });
 
-  // Before the exams arrive the whole tab is a placeholder; after, only the marks under the chips.
-  if (isLoading && exams.length === 0) return <MarksSkeleton />;
-
   // The row is drawn afresh after each marks load; bring the selected chip back into view.
   const handleSelectedChipLayout = (event: LayoutChangeEvent) => {
     chipsRow.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - Spacing.xl), animated: false });
   };
-
-  if (exams.length === 0) return <NoMarks />;
 
   const renderChips = () => (
     <ChipRow scrollRef={chipsRow} label={t('exams')} style={styles.chipsScroll} contentContainerStyle={styles.chips}>
@@ -132,33 +176,15 @@ export function MarksTab({
     </ChipRow>
   );
 
-  const renderFailure = (message: string) => (
-    <ErrorBanner
-      testID="marks-error"
-      message={message}
-      action={
-        onRetry ? (
-          <Pressable role="button" onPress={onRetry} hitSlop={10} style={({ pressed }) => pressed && styles.pressed}>
-            <Text style={[styles.retry, { color: palette.primary }]}>{t('retry')}</Text>
-          </Pressable>
-        ) : null
-      }
-    />
+  const renderNoMarks = () => (
+    <View style={[detailStyles.card, styles.noMarks, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <Ionicons name="document-outline" size={32} color={palette.textSecondary} />
+      <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_for_sequence')}</Text>
+    </View>
   );
 
-  const renderMarks = () => {
-    if (failure) return renderFailure(failure);
-    if (marks.length === 0) {
-      return (
-        <View
-          style={[detailStyles.card, styles.noMarks, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Ionicons name="document-outline" size={32} color={palette.textSecondary} />
-          <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_for_sequence')}</Text>
-        </View>
-      );
-    }
-    const average = weightedAverage(marks);
+  const renderMarks = (held: Mark[]) => {
+    const average = weightedAverage(held);
     const shownAverage = averageLabel(average);
     return (
       <View style={[detailStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
@@ -170,23 +196,31 @@ export function MarksTab({
             <ScoreBadge text={shownAverage} color={getScoreColor(average)} />
           </View>
         </View>
-        {marks.map((mark, index) => {
-          const coefficient = coefficientLabel(mark);
-          return (
-            <Fragment key={mark.id === undefined || mark.id === null ? `at-${index}` : String(mark.id)}>
-              {index > 0 ? <View style={[detailStyles.divider, { backgroundColor: palette.border }]} /> : null}
-              <View testID="mark-row" style={detailStyles.row}>
-                <View style={styles.subject}>
-                  <Text style={[styles.subjectName, { color: palette.text }]}>{subjectLabel(mark, t)}</Text>
-                  {coefficient ? (
-                    <Text style={[styles.coefficient, { color: palette.textSecondary }]}>{coefficient}</Text>
-                  ) : null}
+        <View role="list" aria-label={t('marks')} testID="marks-list">
+          {held.map((mark, index) => {
+            const coefficient = coefficientLabel(mark);
+            return (
+              // each subject one item, its coefficient and mark with it; the divider inside it
+              <View
+                role="listitem"
+                // one element for a screen reader: the subject, its coefficient and its mark
+                accessible
+                key={mark.id === undefined || mark.id === null ? `at-${index}` : String(mark.id)}
+              >
+                {index > 0 ? <View style={[detailStyles.divider, { backgroundColor: palette.border }]} /> : null}
+                <View testID="mark-row" style={detailStyles.row}>
+                  <View style={styles.subject}>
+                    <Text style={[styles.subjectName, { color: palette.text }]}>{subjectLabel(mark, t)}</Text>
+                    {coefficient ? (
+                      <Text style={[styles.coefficient, { color: palette.textSecondary }]}>{coefficient}</Text>
+                    ) : null}
+                  </View>
+                  <ScoreBadge text={scoreLabel(mark)} color={markColor(mark)} />
                 </View>
-                <ScoreBadge text={scoreLabel(mark)} color={markColor(mark)} />
               </View>
-            </Fragment>
-          );
-        })}
+            );
+          })}
+        </View>
         <View style={[styles.legend, { borderColor: palette.border }]}>
           <View style={styles.legendItem}>
             <View style={[styles.dot, { backgroundColor: PASS_COLOR }]} />
@@ -205,7 +239,18 @@ export function MarksTab({
     <View>
       {renderChips()}
       {progressLink}
-      {isLoading ? <MarksSkeleton withChips={false} /> : selectedExam ? renderMarks() : null}
+      {selectedExam ? (
+        <Loadable
+          state={marks}
+          placeholder={<MarksSkeleton withChips={false} />}
+          empty={renderNoMarks()}
+          onRetry={onRetry}
+          failureShownElsewhere={failureShownAbove}
+          testID="marks-error"
+        >
+          {renderMarks}
+        </Loadable>
+      ) : null}
     </View>
   );
 }
@@ -244,5 +289,4 @@ const styles = StyleSheet.create({
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 10, height: 10, borderRadius: 5 },
   legendText: { fontSize: FontSizes.caption, fontWeight: '600' },
-  retry: { fontSize: FontSizes.body, fontWeight: '700' },
 });

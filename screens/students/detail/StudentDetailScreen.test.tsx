@@ -102,6 +102,16 @@ function HomeProbe() {
         aria-label="open Amina"
         onPress={() => router.push({ pathname: '/student', params: { studentId: '7', studentName: 'Amina N.' } })}
       />
+      <Pressable
+        role="button"
+        aria-label="open Amina at her school"
+        onPress={() =>
+          router.push({
+            pathname: '/student',
+            params: { studentId: '7', studentName: 'Amina N.', school: 'ZIS', schoolClass: 'Form 1 A' },
+          })
+        }
+      />
     </View>
   );
 }
@@ -118,10 +128,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function openDetail(language: 'en' | 'fr' = 'en') {
+async function openDetail(language: 'en' | 'fr' = 'en', from = 'open Amina') {
   await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false, language });
   renderAppRouter(routes, { initialUrl: '/' });
-  fireEvent.press(await screen.findByRole('button', { name: 'open Amina' }));
+  fireEvent.press(await screen.findByRole('button', { name: from }));
   await waitFor(() => expect(screen).toHavePathname('/student'));
 }
 
@@ -164,8 +174,12 @@ describe('student detail screen', () => {
     await waitFor(() => expect(routesSent()).toEqual(['student']));
     expect(headerPlaceholders()).not.toBeNull();
     expect(tab('Marks')).toBeSelected();
-    // until the exam load starts, the marks tab has nothing to wait for
-    expect(screen.getByText('No Marks Available')).toBeTruthy();
+    // the exams have not been asked for yet, but they are on their way: no "No Marks Available"
+    expect(screen.getByTestId('marks-skeleton', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No Marks Available')).toBeNull();
+    fireEvent.press(tab('Attendance'));
+    expect(screen.getByTestId('attendance-skeleton', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No Absences')).toBeNull();
     fireEvent.press(tab('Info'));
     expect(screen.getByTestId('info-skeleton', { includeHiddenElements: true }).props['aria-busy']).toBe(true);
     await gate.release(() => true);
@@ -182,7 +196,7 @@ describe('student detail screen', () => {
       ],
       ['a refusal without one', { status: 500, body: { success: false } }, 'Failed to fetch data'],
       ['no answer', { drop: true as const }, 'Network error. Please check your connection.'],
-    ])('with %s: the banner, and the given name with "Not assigned" once the loads end', async (_c, failure, text) => {
+    ])('with %s: the banner with Retry, and the given name, never "Not assigned"', async (_c, failure, text) => {
       const output = captureConsole();
       const attendanceGate = holdAnswers(
         (req) => routeOf(req) === 'attendance',
@@ -191,22 +205,49 @@ describe('student detail screen', () => {
       await openDetail();
       expect(await screen.findByText(text)).toBeTruthy();
       expect(screen.getByTestId('detail-error').props.role).toBe('alert');
-      // the other loads go on; the header keeps its placeholders until the last has ended
-      await waitFor(() => expect(routesSent()).toEqual(['student', 'exams', 'marks', 'attendance']));
-      expect(headerPlaceholders()).not.toBeNull();
-
-      await attendanceGate.release(() => true);
+      // the header says what it was given as soon as the load has failed; the other loads go on
       expect(await screen.findByRole('heading', { name: 'Amina N.' })).toBeTruthy();
-      expect(within(screen.getByTestId('school-tag')).getByText('Not assigned')).toBeTruthy();
-      expect(within(screen.getByTestId('class-tag')).getByText('Not assigned')).toBeTruthy();
+      expect(headerPlaceholders()).toBeNull();
+      expect(screen.queryByText('Not assigned')).toBeNull();
+      expect(screen.queryByTestId('school-tag')).toBeNull();
       expect(screen.UNSAFE_getAllByProps({ testID: 'student-icon' })[0].props.name).toBe('person-outline');
+      await waitFor(() => expect(routesSent()).toEqual(['student', 'exams', 'marks', 'attendance']));
+      await attendanceGate.release(() => true);
       // the marks still came
-      expect(screen.getByText('10.67/20')).toBeTruthy();
+      expect(await screen.findByText('10.67/20')).toBeTruthy();
       fireEvent.press(tab('Info'));
       expect(screen.queryByTestId('info-skeleton', { includeHiddenElements: true })).toBeNull();
       expect(screen.queryByText('Student Code')).toBeNull();
       expect(output.text()).not.toContain(TOKEN);
       output.restore();
+
+      // Retry brings the record, in place
+      service.setHandler(normalAnswer);
+      fireEvent.press(within(screen.getByTestId('detail-error')).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('heading', { name: 'Amina Njoya' })).toBeTruthy();
+      expect(screen.queryByTestId('detail-error')).toBeNull();
+      expect(screen.getByText('ZS1001')).toBeTruthy();
+      expect(within(screen.getByTestId('class-tag')).getByText('Form 1 A')).toBeTruthy();
+    });
+
+    it("keeps the school and class the home list showed while the child's own load fails", async () => {
+      service.setHandler((req) => (routeOf(req) === 'student' ? { drop: true } : normalAnswer(req)));
+      await openDetail('en', 'open Amina at her school');
+      expect(await screen.findByText('Network error. Please check your connection.')).toBeTruthy();
+      expect(await screen.findByRole('heading', { name: 'Amina N.' })).toBeTruthy();
+      expect(within(screen.getByTestId('school-tag')).getByText('ZIS')).toBeTruthy();
+      expect(within(screen.getByTestId('class-tag')).getByText('Form 1 A')).toBeTruthy();
+    });
+
+    it('shows "Not assigned" only for a record that has no school or class', async () => {
+      const unplaced = { ...amina, school: null, school_class: null };
+      service.setHandler((req) =>
+        routeOf(req) === 'student' ? { body: { success: true, student: unplaced } } : normalAnswer(req),
+      );
+      await openDetail();
+      expect(await screen.findByRole('heading', { name: 'Amina Njoya' })).toBeTruthy();
+      expect(within(screen.getByTestId('school-tag')).getByText('Not assigned')).toBeTruthy();
+      expect(within(screen.getByTestId('class-tag')).getByText('Not assigned')).toBeTruthy();
     });
 
     it('keeps the student held before when a refresh fails', async () => {
@@ -254,6 +295,20 @@ describe('student detail screen', () => {
       expect(colorOf('8/20')).toBe(RED);
       expect(screen.getByText('Pass (≥10/20)')).toBeTruthy();
       expect(screen.getByText('Fail (<10/20)')).toBeTruthy();
+      // a list of subjects, each one item with its coefficient and its mark
+      const list = screen.getByTestId('marks-list');
+      expect([list.props.role, list.props['aria-label']]).toEqual(['list', 'Marks']);
+      const items = within(list).getAllByRole('listitem');
+      expect(
+        items.map((item) =>
+          within(item)
+            .getAllByText(/./)
+            .map((shown) => shown.props.children),
+        ),
+      ).toEqual([
+        ['Mathematics', 'Coef: 2', '12/20'],
+        ['History', 'Coef: 1', '8/20'],
+      ]);
 
       // 15 of 40 counts 7.5 of 20 and is red; a coefficient of 0 is not shown and weighs 1
       fireEvent.press(chip('Sequence 2'));
@@ -383,17 +438,40 @@ describe('student detail screen', () => {
       },
     );
 
-    it.each([
-      ['no exams', { body: { success: true, exams: [] } }],
-      ['a refused exam load', { body: { success: false, message: 'No exams.' } }],
-    ])('with %s shows "No Marks Available" and no message', async (_c, answer) => {
-      service.setHandler((req) => (routeOf(req) === 'exams' ? answer : normalAnswer(req)));
+    it('with no exams shows "No Marks Available" and no message', async () => {
+      service.setHandler((req) =>
+        routeOf(req) === 'exams' ? { body: { success: true, exams: [] } } : normalAnswer(req),
+      );
       await openDetail();
       await screen.findByRole('heading', { name: 'Amina Njoya' });
       await waitFor(() => expect(routesSent()).toEqual(['student', 'exams', 'attendance']));
       expect(await screen.findByText('No Marks Available')).toBeTruthy();
       expect(screen.getByText('Marks will appear here when they are entered by teachers')).toBeTruthy();
-      expect(screen.queryByText('No exams.')).toBeNull();
+      expect(screen.queryByTestId('exams-error')).toBeNull();
+    });
+
+    it.each<[string, FakeAnswer, string]>([
+      ['a refused exam load', { body: { success: false, message: 'No exams.' } }, 'No exams.'],
+      ['no answer', { drop: true }, 'Network error. Please check your connection.'],
+    ])('with %s shows the failure with Retry in place, never "No Marks Available"', async (_c, answer, text) => {
+      service.setHandler((req) => (routeOf(req) === 'exams' ? answer : normalAnswer(req)));
+      await openDetail();
+      await screen.findByRole('heading', { name: 'Amina Njoya' });
+      const failure = await screen.findByTestId('exams-error');
+      expect(within(failure).getByText(text)).toBeTruthy();
+      expect(screen.queryByText('No Marks Available')).toBeNull();
+      expect(screen.queryByTestId('marks-skeleton', { includeHiddenElements: true })).toBeNull();
+      // the screen's banner is the student's, which came
+      expect(screen.queryByTestId('detail-error')).toBeNull();
+
+      await service.received(3);
+      service.requests.length = 0;
+      service.setHandler(normalAnswer);
+      fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('10.67/20')).toBeTruthy();
+      expect(screen.queryByTestId('exams-error')).toBeNull();
+      // the exams again and the first exam's marks; the student and the attendance had come
+      expect(routesSent()).toEqual(['exams', 'marks']);
     });
   });
 
@@ -418,6 +496,94 @@ describe('student detail screen', () => {
 
       await gate.release(() => true);
       await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    });
+
+    it.each<[string, Route[], FakeAnswer, string]>([
+      ['the marks', ['marks', 'attendance'], { drop: true }, 'Network error. Please check your connection.'],
+      ['the exams', ['exams', 'attendance'], { body: { success: false, message: 'Try later.' } }, 'Try later.'],
+    ])(
+      'whose load of %s fails keeps what it refreshed, with the failure above it',
+      async (_c, failing, answer, text) => {
+        await openDetail();
+        await screen.findByText('10.67/20');
+        await service.received(4);
+        service.setHandler((req) => (failing.includes(routeOf(req) as Route) ? answer : normalAnswer(req)));
+        await pull();
+        await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+        // the same exam's marks, and the chips, stay; the failed load says so above them
+        const failure = screen.getByTestId(failing[0] === 'marks' ? 'marks-error' : 'exams-error');
+        expect(within(failure).getByText(text)).toBeTruthy();
+        expect(screen.getByText('10.67/20')).toBeTruthy();
+        expect(screen.getAllByTestId('mark-row')).toHaveLength(2);
+        expect(chip('Sequence 1')).toBeChecked();
+        fireEvent.press(tab('Attendance'));
+        expect(within(screen.getByTestId('attendance-error')).getByText(text)).toBeTruthy();
+        expect(screen.getByText('91.7%')).toBeTruthy();
+        expect(screen.getAllByTestId('term-card')).toHaveLength(2);
+      },
+    );
+  });
+
+  describe('each tab tells loading, failed and empty apart', () => {
+    type Tab = 'Marks' | 'Attendance';
+    const emptyText: Record<Tab, string> = { Marks: 'No Marks Available', Attendance: 'No Absences' };
+    const skeleton: Record<Tab, string> = { Marks: 'marks-skeleton', Attendance: 'attendance-skeleton' };
+    const errorOf: Record<Tab, string> = { Marks: 'exams-error', Attendance: 'attendance-error' };
+    const routeOfTab: Record<Tab, Route> = { Marks: 'exams', Attendance: 'attendance' };
+    const noFigures = () => {
+      for (const figure of ['0%', '0h', '0/20', '0.00/20']) expect(screen.queryByText(figure)).toBeNull();
+      expect(screen.queryByText('Not assigned')).toBeNull();
+    };
+
+    it.each<Tab>(['Marks', 'Attendance'])('%s: placeholders while the answer is held', async (name) => {
+      holdAnswers((req) => routeOf(req) === routeOfTab[name]);
+      await openDetail();
+      await screen.findByRole('heading', { name: 'Amina Njoya' });
+      fireEvent.press(tab(name));
+      await service.until(() => routesSent().includes(routeOfTab[name]), 'the held load');
+      expect(screen.getByTestId(skeleton[name], { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText(emptyText[name])).toBeNull();
+      expect(screen.queryByTestId(errorOf[name])).toBeNull();
+      noFigures();
+    });
+
+    it.each<[Tab, string, FakeAnswer, string]>([
+      [
+        'Marks',
+        'refused',
+        { status: 500, body: { success: false, message: 'Down for a while.' } },
+        'Down for a while.',
+      ],
+      ['Marks', 'dropped', { drop: true }, 'Network error. Please check your connection.'],
+      ['Attendance', 'refused', { status: 500, body: { success: false } }, 'Failed to fetch data'],
+      ['Attendance', 'dropped', { drop: true }, 'Network error. Please check your connection.'],
+    ])('%s: the failure in place when the answer is %s, and Retry brings it', async (name, _c, answer, text) => {
+      service.setHandler((req) => (routeOf(req) === routeOfTab[name] ? answer : normalAnswer(req)));
+      await openDetail();
+      await screen.findByRole('heading', { name: 'Amina Njoya' });
+      fireEvent.press(tab(name));
+      const failure = await screen.findByTestId(errorOf[name]);
+      expect(within(failure).getByText(text)).toBeTruthy();
+      expect(screen.queryByText(emptyText[name])).toBeNull();
+      expect(screen.queryByTestId(skeleton[name], { includeHiddenElements: true })).toBeNull();
+      expect(screen.queryByTestId('attendance-figures')).toBeNull();
+      noFigures();
+
+      service.setHandler(normalAnswer);
+      fireEvent.press(within(failure).getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText(name === 'Marks' ? '10.67/20' : '91.7%')).toBeTruthy();
+      expect(screen.queryByTestId(errorOf[name])).toBeNull();
+    });
+
+    it('Attendance: "No Absences" only after an answer without absences', async () => {
+      service.setHandler((req) =>
+        routeOf(req) === 'attendance' ? { body: { success: true, attendance: [] } } : normalAnswer(req),
+      );
+      await openDetail();
+      await screen.findByText('10.67/20');
+      fireEvent.press(tab('Attendance'));
+      expect(await screen.findByText('No Absences')).toBeTruthy();
+      expect(screen.queryByTestId('attendance-error')).toBeNull();
     });
   });
 
@@ -498,19 +664,23 @@ describe('student detail screen', () => {
       expect(screen.queryByText('10.67/20')).toBeNull();
       expect(screen.queryAllByRole('radio')).toHaveLength(0);
 
-      const refused = { status: 404, body: { success: false } };
+      const refused = { status: 404, body: { success: false, message: 'Student not found.' } };
       await gate.release(bello, refused);
       await waitFor(() => expect(gate.waiting).toHaveLength(1));
       await gate.release(bello, refused);
       await waitFor(() => expect(gate.waiting).toHaveLength(1));
       await gate.release(bello, refused);
       expect(await screen.findByRole('heading', { name: 'Bello T.' })).toBeTruthy();
-      expect(screen.getByText('Failed to fetch data')).toBeTruthy();
-      expect(within(screen.getByTestId('school-tag')).getByText('Not assigned')).toBeTruthy();
-      expect(screen.getByText('No Marks Available')).toBeTruthy();
+      // the banner says it once for the whole record: no tab repeats it, none says "nothing"
+      expect(within(screen.getByTestId('detail-error')).getByText('Student not found.')).toBeTruthy();
+      expect(screen.getAllByText('Student not found.')).toHaveLength(1);
+      expect(screen.queryByText('Not assigned')).toBeNull();
+      expect(screen.queryByTestId('exams-error')).toBeNull();
+      expect(screen.queryByText('No Marks Available')).toBeNull();
       expect(screen.queryByText('10.67/20')).toBeNull();
       fireEvent.press(tab('Attendance'));
-      expect(screen.getByText('No Absences')).toBeTruthy();
+      expect(screen.getAllByText('Student not found.')).toHaveLength(1);
+      expect(screen.queryByText('No Absences')).toBeNull();
       expect(screen.queryByTestId('attendance-figures')).toBeNull();
       fireEvent.press(tab('Info'));
       expect(screen.queryByText('ZS1001')).toBeNull();

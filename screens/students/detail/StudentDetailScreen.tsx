@@ -2,8 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/api/request';
-import { ErrorBanner } from '@/components/ErrorBanner';
+import { failureText, type Failure } from '@/api/request';
+import { LoadFailure, Loadable } from '@/components/Loadable';
+import { loadStateOf } from '@/hooks/useResource';
 import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
@@ -35,9 +36,18 @@ function StudentDetailScreen() {
   const palette = usePalette();
   const { t } = useLanguage();
   const { token } = useAuth();
-  const params = useLocalSearchParams<{ studentId?: string; studentName?: string; tab?: string }>();
+  const params = useLocalSearchParams<{
+    studentId?: string;
+    studentName?: string;
+    school?: string;
+    schoolClass?: string;
+    tab?: string;
+  }>();
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
+  // what the home list showed of the child, kept in the header while its own load fails
+  const school = param(params.school);
+  const schoolClass = param(params.schoolClass);
   useDocumentTitle(studentName || t('student_details'));
   const headingRef = useScreenFocus();
   const detail = useStudentDetail(studentId, token);
@@ -66,28 +76,38 @@ function StudentDetailScreen() {
     ]);
   }, [t, removeStudent, goBack, token]);
 
+  // When the child's own load failed, its banner (whose Retry loads everything again) says it: a
+  // tab whose load failed the same way says nothing more, rather than the same words twice.
+  const bannerText = detail.failure ? failureText(detail.failure, 'fetch_failed', t) : null;
+  const failureShownAbove = (failure: Failure) => failureText(failure, 'fetch_failed', t) === bannerText;
+
   const renderMarksTab = () => (
     <MarksTab
-      exams={detail.exams}
+      exams={detail.examsState}
       selectedExam={detail.selectedExam}
-      marks={detail.marks}
-      isLoading={detail.isMarksLoading}
+      marks={detail.marksState}
       onSelectExam={detail.selectExam}
-      failure={detail.marksFailure ? failureText(detail.marksFailure, 'fetch_failed', t) : null}
-      onRetry={detail.retryMarks}
+      onRetryExams={detail.retryExams}
+      onRetryMarks={detail.retryMarks}
       progressLink={<ProgressLink link={progress} />}
+      failureShownAbove={failureShownAbove}
     />
   );
 
   const renderAttendanceTab = () => (
-    <AttendanceTab stats={detail.stats} termGroups={detail.termGroups} isLoading={detail.isAttendanceLoading} />
+    <AttendanceTab
+      attendance={detail.attendanceState}
+      onRetry={detail.retryAttendance}
+      failureShownAbove={failureShownAbove}
+    />
   );
 
-  const renderInfoTab = () => {
-    if (detail.student) return <InfoTab student={detail.student} />;
-    // After a failed student load the tab stays empty; the banner says why.
-    return detail.isLoading ? <InfoSkeleton /> : null;
-  };
+  const renderInfoTab = () => (
+    // A failed student load is said by the banner above the tabs, with its Retry.
+    <Loadable state={loadStateOf(detail.student, detail.failure)} placeholder={<InfoSkeleton />} failureShownElsewhere>
+      {(student) => <InfoTab student={student} />}
+    </Loadable>
+  );
 
   const renderActiveTab = () =>
     activeTab === 'marks' ? renderMarksTab() : activeTab === 'attendance' ? renderAttendanceTab() : renderInfoTab();
@@ -97,7 +117,9 @@ function StudentDetailScreen() {
       <DetailHeader
         student={detail.student}
         studentName={studentName}
-        showPlaceholders={detail.isLoading && !detail.student}
+        schoolName={school}
+        className={schoolClass}
+        showPlaceholders={!detail.student && !detail.studentFailed}
         isRefreshing={detail.isRefreshing}
         onBack={goBack}
         onRemove={handleRemoveStudent}
@@ -122,7 +144,7 @@ function StudentDetailScreen() {
       >
         <View style={styles.column}>
           {detail.failure ? (
-            <ErrorBanner testID="detail-error" message={failureText(detail.failure, 'fetch_failed', t)} />
+            <LoadFailure testID="detail-error" failure={detail.failure} onRetry={detail.retry} />
           ) : null}
           <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
             {renderActiveTab()}

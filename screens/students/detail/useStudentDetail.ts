@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { AttendanceStats, Exam, Mark } from '@/api/records';
-import type { Failure, NoPayload, Outcome } from '@/api/request';
+import type { NoPayload, Outcome } from '@/api/request';
 import { getAttendance, getExams, getMarks, getStudent, unlinkStudent } from '@/api/students';
 import { useLatest } from '@/hooks/useLatest';
-import { useResource, type Load } from '@/hooks/useResource';
+import { loadStateOf, useResource, type Load, type LoadState } from '@/hooks/useResource';
 
 import { groupAbsencesByTerm, type TermGroup } from '../shared/attendanceTerms';
+import { examsOrNone } from '../shared/examsAnswer';
 
 /** The attendance tab's share of an attendance answer. */
-interface AttendanceSummary {
+export interface AttendanceSummary {
   stats: AttendanceStats | null;
   termGroups: TermGroup[];
 }
@@ -35,8 +36,7 @@ interface HeldMarks {
 export function useStudentDetail(studentId: string, token: string | null) {
   const asked = { scope: token, owner: studentId, key: studentId, auto: false };
   const student = useResource((signal) => getStudent(token, studentId, signal), asked);
-  // Only an answer with at least one exam replaces the exams held.
-  const exams = useResource((signal) => getExams(token, studentId, signal), asked);
+  const exams = useResource(async (signal) => examsOrNone(await getExams(token, studentId, signal)), asked);
   const attendance = useResource(async (signal): Promise<Outcome<AttendanceSummary>> => {
     const outcome = await getAttendance(token, studentId, signal);
     if (outcome.kind !== 'ok') return outcome;
@@ -53,10 +53,12 @@ export function useStudentDetail(studentId: string, token: string | null) {
       },
     [token, studentId],
   );
+  // Keyed by the exam's id: a refresh that selects the same exam again keeps its marks in view
+  // while they load, and when the load fails.
   const marks = useResource(marksOf(selectedExam), {
     scope: token,
     owner: studentId,
-    key: selectedExam,
+    key: examKey(selectedExam),
     auto: false,
   });
   const { reload: loadStudent } = student;
@@ -82,7 +84,7 @@ export function useStudentDetail(studentId: string, token: string | null) {
   const showExam = useCallback(
     (exam: Exam) => {
       setSelectedExam(exam);
-      void loadMarks(marksOf(exam), exam);
+      void loadMarks(marksOf(exam), examKey(exam));
     },
     [loadMarks, marksOf],
   );
@@ -117,6 +119,19 @@ export function useStudentDetail(studentId: string, token: string | null) {
     void loadAll();
   }, [token, studentId, loadAll]);
 
+  /** The exam chips' retry: the exams again, and the first exam's marks. */
+  const retryExams = useCallback(() => {
+    void loadExams().then((outcome) => {
+      const first = outcome?.kind === 'ok' ? outcome.body.exams[0] : undefined;
+      if (first) showExam(first);
+    });
+  }, [loadExams, showExam]);
+
+  /** The banner's retry: the same loads, without the refresh indicator. */
+  const retry = useCallback(() => {
+    if (token && studentId) void loadAll();
+  }, [token, studentId, loadAll]);
+
   /** A pull on the screen: the same loads under the refresh indicator; the placeholders stay away. */
   const refresh = useCallback(() => {
     if (!token || !studentId) return;
@@ -146,27 +161,40 @@ export function useStudentDetail(studentId: string, token: string | null) {
   );
 
   // Only the selected exam's marks are shown: a failed load for a newly selected exam says so in
-  // their place, rather than leaving the previous exam's marks under the new chip.
-  const heldMarks = marks.data && marks.data.exam === selectedExam ? marks.data.marks : null;
-  const marksFailure: Failure | null = selectedExam && heldMarks === null ? marks.failure : null;
+  // their place, rather than leaving the previous exam's marks under the new chip; the same exam's
+  // marks stay when a load of them fails, with the failure above them.
+  const heldMarks =
+    marks.data && selectedExam && examKey(marks.data.exam) === examKey(selectedExam) ? marks.data.marks : null;
+  const examsState: LoadState<Exam[]> = loadStateOf(
+    exams.data?.exams ?? null,
+    exams.failure,
+    (list) => list.length === 0,
+  );
+  const marksState: LoadState<Mark[]> = loadStateOf(heldMarks, marks.failure, (list) => list.length === 0);
+  const attendanceState: LoadState<AttendanceSummary> = loadStateOf(attendance.data, attendance.failure);
 
   return {
     student: student.data?.student ?? null,
     failure: student.failure,
-    exams: exams.data?.exams ?? [],
+    /** the student load has ended without a student: the header shows what it was given */
+    studentFailed: student.data === null && student.failure !== null,
+    examsState,
+    retryExams,
     selectedExam,
-    marks: heldMarks ?? [],
-    /** why the selected exam's marks could not be shown, until a load for it brings them */
-    marksFailure,
+    marksState,
     retryMarks: marks.retry,
-    isMarksLoading: exams.isRunning || marks.isRunning,
-    stats: attendance.data?.stats ?? null,
-    termGroups: attendance.data?.termGroups ?? [],
-    isAttendanceLoading: attendance.isRunning,
+    attendanceState,
+    retryAttendance: attendance.retry,
     isLoading,
     isRefreshing,
     refresh,
+    retry,
     selectExam,
     removeStudent,
   };
+}
+
+/** Two exams are the same when their ids are. */
+function examKey(exam: Exam | null): string | null {
+  return exam ? String(exam.id) : null;
 }

@@ -202,6 +202,30 @@ describe('progress screen', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('shows placeholders, not "nothing marked", while a retry after a failure is on its way', async () => {
+    service.setHandler((req) => (routeOf(req) === 'exams' ? { drop: true } : normalAnswer(req)));
+    await openProgress();
+    expect(await screen.findByTestId('progress-error')).toBeTruthy();
+    const gate = holdAnswers((req) => routeOf(req) === 'exams');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await service.until(() => gate.waiting.length === 1, 'the held exam list');
+    expect(screen.getByTestId('progress-skeleton', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('No Marks Available')).toBeNull();
+    expect(screen.queryByTestId('progress-error')).toBeNull();
+    await gate.release(() => true);
+    expect(await screen.findByRole('img', { name: "Year's average: 10.89/20" })).toBeTruthy();
+  });
+
+  it('keeps the year shown when a refresh fails, with the failure above it', async () => {
+    await openProgress();
+    expect(await screen.findByRole('img', { name: "Year's average: 10.89/20" })).toBeTruthy();
+    service.setHandler((req) => (routeOf(req) === 'exams' ? { drop: true } : normalAnswer(req)));
+    await pull();
+    expect(await screen.findByTestId('progress-error')).toBeTruthy();
+    expect(screen.getByText('Network error. Please check your connection.')).toBeTruthy();
+    expect(screen.getByRole('img', { name: "Year's average: 10.89/20" })).toBeTruthy();
+  });
+
   it('leaves out the exams that failed, says how many, and loads them on a retry', async () => {
     let failing = new Set(['31', '34']);
     service.setHandler((req) => {

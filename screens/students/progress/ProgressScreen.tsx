@@ -1,9 +1,10 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { failureText } from '@/api/request';
 import { BackButton } from '@/components/BackButton';
 import { ErrorBanner } from '@/components/ErrorBanner';
+import { Loadable } from '@/components/Loadable';
+import { loadStateOf } from '@/hooks/useResource';
 import { GradientHeader } from '@/components/GradientHeader';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Spacing } from '@/theme/tokens';
@@ -18,7 +19,7 @@ import { HEADER_BUTTON_LOOK, HeaderButton } from '../detail/DetailHeader';
 import { NoMarks, ScoreBadge } from '../detail/MarksTab';
 import { detailStyles } from '../detail/styles';
 import { averageLabel, getScoreColor } from '../shared/marks';
-import { examColumns, failedCount, yearAverage } from './progress';
+import { examColumns, failedCount, yearAverage, type ExamMarks } from './progress';
 import { PROGRESS_MAX_WIDTH, ProgressChart } from './ProgressChart';
 import { ProgressSkeleton } from './ProgressSkeleton';
 import { ProgressTable } from './ProgressTable';
@@ -42,12 +43,14 @@ function ProgressScreen() {
   const studentId = param(params.studentId);
   const studentName = param(params.studentName);
   useDocumentTitle(studentName ? `${t('progress')} · ${studentName}` : t('progress'));
-  const { results, failure, isLoading, isRefreshing, refresh } = useProgress(studentId, token);
+  const { results, failure, isRefreshing, refresh } = useProgress(studentId, token);
   const headingRef = useScreenFocus();
-
-  const columns = examColumns(results);
-  const failed = failedCount(results);
-  const year = yearAverage(columns);
+  // Nothing marked yet is said only after an answer in which no exam's marks failed to come.
+  const state = loadStateOf(
+    results,
+    failure,
+    (year: ExamMarks[]) => examColumns(year).length === 0 && failedCount(year) === 0,
+  );
 
   const retryButton = (
     <Pressable role="button" aria-label={t('retry')} onPress={refresh} hitSlop={10}>
@@ -55,61 +58,68 @@ function ProgressScreen() {
     </Pressable>
   );
 
-  const renderBanners = () => (
-    <>
-      {failure ? (
-        <ErrorBanner testID="progress-error" message={failureText(failure, 'fetch_failed', t)} action={retryButton} />
-      ) : null}
-      {!failure && failed > 0 ? (
-        <ErrorBanner
-          testID="progress-partial"
-          message={`${failed} ${failed === 1 ? t('exam_not_loaded') : t('exams_not_loaded')}`}
-          action={retryButton}
-        />
-      ) : null}
-    </>
-  );
-
-  const renderYear = () => {
-    if (columns.length === 0) {
-      // a failed exam list says so in its banner; otherwise there is nothing marked yet
-      return failure || failed > 0 ? null : <NoMarks />;
-    }
+  const renderYear = (results: ExamMarks[]) => {
+    const columns = examColumns(results);
+    const failed = failedCount(results);
+    const year = yearAverage(columns);
     return (
       <>
-        <View
-          style={[detailStyles.card, styles.yearRow, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
-            {t('year_average')}
-          </Text>
-          {year !== undefined ? (
+        {failed > 0 ? (
+          <ErrorBanner
+            testID="progress-partial"
+            message={`${failed} ${failed === 1 ? t('exam_not_loaded') : t('exams_not_loaded')}`}
+            action={retryButton}
+          />
+        ) : null}
+        {columns.length > 0 ? (
+          <>
             <View
-              accessible
-              role="img"
-              aria-label={`${t('year_average')}: ${averageLabel(year)}`}
-              testID="year-average"
+              style={[
+                detailStyles.card,
+                styles.yearRow,
+                { backgroundColor: palette.card, borderColor: palette.border },
+              ]}
             >
-              <ScoreBadge text={averageLabel(year)} color={getScoreColor(year)} />
+              <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+                {t('year_average')}
+              </Text>
+              {year !== undefined ? (
+                <View
+                  accessible
+                  role="img"
+                  aria-label={`${t('year_average')}: ${averageLabel(year)}`}
+                  testID="year-average"
+                >
+                  <ScoreBadge text={averageLabel(year)} color={getScoreColor(year)} />
+                </View>
+              ) : null}
             </View>
-          ) : null}
-        </View>
-        <View
-          style={[detailStyles.card, styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
-            {t('averages_by_exam')}
-          </Text>
-          <ProgressChart columns={columns} />
-        </View>
-        <View
-          style={[detailStyles.card, styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}
-        >
-          <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
-            {t('marks_by_subject')}
-          </Text>
-          <ProgressTable columns={columns} />
-        </View>
+            <View
+              style={[
+                detailStyles.card,
+                styles.section,
+                { backgroundColor: palette.card, borderColor: palette.border },
+              ]}
+            >
+              <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+                {t('averages_by_exam')}
+              </Text>
+              <ProgressChart columns={columns} />
+            </View>
+            <View
+              style={[
+                detailStyles.card,
+                styles.section,
+                { backgroundColor: palette.card, borderColor: palette.border },
+              ]}
+            >
+              <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+                {t('marks_by_subject')}
+              </Text>
+              <ProgressTable columns={columns} />
+            </View>
+          </>
+        ) : null}
       </>
     );
   };
@@ -150,8 +160,15 @@ function ProgressScreen() {
         }
       >
         <View style={styles.column}>
-          {renderBanners()}
-          {isLoading ? <ProgressSkeleton /> : renderYear()}
+          <Loadable
+            state={state}
+            placeholder={<ProgressSkeleton />}
+            empty={<NoMarks />}
+            onRetry={refresh}
+            testID="progress-error"
+          >
+            {renderYear}
+          </Loadable>
         </View>
       </ScrollView>
     </View>

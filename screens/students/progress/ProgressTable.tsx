@@ -1,5 +1,9 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/icons/Ionicons';
+import { alpha } from '@/theme/theme';
 import { FontSizes, Spacing } from '@/theme/tokens';
 import { useTextOnTint, useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -9,6 +13,11 @@ import { changeLabel, changeOf, changeSpoken, subjectRows, valueLabel, type Chan
 
 const SUBJECT_WIDTH = 148;
 const VALUE_WIDTH = 84;
+/** Under this width (a 320-point phone) the columns narrow, so that two exams fit beside the subjects. */
+const NARROW_WIDTH = 300;
+const NARROW_SUBJECT_WIDTH = 104;
+const NARROW_VALUE_WIDTH = 64;
+const FADE_WIDTH = 40;
 
 interface Props {
   columns: readonly ExamColumn[];
@@ -25,6 +34,14 @@ export function ProgressTable({ columns }: Props) {
   const { t } = useLanguage();
   const rows = subjectRows(columns, t);
   const averages = columns.map((column) => column.average);
+  // How much of the table shows and how far it was scrolled: what lies beyond the right edge is
+  // shown by a fade with an arrow there, on every platform (a swipe is not something one sees).
+  const [view, setView] = useState({ width: 0, content: 0, x: 0 });
+  const narrow = view.width > 0 && view.width < NARROW_WIDTH;
+  const widths = narrow
+    ? { subject: { width: NARROW_SUBJECT_WIDTH }, value: { width: NARROW_VALUE_WIDTH } }
+    : { subject: { width: SUBJECT_WIDTH }, value: { width: VALUE_WIDTH } };
+  const more = view.width > 0 && view.x + view.width < view.content - 1;
 
   const valueColour = (value: number | undefined) =>
     value === undefined ? palette.textSecondary : onTint(getScoreColor(value));
@@ -44,55 +61,94 @@ export function ProgressTable({ columns }: Props) {
       style={[styles.row, { borderColor: palette.border }, last && styles.lastRow]}
       testID="progress-row"
     >
-      <Text role="rowheader" numberOfLines={2} style={[styles.subject, { color: palette.text }, last && styles.strong]}>
+      <Text
+        role="rowheader"
+        numberOfLines={2}
+        style={[styles.subject, widths.subject, { color: palette.text }, last && styles.strong]}
+      >
         {subject}
       </Text>
       {values.map((value, i) => (
         <Text
           key={String(columns[i]?.exam.id ?? i)}
           role="cell"
-          style={[styles.value, { color: valueColour(value) }, last && styles.strong]}
+          style={[styles.value, widths.value, { color: valueColour(value) }, last && styles.strong]}
         >
           {valueLabel(value)}
         </Text>
       ))}
-      <Text role="cell" aria-label={changeSpoken(change, t)} style={[styles.value, { color: changeColour(change) }]}>
+      <Text
+        role="cell"
+        aria-label={changeSpoken(change, t)}
+        style={[styles.value, widths.value, { color: changeColour(change) }]}
+      >
         {changeLabel(change)}
       </Text>
     </View>
   );
 
   return (
-    <ScrollView
-      horizontal
-      // a mouse cannot swipe: the web shows the scroll bar, and the keyboard can scroll it
-      showsHorizontalScrollIndicator={Platform.OS === 'web'}
-      tabIndex={0}
-      aria-label={t('marks_by_subject')}
-      contentContainerStyle={styles.scroll}
-    >
-      <View role="table" aria-label={t('marks_by_subject')} testID="progress-table">
-        <View role="row" style={[styles.row, styles.headRow, { borderColor: palette.border }]}>
-          <Text role="columnheader" style={[styles.subject, styles.head, { color: palette.textSecondary }]}>
-            {t('subject')}
-          </Text>
-          {columns.map((column) => (
+    <View>
+      <ScrollView
+        horizontal
+        // a mouse cannot swipe: the web shows the scroll bar, and the keyboard can scroll it
+        showsHorizontalScrollIndicator={Platform.OS === 'web'}
+        tabIndex={0}
+        aria-label={t('marks_by_subject')}
+        contentContainerStyle={styles.scroll}
+        scrollEventThrottle={100}
+        onLayout={(event) => {
+          const width = event.nativeEvent.layout.width;
+          setView((now) => ({ ...now, width }));
+        }}
+        onContentSizeChange={(content) => setView((now) => ({ ...now, content }))}
+        onScroll={(event) => {
+          const x = event.nativeEvent.contentOffset.x;
+          setView((now) => ({ ...now, x }));
+        }}
+      >
+        <View role="table" aria-label={t('marks_by_subject')} testID="progress-table">
+          <View role="row" style={[styles.row, styles.headRow, { borderColor: palette.border }]}>
             <Text
-              key={String(column.exam.id)}
               role="columnheader"
-              style={[styles.value, styles.head, { color: palette.textSecondary }]}
+              style={[styles.subject, widths.subject, styles.head, { color: palette.textSecondary }]}
             >
-              {getSequenceLabel(column.exam, t)}
+              {t('subject')}
             </Text>
-          ))}
-          <Text role="columnheader" style={[styles.value, styles.head, { color: palette.textSecondary }]}>
-            {t('change')}
-          </Text>
+            {columns.map((column) => (
+              <Text
+                key={String(column.exam.id)}
+                role="columnheader"
+                style={[styles.value, widths.value, styles.head, { color: palette.textSecondary }]}
+              >
+                {getSequenceLabel(column.exam, t)}
+              </Text>
+            ))}
+            <Text
+              role="columnheader"
+              style={[styles.value, widths.value, styles.head, { color: palette.textSecondary }]}
+            >
+              {t('change')}
+            </Text>
+          </View>
+          {rows.map((row) => renderRow(`s-${row.subject}`, row.subject, row.values, row.change))}
+          {renderRow('average', t('average'), averages, changeOf(averages), true)}
         </View>
-        {rows.map((row) => renderRow(`s-${row.subject}`, row.subject, row.values, row.change))}
-        {renderRow('average', t('average'), averages, changeOf(averages), true)}
-      </View>
-    </ScrollView>
+      </ScrollView>
+      {more ? (
+        <LinearGradient
+          testID="progress-table-more"
+          aria-hidden
+          pointerEvents="none"
+          colors={[alpha(palette.card, '00'), palette.card]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.more}
+        >
+          <Ionicons name="chevron-forward" size={20} color={palette.textSecondary} />
+        </LinearGradient>
+      ) : null}
+    </View>
   );
 }
 
@@ -106,9 +162,17 @@ const styles = StyleSheet.create({
   },
   headRow: { borderBottomWidth: 1, paddingTop: 0 },
   lastRow: { borderBottomWidth: 0 },
-  subject: { width: SUBJECT_WIDTH, paddingRight: Spacing.sm, fontSize: FontSizes.body, fontWeight: '600' },
+  more: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    width: FADE_WIDTH,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
+  subject: { paddingRight: Spacing.sm, fontSize: FontSizes.body, fontWeight: '600' },
   value: {
-    width: VALUE_WIDTH,
     textAlign: 'right',
     paddingLeft: Spacing.sm,
     fontSize: FontSizes.body,

@@ -25,7 +25,7 @@ export function useProgress(studentId: string, token: string | null) {
     },
     [token, studentId],
   );
-  const year = useResource(load, { scope: token, key: studentId, auto: Boolean(token && studentId) });
+  const year = useResource(load, { scope: token, owner: studentId, key: studentId, auto: Boolean(token && studentId) });
   const { refresh: refreshYear } = year;
 
   /** A pull on the screen, the refresh button, or the banner's retry: everything again. */
@@ -34,9 +34,9 @@ export function useProgress(studentId: string, token: string | null) {
   }, [token, studentId, refreshYear]);
 
   return {
-    results: year.data ?? [],
+    /** the exams and their marks; null until a load has brought them */
+    results: year.data,
     failure: year.failure,
-    isLoading: year.isLoading,
     isRefreshing: year.isRefreshing,
     refresh,
   };
