@@ -3,7 +3,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Tutor, User } from '@/api/records';
-import { memoryItems } from '@/test/memorySecureStore';
+// the web's own protected store (in memory where the document has no Web Crypto, as here)
+import { secureStore } from '@/platform/secureStore';
 
 import { AuthProvider, SETTLE_MS, useAuth } from './AuthProvider';
 
@@ -13,7 +14,7 @@ const signedInUser: User = { id: 7, name: 'Amina Bello', email: 'amina@example.c
 const completeTutor: Tutor = { phone: '677001122', contact: '677001122', occupation: 'Nurse', address: 'Akwa' };
 
 async function signedInTab() {
-  memoryItems.set('@auth_token', TOKEN);
+  await secureStore.setItem('@auth_token', TOKEN);
   await AsyncStorage.multiSet([
     ['@user', JSON.stringify(signedInUser)],
     ['@tutor', JSON.stringify(completeTutor)],
@@ -33,14 +34,14 @@ async function otherTabWrote() {
 }
 
 beforeEach(async () => {
-  memoryItems.clear();
+  await secureStore.deleteItem('@auth_token');
   await AsyncStorage.clear();
 });
 
 describe("another tab's change of the stored session", () => {
   it('a sign-out there signs this tab out at once, dropping the records', async () => {
     const { result } = await signedInTab();
-    memoryItems.delete('@auth_token');
+    await secureStore.deleteItem('@auth_token');
     await AsyncStorage.multiRemove(['@user', '@tutor', '@needs_setup']);
     await otherTabWrote();
     expect(result.current.isAuthenticated).toBe(false);
@@ -49,7 +50,7 @@ describe("another tab's change of the stored session", () => {
 
   it("another parent's sign-in there drops this tab's session", async () => {
     const { result } = await signedInTab();
-    memoryItems.set('@auth_token', 'tok_tab_b_9e07');
+    await secureStore.setItem('@auth_token', 'tok_tab_b_9e07');
     await AsyncStorage.setItem('@user', JSON.stringify({ id: 9, name: 'Other Parent', email: 'o@example.com' }));
     await otherTabWrote();
     expect(result.current.token).toBeNull();
