@@ -313,7 +313,6 @@ const ENDPOINTS: Endpoint[] = [
     call: getExams as never,
     method: 'GET',
     path: (_token: unknown, id: unknown) => students(id, '/exams'),
-    requires: (b) => Array.isArray(b.exams) && b.exams.some(isRecord),
     session: true,
     list: 'exams',
   },

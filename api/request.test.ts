@@ -168,15 +168,9 @@ describe('how an answer is judged', () => {
       undefined,
       '«fetch_failed»',
     ],
-    [
-      'exams success true with no exam',
-      exams,
-      { body: { success: true, exams: [] } },
-      'refused',
-      undefined,
-      '«fetch_failed»',
-    ],
-    ['exams success true without exams', exams, { body: { success: true } }, 'refused', undefined, '«fetch_failed»'],
+    // a child without exams is no failure: the list is empty
+    ['exams success true with no exam', exams, { body: { success: true, exams: [] } }, 'ok', undefined, ''],
+    ['exams success true without exams', exams, { body: { success: true } }, 'ok', undefined, ''],
   ])('%s', async (_case, call, answer, kind, message, text) => {
     if (answer === NO_SERVICE) jest.replaceProperty(Config, 'apiBaseUrl', closedServiceUrl);
     else service.reply(answer);

@@ -3,7 +3,7 @@
  * child's details, exams, marks and attendance. All carry the session token.
  */
 import type { AttendanceRecord, AttendanceStats, Exam, Mark, Student } from './records';
-import { isRecord, pathSegment, refusal, request, requireThat, type NoPayload, type Outcome } from './request';
+import { isRecord, pathSegment, request, requireThat, type NoPayload, type Outcome } from './request';
 
 /** The records of a list field; a missing (or non-list) field is an empty list. */
 function records<T>(value: unknown): T[] {
@@ -73,8 +73,9 @@ export async function getExams(
 ): Promise<Outcome<{ exams: Exam[] }>> {
   const outcome = await request('GET', studentPath(id, '/exams'), { signal, session: token });
   if (outcome.kind !== 'ok') return outcome;
-  const exams = records<Exam>(outcome.body.exams);
-  return exams.length > 0 ? { kind: 'ok', body: { ...outcome.body, exams } } : refusal(outcome.body);
+  // A child with no exams yet is a successful answer with an empty list, never a refusal: the
+  // screens tell "no exams" apart from a failure.
+  return { kind: 'ok', body: { ...outcome.body, exams: records<Exam>(outcome.body.exams) } };
 }
 
 function isNoExam(examId: string | number | null | undefined): boolean {

@@ -7,7 +7,6 @@ import { useLatest } from '@/hooks/useLatest';
 import { loadStateOf, useResource, type Load, type LoadState } from '@/hooks/useResource';
 
 import { groupAbsencesByTerm, type TermGroup } from '../shared/attendanceTerms';
-import { examsOrNone } from '../shared/examsAnswer';
 
 /** The attendance tab's share of an attendance answer. */
 export interface AttendanceSummary {
@@ -36,7 +35,7 @@ interface HeldMarks {
 export function useStudentDetail(studentId: string, token: string | null) {
   const asked = { scope: token, owner: studentId, key: studentId, auto: false };
   const student = useResource((signal) => getStudent(token, studentId, signal), asked);
-  const exams = useResource(async (signal) => examsOrNone(await getExams(token, studentId, signal)), asked);
+  const exams = useResource((signal) => getExams(token, studentId, signal), asked);
   const attendance = useResource(async (signal): Promise<Outcome<AttendanceSummary>> => {
     const outcome = await getAttendance(token, studentId, signal);
     if (outcome.kind !== 'ok') return outcome;

@@ -256,7 +256,13 @@ describe('home screen', () => {
       }
       await screen.findByText('student screen');
       expect(screen).toHavePathname('/student');
-      expect(screen).toHaveSearchParams({ studentId: 'st-12', studentName: 'Daniel Ekwalla', ...tab });
+      // the school the card showed goes along; Daniel has no class
+      expect(screen).toHaveSearchParams({
+        studentId: 'st-12',
+        studentName: 'Daniel Ekwalla',
+        school: 'Lycée Bilingue',
+        ...tab,
+      });
     });
   });
 

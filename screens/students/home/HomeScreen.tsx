@@ -45,7 +45,16 @@ export default function HomeScreen() {
 
   const handleStudentPress = useCallback(
     (student: Student, tab: DetailTab) => {
-      const params = { studentId: String(student.id), studentName: student.full_name ?? '' };
+      // the school and class the card shows go along, so that the child's header holds them
+      // while its own load runs or fails
+      const school = student.school?.acronym || student.school?.name;
+      const schoolClass = student.school_class?.name;
+      const params = {
+        studentId: String(student.id),
+        studentName: student.full_name ?? '',
+        ...(school ? { school } : {}),
+        ...(schoolClass ? { schoolClass } : {}),
+      };
       router.push({ pathname: '/student', params: tab === 'marks' ? params : { ...params, tab } });
     },
     [router],
