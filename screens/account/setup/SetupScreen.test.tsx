@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-// The dialogs of the phone build are the native alert; the tests read them from its spy.
+// The dialogs of the phone build are the native alert: React Native's own Alert runs (over the
+// native dialog of test/nativeDialogs), and the tests read what it was asked to show from its spy.
 import { Alert, Text, TextInput } from 'react-native';
 
 import type { DialogButton } from '@/platform/dialogs';
@@ -122,7 +123,7 @@ describe('the account being set up', () => {
   });
 
   it('signs the wrong account out after the confirmation, as the settings tab does', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(Alert, 'alert');
     try {
       await openSetup();
       fireEvent.press(button('Not you? Sign out'));

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-// The dialogs of the phone build are the native alert; the tests read them from its spy.
+// The dialogs of the phone build are the native alert: React Native's own Alert runs (over the
+// native dialog of test/nativeDialogs), and the tests read what it was asked to show from its spy.
 import { Alert, Text } from 'react-native';
 
 import type { DialogButton } from '@/platform/dialogs';
@@ -31,7 +32,7 @@ const LEGACY_ITEMS: [string, string][] = [
 let alert: jest.SpyInstance;
 let output: ReturnType<typeof captureConsole>;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
   output = captureConsole();
 });
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { router, Stack, useRouter } from 'expo-router';
-// The dialogs of the phone build are the native alert; the tests read them from its spy.
+// The dialogs of the phone build are the native alert: React Native's own Alert runs (over the
+// native dialog of test/nativeDialogs), and the tests read what it was asked to show from its spy.
 import { Alert, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord, Exam, Mark, Student } from '@/api/records';
@@ -120,7 +121,7 @@ const routes = { _layout: Stack, index: HomeProbe, student: StudentDetailScreen 
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
 });
 afterEach(() => {
   alert.mockRestore();
