@@ -9,6 +9,8 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { isProfileComplete } from '@/stores/profile';
 
+import { screenLayer } from './ScreenLayer';
+
 export function TabBarIcon({
   name,
   color,
@@ -36,6 +38,8 @@ export default function TabLayout() {
 
   return (
     <Tabs
+      // the tabs not shown are out of reach of the keyboard and the screen reader
+      screenLayout={screenLayer}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,
