@@ -202,7 +202,8 @@ class Audit {
       const ring = await this.page.evaluate(() => {
         const e = document.activeElement;
         if (!e || e === document.body) return null;
-        const s = getComputedStyle(e);
+        // a text field's ring goes around its whole frame
+        const s = getComputedStyle(e.closest('[data-field-frame]') ?? e);
         return { style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, tag: e.tagName };
       });
       assert.ok(ring, 'Tab moved the focus to no control');

@@ -1,7 +1,9 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Tabs, useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
+// the default tab bar, to draw it inside the page's navigation landmark (expo-router names no path for it)
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { usePalette } from '@/theme/useTheme';
@@ -23,6 +25,15 @@ export function TabBarIcon({
   return <Ionicons name={name} color={color} size={size} />;
 }
 
+/** The tab bar is the page's navigation landmark, beside the shown tab's main one. */
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 /** The main tabs, and the guard that keeps a signed-out parent or an incomplete profile out. */
 export default function TabLayout() {
   const palette = usePalette();
@@ -40,6 +51,7 @@ export default function TabLayout() {
     <Tabs
       // the tabs not shown are out of reach of the keyboard and the screen reader
       screenLayout={screenLayer}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

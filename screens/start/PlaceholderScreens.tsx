@@ -13,7 +13,8 @@ function Separator() {
 export function NotFoundScreen() {
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      {/* the header's back button is read "Go back", not by the start route's file name */}
+      <Stack.Screen options={{ title: 'Oops!', headerBackTitle: 'Back' }} />
       <View role="main" style={styles.container}>
         <Text role="heading" style={styles.title}>
           This screen doesn&apos;t exist.
