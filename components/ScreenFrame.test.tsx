@@ -16,9 +16,9 @@ const mains = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 's
 
 /** The texts drawn inside an element. */
 const textsIn = (node: ReturnType<typeof mains>[number]) =>
-  node.findAll((n) => n.type === 'Text' || (typeof n.type === 'string' && n.type.includes('Text'))).flatMap((n) =>
-    typeof n.props.children === 'string' ? [n.props.children] : [],
-  );
+  node
+    .findAll((n) => typeof n.type === 'string' && n.type.includes('Text'))
+    .flatMap((n) => (typeof n.props.children === 'string' ? [n.props.children] : []));
 
 describe('ScreenFrame', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('ScreenFrame', () => {
     for (const text of ['header', 'content', 'sheet']) expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('draws the account pages\' column at a readable width', () => {
+  it("draws the account pages' column at a readable width", () => {
     renderFrame(
       <ScreenFrame layout="page">
         <Text>content</Text>

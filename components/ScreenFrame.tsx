@@ -92,9 +92,7 @@ export function ScreenFrame({
         {...scroll}
       >
         {columnWidth !== undefined ? (
-          <View style={[styles.column, { maxWidth: columnWidth }]}>
-            {children}
-          </View>
+          <View style={[styles.column, { maxWidth: columnWidth }]}>{children}</View>
         ) : (
           children
         )}

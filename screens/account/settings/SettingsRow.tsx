@@ -29,9 +29,7 @@ export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
       <View style={styles.texts}>
         <Text style={[styles.title, { color: row.danger ? palette.error : palette.text }]}>{row.title}</Text>
         {row.subtitle ? (
-          <Text style={[styles.subtitle, styles.wraps, { color: palette.textSecondary }]}>
-            {row.subtitle}
-          </Text>
+          <Text style={[styles.subtitle, styles.wraps, { color: palette.textSecondary }]}>{row.subtitle}</Text>
         ) : null}
       </View>
       {row.badge ? (

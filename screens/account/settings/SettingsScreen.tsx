@@ -53,23 +53,14 @@ export default function SettingsScreen() {
         <Ionicons name="person" size={36} color={palette.primary} />
       </View>
       <View style={styles.headerText}>
-        <Text
-          ref={headingRef}
-          role="heading"
-          aria-level={1}
-          style={[styles.name, { color: fixed.onGradient }]}
-        >
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: fixed.onGradient }]}>
           {user?.name || t('parent')}
         </Text>
         {user?.email ? (
-          <Text style={[styles.email, styles.wraps, { color: fixed.onGradient }]}>
-            {user.email}
-          </Text>
+          <Text style={[styles.email, styles.wraps, { color: fixed.onGradient }]}>{user.email}</Text>
         ) : null}
         {tutor?.occupation ? (
-          <Text style={[styles.occupation, { color: fixed.onGradient }]}>
-            {tutor.occupation}
-          </Text>
+          <Text style={[styles.occupation, { color: fixed.onGradient }]}>{tutor.occupation}</Text>
         ) : null}
       </View>
     </GradientHeader>
