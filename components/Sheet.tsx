@@ -99,18 +99,21 @@ export function Sheet({
       ? {}
       : { role, 'aria-label': title, ...(alert ? {} : { 'aria-modal': true as const }) };
 
-  // While open, everything behind the layer is out of reach (the web; a phone's layer is a window).
+  const [layer, setLayer] = useState<unknown>(null);
   const layerRef = useCallback(
-    (layer: unknown) => {
-      const stopRole = alert ? asAlertDialog(layer) : undefined;
-      const release = holdBehind(layer);
+    (drawn: unknown) => {
+      setLayer(drawn);
+      const stopRole = alert ? asAlertDialog(drawn) : undefined;
       return () => {
         stopRole?.();
-        release();
+        setLayer(null);
       };
     },
     [alert],
   );
+  // While open, everything behind the layer is out of reach (the web; a phone's layer is a window);
+  // from the moment it closes, not once its fade has ended.
+  useEffect(() => (visible && layer ? holdBehind(layer) : undefined), [visible, layer]);
 
   const content = (
     <KeyboardAvoidingView
