@@ -36,7 +36,7 @@ describe('a tap around the card', () => {
     if (overlay) {
       // the touch reaches it through the scrolling content it lies in, under the card
       let node = overlay.parent;
-      while (node && node.type !== 'RCTScrollView') node = node.parent;
+      while (node && String(node.type) !== 'RCTScrollView') node = node.parent;
       expect(node).toBeTruthy();
       fireEvent.press(overlay);
     }

@@ -203,7 +203,7 @@ class Audit {
         const e = document.activeElement;
         if (!e || e === document.body) return null;
         // a text field's ring goes around its whole frame
-        const s = getComputedStyle(e.closest('[data-field-frame]') ?? e);
+        const s = getComputedStyle((e.matches('input, textarea') && e.closest('[data-field-frame]')) || e);
         return { style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, tag: e.tagName };
       });
       assert.ok(ring, 'Tab moved the focus to no control');

@@ -36,7 +36,7 @@ async function focused(page: Page): Promise<Focused> {
       role: e.getAttribute('role') ?? '',
       tag: e.tagName,
       // a text field's ring goes around its whole frame
-      outline: getComputedStyle(e.closest('[data-field-frame]') ?? e).outlineStyle,
+      outline: getComputedStyle((e.matches('input, textarea') && e.closest('[data-field-frame]')) || e).outlineStyle,
     };
   });
 }

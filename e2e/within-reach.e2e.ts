@@ -308,3 +308,71 @@ journey(
   },
   { language: 'en' },
 );
+
+// ---- a narrow screen, and the field's ring ---------------------------------------------------
+
+/** Whether the element shows its whole text: not cut with "…", nothing running out of its box. */
+async function showsWhole(locator: Locator): Promise<{ whole: boolean; text: string }> {
+  return locator.evaluate((e) => {
+    const style = getComputedStyle(e);
+    const cut = style.textOverflow === 'ellipsis' && style.overflow !== 'visible';
+    return { whole: !cut && e.scrollWidth <= e.clientWidth + 1, text: (e as HTMLElement).innerText };
+  });
+}
+
+for (const { language, scheme } of [
+  { language: 'en', scheme: 'light' },
+  { language: 'fr', scheme: 'dark' },
+] as const) {
+  journey(
+    `the settings tab's texts wrap at 320 px and a field's ring follows its corners (${language}, ${scheme})`,
+    async ({ page, screenshot }) => {
+      const tt = (key: TranslationKey) => text(key, language);
+      await page.setViewportSize({ width: 390, height: 740 });
+      await page.goto('/auth');
+      const email = page.getByLabel(tt('email_address'), { exact: true });
+      await expectEnabled(email);
+      // the ring of the focused e-mail field is drawn by its rounded frame, not by the bare input
+      await email.focus();
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      const ring = await email.evaluate((input) => {
+        const frame = input.closest('[data-field-frame]');
+        const of = (e: Element | null) => (e ? getComputedStyle(e) : null);
+        return {
+          input: of(input)?.outlineStyle,
+          frame: of(frame)?.outlineStyle,
+          corners: of(frame)?.borderTopLeftRadius,
+        };
+      });
+      assert.equal(ring.input, 'none', 'the input inside the field draws no ring of its own');
+      assert.equal(ring.frame, 'solid', "the field's frame draws the ring");
+      assert.notEqual(ring.corners, '0px', "the field's frame has rounded corners, which the ring follows");
+      await screenshot(`field-ring-${language}`);
+
+      await signIn(page, DEMO_PARENT.email, DEMO_PARENT.password);
+      await expectMainTabs(page);
+      await page.getByRole('tab', { name: tt('settings') }).click();
+      await expectPath(page, '/settings');
+      for (const width of [390, 320]) {
+        await page.setViewportSize({ width, height: 740 });
+        await expectVisible(page.getByRole('heading', { name: DEMO_PARENT.name }));
+        const texts = [
+          page.getByText(DEMO_PARENT.email, { exact: true }),
+          page.getByText(tt('update_password'), { exact: true }),
+          page.getByText(tt('manage_notifications'), { exact: true }),
+          page.getByText(tt('faq_contact'), { exact: true }),
+        ];
+        for (const locator of texts) {
+          for (const match of await locator.all()) {
+            if (!(await match.isVisible())) continue;
+            const shown = await showsWhole(match);
+            assert.ok(shown.whole, `at ${width} px "${shown.text}" is cut`);
+          }
+        }
+        await screenshot(`settings-${width}-${language}`);
+      }
+    },
+    { language, colorScheme: scheme },
+  );
+}

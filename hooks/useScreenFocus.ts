@@ -173,3 +173,26 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): ScreenFoc
     };
   }, [attach, inField, expectStep]);
 }
+
+/**
+ * Inside a sheet: each new `step` starts in the first field of that step (give the returned ref to
+ * it), unless the parent has moved the focus since the step changed. The sheet's opening is left
+ * to the sheet's own layer, which takes the focus into it.
+ */
+export function useStepFocus(step: unknown): TargetRef {
+  const target = useRef<FocusTarget>(null);
+  const firstStep = useRef(true);
+  useLayoutEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    const mark = markFocus();
+    return afterDraw(() => {
+      if (target.current !== null && !focusMovedSince(mark)) focusField(target.current);
+    });
+  }, [step]);
+  return useCallback((node: FocusTarget) => {
+    target.current = node;
+  }, []);
+}
