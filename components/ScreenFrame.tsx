@@ -92,7 +92,9 @@ export function ScreenFrame({
         {...scroll}
       >
         {columnWidth !== undefined ? (
-          <View style={[styles.column, { maxWidth: columnWidth }]}>{children}</View>
+          <View testID={page ? 'page-column' : undefined} style={[styles.column, { maxWidth: columnWidth }]}>
+            {children}
+          </View>
         ) : (
           children
         )}
