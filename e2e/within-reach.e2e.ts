@@ -336,13 +336,13 @@ for (const { language, scheme } of [
       await email.focus();
       await page.keyboard.press('Shift+Tab');
       await page.keyboard.press('Tab');
+      // (no named function inside: the page would not know the compiler's helper for it)
       const ring = await email.evaluate((input) => {
         const frame = input.closest('[data-field-frame]');
-        const of = (e: Element | null) => (e ? getComputedStyle(e) : null);
         return {
-          input: of(input)?.outlineStyle,
-          frame: of(frame)?.outlineStyle,
-          corners: of(frame)?.borderTopLeftRadius,
+          input: getComputedStyle(input).outlineStyle,
+          frame: frame ? getComputedStyle(frame).outlineStyle : 'no frame',
+          corners: frame ? getComputedStyle(frame).borderTopLeftRadius : 'no frame',
         };
       });
       assert.equal(ring.input, 'none', 'the input inside the field draws no ring of its own');
