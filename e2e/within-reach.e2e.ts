@@ -305,6 +305,17 @@ journey(
     await expectHidden(confirm);
     await expectPath(page, '/settings');
     await expectVisible(page.getByRole('heading', { name: DEMO_PARENT.name }));
+
+    // the legacy settings screen's "Confirm Logout" too
+    await page.goto('/settings');
+    await expectVisible(page.getByRole('heading', { name: 'Settings', level: 1 }));
+    await page.getByRole('button', { name: 'Log Out', exact: true }).click();
+    const legacy = page.getByRole('alertdialog', { name: 'Confirm Logout' });
+    await expectVisible(legacy);
+    await tapOutside(page);
+    await expectHidden(legacy);
+    await expectPath(page, '/settings');
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('@user')), null, 'the parent is still signed in');
   },
   { language: 'en' },
 );
