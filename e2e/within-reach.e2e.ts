@@ -12,7 +12,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 
 import type { TranslationKey } from '../i18n/translations';
-import { DEMO_PARENT } from '../service/seed';
+import { DEMO_PARENT, SEED_STUDENTS } from '../service/seed';
 
 import { journey } from './harness';
 import {
@@ -23,6 +23,7 @@ import {
   expectVisible,
   newParent,
   newPhone,
+  openChild,
   registerParent,
   signIn,
   text,
@@ -30,6 +31,7 @@ import {
 } from './steps';
 
 const t = (key: TranslationKey) => text(key, 'en');
+const CHILD = SEED_STUDENTS.find((s) => s.linked_to === DEMO_PARENT.email)!.full_name;
 
 // ---- a slow CPU ----------------------------------------------------------------------------
 
@@ -166,7 +168,13 @@ async function openTab(page: Page, key: 'students' | 'settings', path: string, h
 for (const width of [390, 320]) {
   journey(`Tab reaches only what is shown, on top, on every screen at ${width} px`, async ({ page, screenshot }) => {
     await page.setViewportSize({ width, height: 740 });
-    await page.goto('/auth');
+    // a first launch: the language choice, then the sign-in
+    await page.goto('/');
+    await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
+    await walkScreen(page, 'language selection');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expectPath(page, '/auth');
     await expectVisible(page.getByRole('heading', { name: t('welcome_parent') }));
     await walkScreen(page, 'sign-in');
     await page.getByRole('button', { name: `${t('no_account')} ${t('register_now')}`, exact: true }).click();
@@ -197,6 +205,7 @@ for (const width of [390, 320]) {
       [t('change_password'), '/settings/change-password', t('change_password')],
       [t('edit_profile'), '/settings/edit-profile', t('edit_profile')],
       [t('about'), '/support/about', 'About'],
+      [t('help'), '/support/help', 'Help & Support'],
     ] as const) {
       await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
       await expectPath(page, path);
@@ -218,6 +227,16 @@ for (const width of [390, 320]) {
     await walkScreen(page, 'add student', { regions: false });
     await page.goBack();
     await expectPath(page, '/');
+
+    // a child's record over the tabs, then the attendance overview
+    await openChild(page, CHILD);
+    const record = await walkScreen(page, "a child's record");
+    assert.ok(!record.includes(t('students')), `the record reaches the tab bar beneath it: ${JSON.stringify(record)}`);
+    await page.goBack();
+    await expectPath(page, '/');
+    await page.goto('/attendance');
+    await expectVisible(page.getByRole('heading', { name: t('attendance'), exact: true }));
+    await walkScreen(page, 'attendance overview');
 
     await page.goto('/no-such-page');
     await expectVisible(page.getByRole('heading', { name: "This screen doesn't exist." }));
@@ -271,6 +290,8 @@ journey('a tap outside closes the dialogs and sheets that close so, and no other
   // the code sheet closes on a tap outside its card, not inside it
   const parent = newParent('reach');
   await registerParent(page, parent);
+  await expectEnabled(page.getByLabel(t('whatsapp_phone'), { exact: true }));
+  await walkScreen(page, 'setup, telephone step');
   await page.getByLabel(t('whatsapp_phone'), { exact: true }).fill(newPhone());
   await page.getByRole('button', { name: t('send_verification_code'), exact: true }).click();
   const codeSheet = page.getByRole('dialog', { name: t('verify_whatsapp') });
