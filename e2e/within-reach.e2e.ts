@@ -188,17 +188,25 @@ for (const width of [390, 320]) {
     await expectVisible(page.getByRole('button', { name: t('add_student') }).first());
     const home = await walkScreen(page, 'home');
 
-    // the home tab stays drawn beneath the settings tab: none of it is reached from there
+    // the home tab stays drawn beneath the settings tab: none of it is reached from there, whether
+    // the settings come from the home's profile button or from the tab bar
+    await page.getByRole('button', { name: t('profile'), exact: true }).click();
+    await expectPath(page, '/settings');
+    await expectVisible(page.getByRole('heading', { name: DEMO_PARENT.name }));
+    const viaProfile = await walkScreen(page, 'settings tab from the profile button');
+    await openTab(page, 'students', '/', t('students'));
     await openTab(page, 'settings', '/settings', DEMO_PARENT.name);
     await screenshot(`settings-${width}`);
     const settings = await walkScreen(page, 'settings tab');
     const fromHome = home.filter((name) => name.startsWith(t('add_student')) || name === t('refresh'));
     assert.ok(fromHome.length > 0, `the home tab's own controls: ${JSON.stringify(home)}`);
-    assert.deepEqual(
-      settings.filter((name) => fromHome.includes(name)),
-      [],
-      'the settings tab reaches none of the home tab',
-    );
+    for (const stops of [viaProfile, settings]) {
+      assert.deepEqual(
+        stops.filter((name) => fromHome.includes(name)),
+        [],
+        `the settings tab reaches none of the home tab: ${JSON.stringify(stops)}`,
+      );
+    }
 
     // pushed screens: the tabs beneath are out of reach
     for (const [row, path, heading] of [
