@@ -138,7 +138,12 @@ async function walkScreen(page: Page, screen: string, options: { regions?: boole
   let pastEnd = false;
   for (let i = 0; i < 60; i += 1) {
     await page.keyboard.press('Tab');
-    const stop = await focusedStop(page);
+    let stop = await focusedStop(page);
+    // a list that scrolls the focused control into view may still be on its way there
+    for (let wait = 0; stop?.fault && wait < 5; wait += 1) {
+      await page.waitForTimeout(200);
+      stop = await focusedStop(page);
+    }
     if (!stop && names.length === 0 && !pastEnd) {
       pastEnd = true;
       continue;
