@@ -39,6 +39,8 @@ function DialogView({ dialog }: { dialog: Dialog }) {
       role="alertdialog"
       title={dialog.title}
       onClose={dismiss}
+      // a tap outside closes it where that loses nothing (as an Android alert that can be cancelled)
+      closeOnOverlay={dialog.dismissible}
       overlayOpacity={0.5}
       inset={Spacing.xxl}
       cardStyle={styles.card}

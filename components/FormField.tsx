@@ -133,6 +133,8 @@ export function FormField({
     <View style={[styles.wrapper, style]}>
       {showLabel ? <Text style={[styles.label, { color: palette.textSecondary }]}>{label}</Text> : null}
       <View
+        // the focus ring of its input is drawn around the whole field, following its corners
+        {...({ dataSet: { fieldFrame: 'true' } } as object)}
         style={[
           styles.row,
           {

@@ -6,32 +6,46 @@ import { CONTENT_MAX_WIDTH } from '@/theme/tokens';
 
 import { ScreenFrame } from './ScreenFrame';
 
-/** The elements that carry the main landmark, with their flattened styles. */
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 const renderFrame = (frame: React.ReactElement) =>
   render(<SafeAreaProvider initialMetrics={METRICS}>{frame}</SafeAreaProvider>);
 
-const mains = () =>
-  screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main').map((node) =>
-    StyleSheet.flatten(node.props.style),
-  );
+/** The host elements that carry the main landmark. */
+const mains = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main');
+
+/** The texts drawn inside an element. */
+const textsIn = (node: ReturnType<typeof mains>[number]) =>
+  node
+    .findAll((n) => typeof n.type === 'string' && n.type.includes('Text'))
+    .flatMap((n) => (typeof n.props.children === 'string' ? [n.props.children] : []));
 
 describe('ScreenFrame', () => {
   it.each([
-    ['the account pages: the readable column', { layout: 'page' as const }, { maxWidth: CONTENT_MAX_WIDTH }],
-    ['the whole frame', { isMain: true, column: 480 }, { flex: 1 }],
+    // the title in the header belongs to the page it names
+    ['the account pages: the header and the readable column', { layout: 'page' as const }, ['header', 'content']],
+    ['the whole frame', { isMain: true, column: 480 }, ['header', 'content', 'sheet']],
     ['neither, when the screen marks its own', { column: 480 }, undefined],
-  ])('its main landmark is %s', (_case, props, style) => {
+  ])('its main landmark is %s', (_case, props, inside) => {
     renderFrame(
       <ScreenFrame {...props} header={<Text>header</Text>} sheets={<Text>sheet</Text>}>
         <Text>content</Text>
       </ScreenFrame>,
     );
     const found = mains();
-    expect(found).toHaveLength(style ? 1 : 0);
-    if (style) expect(found[0]).toMatchObject(style);
+    expect(found).toHaveLength(inside ? 1 : 0);
+    if (inside) expect([...new Set(textsIn(found[0]))].sort()).toEqual([...inside].sort());
     for (const text of ['header', 'content', 'sheet']) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it("draws the account pages' column at a readable width", () => {
+    renderFrame(
+      <ScreenFrame layout="page">
+        <Text>content</Text>
+      </ScreenFrame>,
+    );
+    const column = screen.getByText('content').parent?.parent;
+    expect(StyleSheet.flatten(column?.props.style)).toMatchObject({ maxWidth: CONTENT_MAX_WIDTH });
   });
 
   it('keeps the room under the content clear of the bottom inset', () => {

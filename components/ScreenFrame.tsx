@@ -36,8 +36,8 @@ interface Props extends Omit<ScrollViewProps, 'children'> {
   sheets?: ReactNode;
   /**
    * `page`, the account pages' layout: the content is a column of readable width
-   * (CONTENT_MAX_WIDTH), centred, 16 from the edges and 64 above the bottom, and it is the
-   * screen's main landmark.
+   * (CONTENT_MAX_WIDTH), centred, 16 from the edges and 64 above the bottom; the header with the
+   * screen's title and the content are the screen's main landmark.
    */
   layout?: 'page';
   /** The scrolling content is one centred column at most this wide. */
@@ -74,7 +74,11 @@ export function ScreenFrame({
   const landmark = isMain ? ({ role: 'main' } as const) : {};
 
   const content = keyboard ? (
-    <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidingBehavior}>
+    <KeyboardAvoidingView
+      role={page && !isMain ? 'main' : undefined}
+      style={styles.fill}
+      behavior={keyboardAvoidingBehavior}
+    >
       {header}
       <ScrollView
         style={styles.fill}
@@ -88,7 +92,7 @@ export function ScreenFrame({
         {...scroll}
       >
         {columnWidth !== undefined ? (
-          <View role={page ? 'main' : undefined} style={[styles.column, { maxWidth: columnWidth }]}>
+          <View testID={page ? 'page-column' : undefined} style={[styles.column, { maxWidth: columnWidth }]}>
             {children}
           </View>
         ) : (

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import { Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { asAlertDialog } from '@/platform/dialogs';
+import { holdBehind } from '@/platform/screenFocus';
 import { keyboardAvoidingBehavior } from '@/platform/keyboard';
 
 interface Props {
@@ -98,24 +99,44 @@ export function Sheet({
       ? {}
       : { role, 'aria-label': title, ...(alert ? {} : { 'aria-modal': true as const }) };
 
+  const [layer, setLayer] = useState<unknown>(null);
+  const layerRef = useCallback(
+    (drawn: unknown) => {
+      setLayer(drawn);
+      const stopRole = alert ? asAlertDialog(drawn) : undefined;
+      return () => {
+        stopRole?.();
+        setLayer(null);
+      };
+    },
+    [alert],
+  );
+  // While open, everything behind the layer is out of reach (the web; a phone's layer is a window);
+  // from the moment it closes, not once its fade has ended.
+  useEffect(() => (visible && layer ? holdBehind(layer) : undefined), [visible, layer]);
+
   const content = (
     <KeyboardAvoidingView
       style={[styles.overlay, backdrop === 'dim' && { backgroundColor: `rgba(0, 0, 0, ${overlayOpacity})` }]}
       behavior={keyboardAvoidingBehavior}
     >
-      {closeOnOverlay && onClose ? (
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          testID={testID ? `${testID}-overlay` : undefined}
-        />
-      ) : null}
       <ScrollView
         contentContainerStyle={[styles.scroll, { padding: inset }]}
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
+        {/* inside the scrolling content, under the card: the taps around the card land on it */}
+        {closeOnOverlay && onClose ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+            aria-hidden
+            testID={testID ? `${testID}-overlay` : undefined}
+          />
+        ) : null}
         <Animated.View
           {...cardRole}
           testID={testID}
@@ -139,7 +160,7 @@ export function Sheet({
 
   return (
     <Modal
-      ref={alert ? (asAlertDialog as never) : undefined}
+      ref={layerRef as never}
       transparent
       visible={visible}
       aria-label={title}

@@ -17,6 +17,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { Colors, ContrastColors, FocusColors } from '../theme/theme';
@@ -128,6 +129,20 @@ class Audit {
       this.record(report);
     }
     await this.ctx.screenshot(`${screen}-more-contrast`);
+    if (!within && !TITLE_OUTSIDE_MAIN.has(screen)) await this.regions(screen);
+  }
+
+  /**
+   * axe's "region" rule, which axe rates moderate and so counts nowhere above: everything the
+   * screen shows lies inside one of the page's landmarks (main, navigation, banner).
+   */
+  async regions(screen: string): Promise<void> {
+    const results = await new AxeBuilder({ page: this.page }).withRules(['region']).analyze();
+    for (const rule of results.violations) {
+      for (const node of rule.nodes) {
+        this.note(screen, 'region', node.html.slice(0, 160), 'content outside the page landmarks');
+      }
+    }
   }
 
   record(report: AxeReport): void {
@@ -202,7 +217,8 @@ class Audit {
       const ring = await this.page.evaluate(() => {
         const e = document.activeElement;
         if (!e || e === document.body) return null;
-        const s = getComputedStyle(e);
+        // a text field's ring goes around its whole frame
+        const s = getComputedStyle((e.matches('input, textarea') && e.closest('[data-field-frame]')) || e);
         return { style: s.outlineStyle, width: s.outlineWidth, color: s.outlineColor, tag: e.tagName };
       });
       assert.ok(ring, 'Tab moved the focus to no control');
@@ -218,6 +234,12 @@ class Audit {
     if (failing.length > 0) throw new AccessibilityViolations(failing);
   }
 }
+
+/**
+ * The screens whose title the screen itself still draws outside its main region (it marks only
+ * its column as main): the "region" rule is not run on them.
+ */
+const TITLE_OUTSIDE_MAIN = new Set(['add student', 'add student, child found']);
 
 /** A dialog or sheet with everything the browser's modal layer wraps around it. */
 const MODAL = '[aria-modal="true"]';

@@ -35,7 +35,8 @@ async function focused(page: Page): Promise<Focused> {
       name: (e.getAttribute('aria-label') ?? e.innerText ?? '').trim(),
       role: e.getAttribute('role') ?? '',
       tag: e.tagName,
-      outline: getComputedStyle(e).outlineStyle,
+      // a text field's ring goes around its whole frame
+      outline: getComputedStyle((e.matches('input, textarea') && e.closest('[data-field-frame]')) || e).outlineStyle,
     };
   });
 }

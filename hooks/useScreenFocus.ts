@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import {
   afterDraw,
@@ -18,6 +18,17 @@ import {
 type TargetRef = (node: FocusTarget) => void;
 
 /**
+ * The refs for a screen's heading and first field, and `expectStep`: call it when the parent asks
+ * for a new step that is drawn only later (after an animation), so that the move to the new step
+ * compares with where the focus was at the ask, not at the drawing.
+ */
+export interface ScreenFocus {
+  heading: TargetRef;
+  field: TargetRef;
+  expectStep: () => void;
+}
+
+/**
  * Where the focus goes when a screen opens: to its heading (give the returned ref to it), so that
  * the keyboard starts at the top of the new screen and a screen reader reads its title. A heading
  * drawn only once the screen's data has come takes the focus then, unless the parent has already
@@ -29,6 +40,12 @@ export function useScreenFocus(step?: unknown): TargetRef {
   return useFocusOnOpen(step, undefined).heading;
 }
 
+/*
+ * Every move the app makes by itself (a screen opening, a new step, a first stop drawn late) is
+ * made only if the focus is still where it was when the move was asked for, or on nothing shown:
+ * a parent who has already put it somewhere keeps it there.
+ */
+
 /**
  * The same for a form the parent came to fill: give `field` to its first field and `heading` to
  * its heading. In a browser the keyboard starts in the field and a screen reader hears `title`
@@ -36,11 +53,11 @@ export function useScreenFocus(step?: unknown): TargetRef {
  * `FORMS_START_IN_FIELD`). A change of `step` (the form changes, such as sign-in to registration)
  * starts again in the first field of the new form.
  */
-export function useFormFocus(title: string, step?: unknown): { heading: TargetRef; field: TargetRef } {
+export function useFormFocus(title: string, step?: unknown): ScreenFocus {
   return useFocusOnOpen(step, title);
 }
 
-function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading: TargetRef; field: TargetRef } {
+function useFocusOnOpen(step: unknown, formTitle: string | undefined): ScreenFocus {
   const inField = formTitle !== undefined && FORMS_START_IN_FIELD;
   const heading = useRef<FocusTarget>(null);
   const field = useRef<FocusTarget>(null);
@@ -49,6 +66,10 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
   const focused = useRef(false);
   // the screen wants its first stop focused, and it was not drawn yet
   const pending = useRef(false);
+  // where the focus was when the pending move was asked for
+  const pendingMark = useRef<FocusMark | null>(null);
+  // where the focus was when the parent asked for the step that is coming (see `expectStep`)
+  const stepMark = useRef<FocusMark | null | undefined>(undefined);
   const cancelLate = useRef<() => void>(() => undefined);
 
   useEffect(() => {
@@ -66,9 +87,14 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
     return true;
   }, [inField]);
 
-  const focusNow = useCallback(() => {
-    pending.current = !moveFocus();
-  }, [moveFocus]);
+  /** Moves the focus now, or once the first stop is drawn; `mark`: the focus at the ask. */
+  const focusNow = useCallback(
+    (mark: FocusMark | null) => {
+      pending.current = !moveFocus();
+      pendingMark.current = mark;
+    },
+    [moveFocus],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -85,7 +111,7 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
           // a quick parent has already moved on into the screen while it was being drawn
           return;
         }
-        focusNow();
+        focusNow(atOpen);
       });
       return () => {
         cancel();
@@ -98,14 +124,24 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
     }, [focusNow]),
   );
 
+  const expectStep = useCallback(() => {
+    if (stepMark.current === undefined) stepMark.current = markFocus();
+  }, []);
+
+  // A new step: its first stop takes the focus, unless the parent has moved it since the step was
+  // asked for (when the new step shows, as the layout effect runs before any input can come).
   const firstStep = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (firstStep.current) {
       firstStep.current = false;
       return;
     }
+    const mark = stepMark.current === undefined ? markFocus() : stepMark.current;
+    stepMark.current = undefined;
     if (!focused.current) return;
-    return afterDraw(focusNow);
+    return afterDraw(() => {
+      if (!focusMovedSince(mark)) focusNow(mark);
+    });
   }, [step, focusNow]);
 
   // The first stop drawn late (after the data came) takes the focus then, if nobody moved it.
@@ -113,8 +149,9 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
     (isTarget: boolean) => () => {
       if (!isTarget || !pending.current || !focused.current) return;
       pending.current = false;
+      const mark = pendingMark.current;
       cancelLate.current = afterDraw(() => {
-        if (focusIsFree()) moveFocus();
+        if (!focusMovedSince(mark)) moveFocus();
       });
     },
     [moveFocus],
@@ -124,6 +161,7 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
     const lateHeading = attach(!inField);
     const lateField = attach(inField);
     return {
+      expectStep,
       heading: (node: FocusTarget) => {
         heading.current = node;
         if (node !== null) lateHeading();
@@ -133,5 +171,28 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): { heading
         if (node !== null) lateField();
       },
     };
-  }, [attach, inField]);
+  }, [attach, inField, expectStep]);
+}
+
+/**
+ * Inside a sheet: each new `step` starts in the first field of that step (give the returned ref to
+ * it), unless the parent has moved the focus since the step changed. The sheet's opening is left
+ * to the sheet's own layer, which takes the focus into it.
+ */
+export function useStepFocus(step: unknown): TargetRef {
+  const target = useRef<FocusTarget>(null);
+  const firstStep = useRef(true);
+  useLayoutEffect(() => {
+    if (firstStep.current) {
+      firstStep.current = false;
+      return;
+    }
+    const mark = markFocus();
+    return afterDraw(() => {
+      if (target.current !== null && !focusMovedSince(mark)) focusField(target.current);
+    });
+  }, [step]);
+  return useCallback((node: FocusTarget) => {
+    target.current = node;
+  }, []);
 }

@@ -16,6 +16,7 @@ import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
 import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from './routeChunks';
+import { screenLayer } from './ScreenLayer';
 
 // Keep the splash screen up until the fonts are loaded.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -58,7 +59,8 @@ export function RootLayoutNav() {
         <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
           <View style={styles.root}>
             <UpdateModal onUpdateChecked={onUpdateChecked} />
-            <Stack>
+            {/* a screen beneath the one shown is out of reach of the keyboard and the screen reader */}
+            <Stack screenLayout={screenLayer}>
               <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Screen name="language-select" options={{ headerShown: false }} />
               <Stack.Screen name="auth/index" options={{ headerShown: false }} />

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
@@ -38,5 +38,36 @@ describe('tab guard', () => {
     await screen.findByText('settings tab');
     await settle();
     expect(screen).toHavePathname('/settings');
+  });
+});
+
+describe('what the screen reader finds in the tabs', () => {
+  /** Whether an ancestor of the text hides it from the phone's screen reader. */
+  const hiddenFromReader = (text: string) => {
+    let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+    while (node) {
+      if (node.props.importantForAccessibility === 'no-hide-descendants' && node.props.accessibilityElementsHidden)
+        return true;
+      node = node.parent;
+    }
+    return false;
+  };
+
+  it('only the shown tab, and the tab bar as the page navigation', async () => {
+    await seedSession({ token: TOKEN, user: signedInUser, tutor: completeTutor, needsSetup: false });
+    renderAppRouter(routes, { initialUrl: '/(tabs)/settings' });
+    await screen.findByText('settings tab');
+    await settle();
+    expect(hiddenFromReader('settings tab')).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('Students'));
+    await settle();
+    expect(screen.getByText('home tab')).toBeTruthy();
+    expect([hiddenFromReader('home tab'), hiddenFromReader('settings tab')]).toEqual([false, true]);
+
+    const bar = screen.getByLabelText('Students');
+    let node = bar.parent;
+    while (node && node.props.role !== 'navigation') node = node.parent;
+    expect(node).toBeTruthy();
   });
 });

@@ -1,13 +1,17 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { Tabs, useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
-import type { ColorValue } from 'react-native';
+import { View, type ColorValue } from 'react-native';
+// the default tab bar, to draw it inside the page's navigation landmark (expo-router names no path for it)
+import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
 import { usePalette } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { isProfileComplete } from '@/stores/profile';
+
+import { screenLayer } from './ScreenLayer';
 
 export function TabBarIcon({
   name,
@@ -19,6 +23,15 @@ export function TabBarIcon({
   size?: number;
 }) {
   return <Ionicons name={name} color={color} size={size} />;
+}
+
+/** The tab bar is the page's navigation landmark, beside the shown tab's main one. */
+function renderTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
 }
 
 /** The main tabs, and the guard that keeps a signed-out parent or an incomplete profile out. */
@@ -36,6 +49,9 @@ export default function TabLayout() {
 
   return (
     <Tabs
+      // the tabs not shown are out of reach of the keyboard and the screen reader
+      screenLayout={screenLayer}
+      tabBar={renderTabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: palette.primary,

@@ -57,7 +57,7 @@ export function focusIsFree(): boolean {
 }
 
 /** Phones cannot ask where the screen reader is: a new screen's heading takes it (says not moved). */
-export function focusMovedSince(_mark: FocusMark): boolean {
+export function focusMovedSince(_mark: FocusMark | null): boolean {
   return false;
 }
 
@@ -65,4 +65,23 @@ export function focusMovedSince(_mark: FocusMark): boolean {
 export function afterDraw(fn: () => void): () => void {
   const timer = setTimeout(fn, SETTLE_MS);
   return () => clearTimeout(timer);
+}
+
+/**
+ * A screen that is not shown is hidden from the screen reader by its props on the phones
+ * (`hiddenFromReader`); there is no Tab order to leave.
+ */
+export function keepOutOfReach(_node: unknown, _hidden: boolean): void {}
+
+/** The props that hide a screen that is not shown, and all in it, from the phone's screen reader. */
+export function hiddenFromReader(hidden: boolean) {
+  return {
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  };
+}
+
+/** A phone's modal layer is a window of its own: the screen reader stays in it by itself. */
+export function holdBehind(_layer: unknown): () => void {
+  return () => undefined;
 }

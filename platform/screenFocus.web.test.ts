@@ -1,4 +1,4 @@
-import { focusMovedSince, markFocus } from './screenFocus.web';
+import { announce, ANNOUNCED_MS, focusMovedSince, holdBehind, markFocus } from './screenFocus.web';
 
 /** Two buttons on the page; `hidden` ones have no boxes (a screen below, or display: none). */
 function buttons(hidden: string[] = []) {
@@ -33,5 +33,73 @@ describe('whether the parent moved the focus while a screen opened', () => {
     const mark = markFocus();
     expect(mark).toBeNull();
     expect(focusMovedSince(mark)).toBe(false);
+  });
+});
+
+describe('the status region', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  it('says a text and then empties, so that nothing stale is read on a later screen', () => {
+    jest.useFakeTimers();
+    announce('Sign In');
+    const region = document.querySelector('[role="status"]')!;
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    jest.advanceTimersByTime(20); // the next frame
+    expect(region.textContent).toBe('Sign In');
+    jest.advanceTimersByTime(ANNOUNCED_MS);
+    expect(region.textContent).toBe('');
+  });
+
+  it('a text said while another is shown is kept for its own time', () => {
+    jest.useFakeTimers();
+    announce('Sign In');
+    jest.advanceTimersByTime(20); // the next frame
+    jest.advanceTimersByTime(ANNOUNCED_MS - 100);
+    announce('Sign Up');
+    jest.advanceTimersByTime(20); // the next frame
+    jest.advanceTimersByTime(200);
+    expect(document.querySelector('[role="status"]')!.textContent).toBe('Sign Up');
+  });
+});
+
+describe('an open layer keeps everything behind it out of reach', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** The app's root and two modal layers, each a child of the body as a browser Modal draws them. */
+  function page() {
+    document.body.innerHTML =
+      '<div id="root"><button>Logout</button></div><div id="sheet"><button id="inSheet">Close</button></div>' +
+      '<div id="alert"><button id="inAlert">OK</button></div>';
+    const byId = (id: string) => document.getElementById(id)!;
+    return { root: byId('root'), sheet: byId('sheet'), alert: byId('alert'), inSheet: byId('inSheet') };
+  }
+  const inert = (...elements: HTMLElement[]) => elements.map((e) => e.hasAttribute('inert'));
+
+  it('the newest layer alone is in reach, and each release gives back the one beneath', () => {
+    const { root, sheet, alert, inSheet } = page();
+    announce('Sign In');
+    const status = document.querySelector<HTMLElement>('[role="status"]')!;
+    const releaseSheet = holdBehind(inSheet);
+    expect(inert(root, sheet, alert)).toEqual([true, false, true]);
+    const releaseAlert = holdBehind(alert.firstElementChild);
+    expect(inert(root, sheet, alert)).toEqual([true, true, false]);
+    // the status region keeps speaking over a layer
+    expect(inert(status)).toEqual([false]);
+    releaseAlert();
+    expect(inert(root, sheet, alert)).toEqual([true, false, true]);
+    releaseSheet();
+    expect(inert(root, sheet, alert)).toEqual([false, false, false]);
+  });
+
+  it('leaves alone what was inert before the layer opened', () => {
+    const { root, sheet } = page();
+    root.setAttribute('inert', '');
+    holdBehind(sheet)();
+    expect(inert(root)).toEqual([true]);
   });
 });

@@ -12,6 +12,10 @@ export const FORMS_START_IN_FIELD = true;
 
 const ANNOUNCER_ID = 'app-screen-announcer';
 
+/** How long a said text stays in the status region, long enough for a screen reader to take it. */
+export const ANNOUNCED_MS = 1000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
+
 export function markFocus(): FocusMark {
   if (typeof document === 'undefined') return null;
   const active = document.activeElement;
@@ -46,7 +50,8 @@ export function focusField(node: FocusTarget): void {
 
 /**
  * Says `text` to a screen reader once, politely (after what it is reading), through a live region
- * kept out of sight. The region is emptied first, so that the same title said again is heard again.
+ * kept out of sight. The region is emptied first, so that the same title said again is heard again,
+ * and emptied again soon after, so that nothing stale stays there to be read on a later screen.
  */
 export function announce(text: string): void {
   if (typeof document === 'undefined' || !text) return;
@@ -73,8 +78,13 @@ export function announce(text: string): void {
   }
   const target = region;
   target.textContent = '';
+  clearTimeout(clearing);
   requestAnimationFrame(() => {
     target.textContent = text;
+    // once said, it goes: a region that kept it would be read again later, out of its place
+    clearing = setTimeout(() => {
+      if (target.textContent === text) target.textContent = '';
+    }, ANNOUNCED_MS);
   });
 }
 
@@ -89,7 +99,7 @@ export function focusIsFree(): boolean {
  * Whether the parent has put the focus on a shown control since `mark` was taken (the focus when
  * a screen opened): then the screen leaves it there rather than take it for its heading.
  */
-export function focusMovedSince(mark: FocusMark): boolean {
+export function focusMovedSince(mark: FocusMark | null): boolean {
   const active = markFocus();
   return active !== null && active !== mark && !focusIsFree();
 }
@@ -104,4 +114,59 @@ export function afterDraw(fn: () => void): () => void {
     cancelAnimationFrame(first);
     cancelAnimationFrame(second);
   };
+}
+
+/**
+ * Takes a screen that is not shown (another tab, a screen beneath the one pushed over it) out of
+ * the Tab order and of what a screen reader finds, or gives it back.
+ */
+export function keepOutOfReach(node: unknown, hidden: boolean): void {
+  if (!(node instanceof HTMLElement)) return;
+  node.inert = hidden;
+}
+
+// The open layers (dialogs, sheets), the newest last, and what their opening made inert.
+const layers: HTMLElement[] = [];
+const heldBack = new Set<Element>();
+
+/** Only the newest layer stays in reach; the app and the layers beneath it are inert. */
+function holdLayers(): void {
+  const top = layers[layers.length - 1];
+  for (const child of Array.from(document.body.children)) {
+    const behind = top !== undefined && child !== top && child.id !== ANNOUNCER_ID && child.tagName !== 'SCRIPT';
+    if (behind && !child.hasAttribute('inert')) {
+      child.setAttribute('inert', '');
+      heldBack.add(child);
+    } else if (!behind && heldBack.has(child)) {
+      child.removeAttribute('inert');
+      heldBack.delete(child);
+    }
+  }
+  for (const element of Array.from(heldBack)) {
+    if (!element.isConnected) heldBack.delete(element);
+  }
+}
+
+/**
+ * While the layer (a dialog or a sheet: any element of its own modal layer) is open, everything
+ * behind it is inert: the app, and the layers opened before it. Returns the release, for when it
+ * closes (then the layer beneath, or the app, is in reach again).
+ */
+export function holdBehind(layer: unknown): () => void {
+  if (!(layer instanceof HTMLElement) || typeof document === 'undefined') return () => undefined;
+  let top: HTMLElement = layer;
+  while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+  if (top.parentElement !== document.body) return () => undefined;
+  layers.push(top);
+  holdLayers();
+  return () => {
+    const index = layers.lastIndexOf(top);
+    if (index >= 0) layers.splice(index, 1);
+    holdLayers();
+  };
+}
+
+/** The web keeps a screen out of reach with `inert` (`keepOutOfReach`); no props needed. */
+export function hiddenFromReader(_hidden: boolean) {
+  return {};
 }

@@ -1,6 +1,8 @@
 import { Link, Stack } from 'expo-router';
+// the navigator's own header, to draw it inside the page's banner landmark on the web
+import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/build/react-navigation/elements';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View as PlainView } from 'react-native';
 
 import EditScreenInfo from '@/components/EditScreenInfo';
 import { Text, View } from '@/components/Themed';
@@ -10,10 +12,42 @@ function Separator() {
   return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;
 }
 
+type HeaderArgs = {
+  back?: { title: string | undefined; href: string | undefined };
+  options: Parameters<typeof getHeaderTitle>[0];
+  route: { name: string };
+  navigation: { goBack: () => void };
+};
+
+/**
+ * On the web the navigator's default header, the same as it draws it, inside the page's banner
+ * landmark, so that its title and back button belong to a region of the page.
+ */
+const BANNER_HEADER =
+  Platform.OS === 'web'
+    ? {
+        header: ({ back, options, route, navigation }: HeaderArgs) => (
+          <PlainView role="banner">
+            <Header
+              {...(options as object)}
+              back={back}
+              title={getHeaderTitle(options, route.name)}
+              headerLeft={
+                back
+                  ? (props) => <HeaderBackButton {...props} label="Back" href={back.href} onPress={navigation.goBack} />
+                  : undefined
+              }
+            />
+          </PlainView>
+        ),
+      }
+    : {};
+
 export function NotFoundScreen() {
   return (
     <>
-      <Stack.Screen options={{ title: 'Oops!' }} />
+      {/* the header's back button is read "Go back", not by the start route's file name */}
+      <Stack.Screen options={{ title: 'Oops!', headerBackTitle: 'Back', ...BANNER_HEADER }} />
       <View role="main" style={styles.container}>
         <Text role="heading" style={styles.title}>
           This screen doesn&apos;t exist.

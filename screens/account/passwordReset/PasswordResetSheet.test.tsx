@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The dialogs of the phone build are the native alert; the tests read them from its spy.
-import { Alert, Modal, Pressable, Text, TextInput } from 'react-native';
+import { AccessibilityInfo, Alert, Modal, Pressable, Text, TextInput } from 'react-native';
 
 import type { DialogButton } from '@/platform/dialogs';
 import type { FakeAnswer, ReceivedRequest } from '@/test/fakeService';
@@ -340,6 +340,18 @@ describe('the new password', () => {
 
     output.restore();
     for (const secret of [NEW_PASSWORD, CODE]) expect(output.text()).not.toContain(secret);
+  });
+
+  it('the screen reader starts the password step in its new-password field', async () => {
+    const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    sendEvent.mockClear();
+    await openFromChangePassword();
+    await reachPasswordStep();
+    await waitFor(() =>
+      expect(
+        sendEvent.mock.calls.filter(([, type]) => type === 'focus').map(([node]) => node.props['aria-label']),
+      ).toEqual(['New Password']),
+    );
   });
 
   it('leaves the phone out of the reset when the sending named none', async () => {

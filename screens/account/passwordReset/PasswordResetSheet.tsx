@@ -9,6 +9,7 @@ import { Sheet } from '@/components/Sheet';
 import { StepIndicator } from '@/components/StepIndicator';
 import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
+import { useStepFocus } from '@/hooks/useScreenFocus';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -31,6 +32,8 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
   const { step, busy } = flow;
   const title = t(TITLES[step]);
   const confirmField = useRef<TextInput>(null);
+  // the code step's first box takes the focus as it appears; the password step starts in its field
+  const stepField = useStepFocus(step);
 
   const renderEmailStep = () => (
     <>
@@ -101,6 +104,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         onToggleShown={flow.toggleNewPasswordShown}
         autoComplete="new-password"
         readOnly={busy}
+        inputRef={stepField}
         nextField={confirmField}
       />
       <FormField

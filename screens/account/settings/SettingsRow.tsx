@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -29,9 +29,7 @@ export function SettingsRow({ row, isLast }: { row: Row; isLast: boolean }) {
       <View style={styles.texts}>
         <Text style={[styles.title, { color: row.danger ? palette.error : palette.text }]}>{row.title}</Text>
         {row.subtitle ? (
-          <Text numberOfLines={1} style={[styles.subtitle, { color: palette.textSecondary }]}>
-            {row.subtitle}
-          </Text>
+          <Text style={[styles.subtitle, styles.wraps, { color: palette.textSecondary }]}>{row.subtitle}</Text>
         ) : null}
       </View>
       {row.badge ? (
@@ -58,6 +56,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: FontSizes.input, fontWeight: '600' },
   subtitle: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
+  // the account's e-mail breaks where it must on a narrow screen rather than be cut
+  wraps: Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
   badge: { borderRadius: Radii.md, paddingHorizontal: 10, paddingVertical: Spacing.xs },
   badgeText: { fontSize: FontSizes.small, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GradientHeader } from '@/components/GradientHeader';
 import { Config } from '@/config/Config';
@@ -53,24 +53,14 @@ export default function SettingsScreen() {
         <Ionicons name="person" size={36} color={palette.primary} />
       </View>
       <View style={styles.headerText}>
-        <Text
-          ref={headingRef}
-          role="heading"
-          aria-level={1}
-          numberOfLines={1}
-          style={[styles.name, { color: fixed.onGradient }]}
-        >
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.name, { color: fixed.onGradient }]}>
           {user?.name || t('parent')}
         </Text>
         {user?.email ? (
-          <Text numberOfLines={1} style={[styles.email, { color: fixed.onGradient }]}>
-            {user.email}
-          </Text>
+          <Text style={[styles.email, styles.wraps, { color: fixed.onGradient }]}>{user.email}</Text>
         ) : null}
         {tutor?.occupation ? (
-          <Text numberOfLines={1} style={[styles.occupation, { color: fixed.onGradient }]}>
-            {tutor.occupation}
-          </Text>
+          <Text style={[styles.occupation, { color: fixed.onGradient }]}>{tutor.occupation}</Text>
         ) : null}
       </View>
     </GradientHeader>
@@ -120,6 +110,8 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   name: { fontSize: FontSizes.heading, fontWeight: '800' },
   email: { fontSize: FontSizes.body, marginTop: Spacing.xs },
+  // a long address breaks where it must on a narrow screen rather than run out of the band
+  wraps: Platform.select({ web: { overflowWrap: 'anywhere' } as object, default: {} }),
   occupation: { fontSize: FontSizes.small, marginTop: Spacing.xxs },
   content: {
     padding: Spacing.xl,

@@ -145,7 +145,11 @@ export default function ParentAuthScreen() {
         aria-label={`${question} ${action}`}
         aria-disabled={busy}
         disabled={busy}
-        onPress={auth.toggleAuthMode}
+        onPress={() => {
+          // the new form is drawn after the card's fade: a field the parent chose meanwhile keeps the focus
+          focus.expectStep();
+          auth.toggleAuthMode();
+        }}
         style={styles.modeLink}
       >
         <Text style={[styles.modeText, { color: palette.textSecondary }]}>
