@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -19,6 +19,8 @@ interface Props {
   iconPosition?: 'start' | 'end';
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The button's view, for a screen that moves the focus to it. */
+  buttonRef?: Ref<View>;
 }
 
 /** A filled button that shows an activity indicator in place of its label while busy. */
@@ -34,11 +36,13 @@ export function PrimaryButton({
   iconPosition = 'end',
   style,
   testID,
+  buttonRef,
 }: Props) {
   const { palette, fixed } = useTheme();
   const inactive = busy || disabled;
   return (
     <Pressable
+      ref={buttonRef}
       role="button"
       aria-label={label}
       aria-busy={busy}

@@ -129,7 +129,7 @@ class Audit {
       this.record(report);
     }
     await this.ctx.screenshot(`${screen}-more-contrast`);
-    if (!within && !TITLE_OUTSIDE_MAIN.has(screen)) await this.regions(screen);
+    if (!within) await this.regions(screen);
   }
 
   /**
@@ -234,12 +234,6 @@ class Audit {
     if (failing.length > 0) throw new AccessibilityViolations(failing);
   }
 }
-
-/**
- * The screens whose title the screen itself still draws outside its main region (it marks only
- * its column as main): the "region" rule is not run on them.
- */
-const TITLE_OUTSIDE_MAIN = new Set(['add student', 'add student, child found']);
 
 /** A dialog or sheet with everything the browser's modal layer wraps around it. */
 const MODAL = '[aria-modal="true"]';

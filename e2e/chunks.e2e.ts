@@ -1,14 +1,14 @@
 /**
  * The production web build is split by route. A screen whose chunk cannot be fetched (the network
- * dropped, or a new deploy replaced the file) shows a message in the app's language with a reload;
- * the reload starts the app afresh, and the screen opens once its chunk is there again.
+ * dropped, or a new deploy replaced the file) shows a message in the app's language in its own
+ * place, with Retry; Retry fetches the chunk again and the screen opens once it is there.
  */
 import type { Route } from 'playwright-core';
 
 import { DEMO_PARENT } from '../service/seed';
 
 import { journey, type Language } from './harness';
-import { childCard, expectMainTabs, expectPath, expectVisible, openChild, signIn, text } from './steps';
+import { childCard, expectHidden, expectMainTabs, expectPath, expectVisible, signIn, text } from './steps';
 
 const CHILD = 'Amina Njoya';
 /** The detail screen's chunk, whatever its content hash. */
@@ -21,7 +21,7 @@ const CASES: [string, Language, (route: Route) => Promise<void>][] = [
 
 for (const [cause, language, fail] of CASES) {
   journey(
-    `a screen whose chunk fails to load because ${cause} says so and reloads (${language})`,
+    `a screen whose chunk fails to load because ${cause} says so, and Retry opens it (${language})`,
     async ({ page, screenshot }) => {
       let asked = 0;
       await page.route(DETAIL_CHUNK, async (route) => {
@@ -41,14 +41,14 @@ for (const [cause, language, fail] of CASES) {
       if (asked === 0) throw new Error('the detail screen was shown without its chunk being asked for');
       await screenshot(`chunk-failed-${language}`);
 
-      // the chunk is back (the network returned, or the page's own build is served again)
+      // the chunk is back (the network returned, or the page's own build is served again): Retry
+      // fetches it without a page load, and the child's record opens in place
       await page.unroute(DETAIL_CHUNK);
-      await page.getByRole('button', { name: text('reload', language), exact: true }).click();
-      // a fresh start: the start screen routes the signed-in parent to the home tab again, and
-      // the child now opens
-      await expectMainTabs(page);
-      await openChild(page, CHILD);
-      await screenshot(`chunk-reloaded-${language}`);
+      await page.getByRole('button', { name: text('retry', language), exact: true }).click();
+      await expectVisible(page.getByRole('heading', { level: 1, name: CHILD, exact: true }), 15_000);
+      await expectHidden(message);
+      await expectPath(page, '/student');
+      await screenshot(`chunk-retried-${language}`);
     },
     { language },
   );

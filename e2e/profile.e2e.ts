@@ -229,7 +229,7 @@ for (const { lang, otherScheme: scheme } of RUNS) {
       assert.equal(await page.getByRole('alertdialog').count(), 0);
       assert.equal(await page.getByText(t('name_required'), { exact: true }).count(), 0);
 
-      await wideShot(ctx, `edit-profile-wide-${lang}`, page.getByRole('main'));
+      await wideShot(ctx, `edit-profile-wide-${lang}`, page.getByTestId('page-column'));
 
       // Enter from the last field saves
       await email.fill(parent.email);
@@ -245,7 +245,7 @@ for (const { lang, otherScheme: scheme } of RUNS) {
       // a glance at the other screen in this scheme, wide as well
       await openFromSettings(page, 'change_password', '/settings/change-password', lang);
       await ctx.screenshot(`change-password-${lang}`);
-      await wideShot(ctx, `change-password-wide-${lang}`, page.getByRole('main'));
+      await wideShot(ctx, `change-password-wide-${lang}`, page.getByTestId('page-column'));
       await page.getByRole('button', { name: t('back'), exact: true }).click();
       await expectPath(page, '/settings');
 

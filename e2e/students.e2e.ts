@@ -43,6 +43,14 @@ const VARIANTS: { scheme: ColorScheme; language: Language; name: string; typed: 
   { scheme: 'dark', language: 'fr', name: 'Joël Kamga', typed: (code) => code.toLowerCase() },
 ];
 
+/** The accessible name of what has the focus, or what it is when it has none. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return '(the page)';
+    return active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
+  });
+
 /** A child's card on the home list: a group named after the child. */
 const childCard = (page: Page, name: string) => page.getByRole('group', { name, exact: true });
 
@@ -87,11 +95,17 @@ for (const { scheme, language, name, typed } of VARIANTS) {
       await screenshot('add-empty');
 
       // a code nobody bears: the service's message under the field, no card
+      // (searched with Enter in the field: the focus comes back to the field, which the message
+      // describes)
       await field.fill('zz9999');
       if ((await field.inputValue()) !== 'ZZ9999') throw new Error('the code is not held in capitals');
-      await search.click();
+      await field.press('Enter');
       await expectText(page, NOT_FOUND_MESSAGE);
       await expectHidden(page.getByRole('button', { name: t('add_this_student'), exact: true }));
+      await waitUntil(
+        () => field.evaluate((input) => input === document.activeElement),
+        async () => `expected the focus back in the code field, it is on ${await focusedName(page)}`,
+      );
       await screenshot('not-found');
 
       // the clear button empties the field and takes the message away
@@ -100,13 +114,18 @@ for (const { scheme, language, name, typed } of VARIANTS) {
       await expectDisabled(search);
 
       // the seeded child's code, typed in lower case (with blanks around it in English)
+      // (searched with Enter again: the focus goes on to the found child's "Add This Student")
       const code = studentCode(child.full_name);
       await field.fill(typed(code));
-      await search.click();
+      await field.press('Enter');
       await expectVisible(page.getByRole('heading', { name: child.full_name, exact: true }));
       await expectText(page, code);
       const add = page.getByRole('button', { name: t('add_this_student'), exact: true });
       await expectEnabled(add);
+      await waitUntil(
+        async () => (await focusedName(page)) === t('add_this_student'),
+        async () => `expected the focus on "${t('add_this_student')}", it is on ${await focusedName(page)}`,
+      );
       // the card fades in; the picture waits until it is fully shown
       await waitUntil(
         () =>
@@ -118,8 +137,9 @@ for (const { scheme, language, name, typed } of VARIANTS) {
       );
       await screenshot('found');
 
-      // adding goes back home, where the list has loaded again and shows the new child
-      await add.click();
+      // adding (Enter on the focused button) goes back home, where the list has loaded again and
+      // shows the new child
+      await page.keyboard.press('Enter');
       await expectMainTabs(page);
       const card = childCard(page, child.full_name);
       await expectVisible(card);

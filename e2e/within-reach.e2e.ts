@@ -130,7 +130,7 @@ async function focusedStop(page: Page): Promise<Stop | null> {
  * Tabs through the whole page from its top, once round; every stop must be shown and on top. Then
  * axe's "region" rule: nothing shown lies outside the page's landmarks. Returns the stops' names.
  */
-async function walkScreen(page: Page, screen: string, options: { regions?: boolean } = {}): Promise<string[]> {
+async function walkScreen(page: Page, screen: string): Promise<string[]> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const names: string[] = [];
   const faults: string[] = [];
@@ -155,7 +155,6 @@ async function walkScreen(page: Page, screen: string, options: { regions?: boole
   }
   assert.ok(names.length > 0, `${screen}: Tab reached no control`);
   assert.deepEqual(faults, [], `${screen}: Tab reached ${JSON.stringify(names)}`);
-  if (options.regions === false) return names;
   const regions = await new AxeBuilder({ page }).withRules(['region']).analyze();
   const outside = regions.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.html.slice(0, 100)}`),
@@ -237,7 +236,7 @@ for (const width of [390, 320]) {
     await expectPath(page, '/add-student');
     await expectVisible(page.getByRole('heading', { name: t('add_student'), level: 1 }));
     // the add-student screen marks only its column as its main region, not its header's title
-    await walkScreen(page, 'add student', { regions: false });
+    await walkScreen(page, 'add student');
     await page.goBack();
     await expectPath(page, '/');
 

@@ -15,6 +15,7 @@ import { AuthProvider } from '@/stores/AuthProvider';
 import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from './routeChunks';
 import { screenLayer } from './ScreenLayer';
 
@@ -60,7 +61,8 @@ export function RootLayoutNav() {
           <View style={styles.root}>
             <UpdateModal onUpdateChecked={onUpdateChecked} />
             {/* a screen beneath the one shown is out of reach of the keyboard and the screen reader */}
-            <Stack screenLayout={screenLayer}>
+            {/* a screen that fails to draw (its chunk did not load) fails in its own place */}
+            <Stack screenLayout={screenLayer} unstable_screenErrorBoundary={ScreenErrorBoundary}>
               <Stack.Screen name="index" options={{ headerShown: false }} />
               <Stack.Screen name="language-select" options={{ headerShown: false }} />
               <Stack.Screen name="auth/index" options={{ headerShown: false }} />

@@ -75,7 +75,8 @@ export function PhoneStep({ t, form, error, verified, sending, onChange, onSend 
           keyboardType="phone-pad"
           inputMode="tel"
           maxLength={PHONE_LENGTH}
-          readOnly={verified}
+          // held still while its code is on its way, and once verified
+          readOnly={verified || sending}
           invalid={Boolean(error)}
           accent={verified ? palette.success : undefined}
           trailing={verified ? <Ionicons name="checkmark-circle" size={22} color={palette.success} /> : null}

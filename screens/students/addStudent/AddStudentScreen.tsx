@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { afterDraw, focusField, focusIsFree, markFocus } from '@/platform/screenFocus';
+
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { linkStudent, searchStudent } from '@/api/students';
@@ -58,6 +60,8 @@ function AddStudentScreen() {
   const reducedMotion = useReducedMotion();
   // Whether the found card has shown since the screen opened or the field was last cleared.
   const cardShown = useRef(false);
+  const addButton = useRef<View>(null);
+  const codeField = useRef<unknown>(null);
 
   const canSearch = !isSearching && code.trim() !== '';
   const locked = isSearching || isAdding;
@@ -92,6 +96,20 @@ function AddStudentScreen() {
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   };
 
+  /**
+   * Once the answer is drawn, the focus goes on from where the search left it: to the found
+   * child's "Add This Student", or back to the code field, which carries the failure's text. Only
+   * when the parent has not put the focus somewhere else meanwhile (the field, locked during the
+   * search, lets it go to the page).
+   */
+  const focusAfterSearch = (target: () => unknown) => {
+    const asked = markFocus();
+    afterDraw(() => {
+      const stillThere = markFocus() === asked;
+      if (focusIsFree() || stillThere) focusField(target() as never);
+    });
+  };
+
   const handleSearch = () => {
     if (!canSearch || search.isRunning()) return;
     setStudent(null);
@@ -100,9 +118,14 @@ function AddStudentScreen() {
       // The request sends the code without its surrounding blanks.
       (signal) => searchStudent(token, code, signal),
       (outcome) => {
-        if (outcome.kind === 'ok') showCard(outcome.body.student);
-        else if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
+        if (outcome.kind === 'ok') {
+          showCard(outcome.body.student);
+          focusAfterSearch(() => addButton.current);
+          return;
+        }
+        if (outcome.kind === 'refused') setErrors({ code: failureText(outcome, 'student_not_found', t) });
         else setErrors({ general: t('network_error') });
+        focusAfterSearch(() => codeField.current);
       },
     );
   };
@@ -186,7 +209,10 @@ function AddStudentScreen() {
         readOnly={locked}
         returnKeyType="search"
         onSubmitEditing={handleSearch}
-        inputRef={focus.field}
+        inputRef={(node) => {
+          focus.field(node);
+          codeField.current = node;
+        }}
         trailing={renderClearButton()}
         background={palette.background}
         style={styles.field}
@@ -208,17 +234,24 @@ function AddStudentScreen() {
   return (
     <ScreenFrame
       background="picture"
+      isMain
       header={renderHeader()}
       contentContainerStyle={styles.content}
       bottomInset={Spacing.xxxl}
       showsVerticalScrollIndicator
     >
-      <View role="main" style={styles.column}>
+      <View style={styles.column}>
         {renderInstructions()}
         {errors.general ? <ErrorBanner testID="add-student-error" message={errors.general} /> : null}
         {renderSearch()}
         {student ? (
-          <FoundStudentCard student={student} opacity={fade} isAdding={isAdding} onAdd={handleAddStudent} />
+          <FoundStudentCard
+            student={student}
+            opacity={fade}
+            isAdding={isAdding}
+            onAdd={handleAddStudent}
+            addRef={addButton}
+          />
         ) : null}
       </View>
     </ScreenFrame>

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, Ref } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { isMale, type Student } from '@/api/records';
@@ -18,6 +18,8 @@ const BUSY_OPACITY = 0.7;
 
 interface Props {
   student: Student;
+  /** The "Add This Student" button, which the screen gives the focus once the card is found. */
+  addRef?: Ref<View>;
   /** The card's fade value (0 transparent, 1 shown). */
   opacity: Animated.Value;
   isAdding: boolean;
@@ -25,7 +27,7 @@ interface Props {
 }
 
 /** The student a code search found, to be confirmed with the add button. */
-export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
+export function FoundStudentCard({ student, opacity, isAdding, onAdd, addRef }: Props) {
   const { palette, fixed, accentText: accent } = useTheme();
   const { t } = useLanguage();
   const male = isMale(student.gender);
@@ -62,6 +64,7 @@ export function FoundStudentCard({ student, opacity, isAdding, onAdd }: Props) {
         {renderRow(male ? 'male' : 'female', 'gender', male ? t('male') : t('female'))}
       </View>
       <PrimaryButton
+        buttonRef={addRef}
         label={t('add_this_student')}
         onPress={onAdd}
         busy={isAdding}
