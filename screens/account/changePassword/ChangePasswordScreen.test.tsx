@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-// The dialogs of the phone build are the native alert; the tests read them from its spy.
+// The dialogs of the phone build are the native alert: React Native's own Alert runs (over the
+// native dialog of test/nativeDialogs), and the tests read what it was asked to show from its spy.
 import { Alert, Text, TextInput } from 'react-native';
 
 import * as account from '@/api/account';
@@ -22,7 +23,7 @@ const service = useFakeService();
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
 });
 afterEach(() => alert.mockRestore());
 

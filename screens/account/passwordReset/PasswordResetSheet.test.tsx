@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-// The dialogs of the phone build are the native alert; the tests read them from its spy.
+// The dialogs of the phone build are the native alert: React Native's own Alert runs (over the
+// native dialog of test/nativeDialogs), and the tests read what it was asked to show from its spy.
 import { AccessibilityInfo, Alert, Modal, Pressable, Text, TextInput } from 'react-native';
 
 import type { DialogButton } from '@/platform/dialogs';
@@ -46,7 +47,7 @@ const urls = () => service.requests.map((r) => r.url);
 let alert: jest.SpyInstance;
 beforeEach(() => {
   script({});
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  alert = jest.spyOn(Alert, 'alert');
 });
 afterEach(() => alert.mockRestore());
 

@@ -461,7 +461,7 @@ describe('home screen', () => {
     });
 
     it('drops a child just removed on the detail screen when the parent is back', async () => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+      const alert = jest.spyOn(Alert, 'alert');
       await openHomeOf([amina, grace]);
       fireEvent.press(within(card('Amina Njoya')).getByRole('button', { name: /^Amina Njoya, / }));
       const remove = () => screen.queryByRole('button', { name: 'Remove Student' });
