@@ -57,6 +57,9 @@ export default function TabLayout() {
         tabBarActiveTintColor: palette.primary,
         tabBarInactiveTintColor: palette.textSecondary,
         tabBarStyle: { backgroundColor: palette.card, borderTopColor: palette.border, borderTopWidth: 1 },
+        // The bar's height is fixed: its labels keep their size at large system text sizes, as
+        // iOS keeps them (it shows a pressed tab's label enlarged instead); Android would clip them.
+        tabBarAllowFontScaling: false,
       }}
     >
       <Tabs.Screen

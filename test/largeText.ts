@@ -27,11 +27,10 @@ export function clippedAtLargestText(root: ReactTestInstance): string[] {
   for (const text of texts) {
     // text nested in text is drawn by its outer text
     if (text.parent && hasTextAncestor(text)) continue;
+    // a text that does not grow with the system's size (the icons) is as it always was
+    if (text.props.allowFontScaling === false) continue;
     const style = flat(text) as TextStyle & Record<string, unknown>;
-    const scale =
-      text.props.allowFontScaling === false
-        ? 1
-        : Math.min(LARGEST_TEXT_SCALE, text.props.maxFontSizeMultiplier ?? Infinity) || LARGEST_TEXT_SCALE;
+    const scale = Math.min(LARGEST_TEXT_SCALE, text.props.maxFontSizeMultiplier ?? Infinity) || LARGEST_TEXT_SCALE;
     const needs = (style.lineHeight ?? (style.fontSize ?? DEFAULT_FONT_SIZE) * LINE) * scale;
     const box = fixedBox(text);
     if (!box) continue;
