@@ -457,3 +457,29 @@ export async function openChild(page: Page, name: string): Promise<void> {
 export async function detailTab(page: Page, key: 'marks' | 'attendance' | 'info'): Promise<Locator> {
   return page.getByRole('tab', { name: await tr(page, key), exact: true });
 }
+
+declare global {
+  interface Window {
+    __openedUrls: string[];
+  }
+}
+
+/**
+ * Runs in the page before the app (`page.addInitScript`): records the addresses the app opens (a
+ * new window, or a mailto:, tel: or WhatsApp link it navigates to) in `window.__openedUrls` instead
+ * of leaving.
+ */
+export function recordOpenedUrls(): void {
+  window.__openedUrls = [];
+  window.open = ((url?: string | URL) => {
+    window.__openedUrls.push(String(url));
+    return null;
+  }) as typeof window.open;
+  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
+  navigation?.addEventListener('navigate', (event) => {
+    const { destination } = event as unknown as { destination: { url: string }; preventDefault(): void };
+    if (/^https?:/.test(destination.url)) return;
+    window.__openedUrls.push(destination.url);
+    event.preventDefault();
+  });
+}

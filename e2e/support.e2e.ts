@@ -16,29 +16,17 @@ import type { TranslationKey } from '../i18n/translations';
 import { DEMO_PARENT } from '../service/seed';
 
 import { journey, type ColorScheme, type Language } from './harness';
-import { expectHidden, expectPath, expectStored, expectText, expectVisible, signIn, text, waitUntil } from './steps';
-
-declare global {
-  interface Window {
-    __openedUrls: string[];
-  }
-}
-
-/** Runs in the page before the app: records the addresses the app opens instead of leaving. */
-function recordOpenedUrls(): void {
-  window.__openedUrls = [];
-  window.open = ((url?: string | URL) => {
-    window.__openedUrls.push(String(url));
-    return null;
-  }) as typeof window.open;
-  const navigation = (window as unknown as { navigation?: EventTarget }).navigation;
-  navigation?.addEventListener('navigate', (event) => {
-    const { destination } = event as unknown as { destination: { url: string }; preventDefault(): void };
-    if (/^https?:/.test(destination.url)) return;
-    window.__openedUrls.push(destination.url);
-    event.preventDefault();
-  });
-}
+import {
+  expectHidden,
+  expectPath,
+  expectStored,
+  expectText,
+  expectVisible,
+  recordOpenedUrls,
+  signIn,
+  text,
+  waitUntil,
+} from './steps';
 
 /** Presses the button and returns the one address that reached the URL opener. */
 async function pressAndRecord(page: Page, name: string): Promise<string> {

@@ -6,28 +6,13 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './harness';
-import { expectPath, expectVisible } from './steps';
+import { expectPath, expectVisible, recordOpenedUrls } from './steps';
 
 const OFFER = {
   UPDATE_VERSION: '7.4.0',
   UPDATE_MESSAGE: 'Report cards now open offline.',
   UPDATE_DOWNLOAD_URL: 'https://zentil-sms.example/download/parents.apk',
 };
-
-declare global {
-  interface Window {
-    __openedUrls: string[];
-  }
-}
-
-/** Runs in the page before the app: records the addresses the app opens instead of leaving. */
-function recordOpenedUrls(): void {
-  window.__openedUrls = [];
-  window.open = ((url?: string | URL) => {
-    window.__openedUrls.push(String(url));
-    return null;
-  }) as typeof window.open;
-}
 
 journey(
   'an update the service offers is laid over the app at launch',

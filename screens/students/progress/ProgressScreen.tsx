@@ -1,4 +1,5 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
@@ -58,6 +59,16 @@ function ProgressScreen() {
     </Pressable>
   );
 
+  /** A card of the year: its heading and what it draws. */
+  const renderSection = (title: string, content: ReactNode) => (
+    <View style={[detailStyles.card, styles.section, { backgroundColor: palette.card, borderColor: palette.border }]}>
+      <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
+        {title}
+      </Text>
+      {content}
+    </View>
+  );
+
   const renderYear = (results: ExamMarks[]) => {
     const columns = examColumns(results);
     const failed = failedCount(results);
@@ -94,30 +105,8 @@ function ProgressScreen() {
                 </View>
               ) : null}
             </View>
-            <View
-              style={[
-                detailStyles.card,
-                styles.section,
-                { backgroundColor: palette.card, borderColor: palette.border },
-              ]}
-            >
-              <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
-                {t('averages_by_exam')}
-              </Text>
-              <ProgressChart columns={columns} />
-            </View>
-            <View
-              style={[
-                detailStyles.card,
-                styles.section,
-                { backgroundColor: palette.card, borderColor: palette.border },
-              ]}
-            >
-              <Text role="heading" aria-level={2} style={[styles.cardTitle, { color: palette.text }]}>
-                {t('marks_by_subject')}
-              </Text>
-              <ProgressTable columns={columns} />
-            </View>
+            {renderSection(t('averages_by_exam'), <ProgressChart columns={columns} />)}
+            {renderSection(t('marks_by_subject'), <ProgressTable columns={columns} />)}
           </>
         ) : null}
       </>
