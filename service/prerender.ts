@@ -13,13 +13,16 @@
  *   without more contrast, the stored language (English when none). Otherwise the page is today's
  *   and the app draws its start. The script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
- * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages.
+ * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
 import { translations, type Language } from '../i18n/translations';
+
+/** Whether a build pre-renders its first screens: yes, unless `WEB_PRERENDER=0`. */
+export const prerenderWanted = (env: NodeJS.ProcessEnv = process.env): boolean => env.WEB_PRERENDER !== '0';
 
 /** The addresses that have a pre-rendered page, with that page's file in the export. */
 export const PRERENDERED_PAGES: Readonly<Record<string, string>> = { '/auth': path.join('pages', 'auth.html') };
@@ -246,7 +249,6 @@ function captureScript(language: Language, heading: string): string {
 
 /** Draws each pre-rendered address in each language with the built app and writes its page. */
 export async function prerenderWebExport(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
-  if (env.WEB_PRERENDER === '0') return;
   // the browser the journeys drive (a development dependency, as the build is)
   const { findChromium, launchChromium } = await import('../e2e/lib/chromium');
   const choice = await findChromium(env);
