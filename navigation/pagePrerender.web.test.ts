@@ -34,7 +34,7 @@ describe("the page's first script", () => {
     ['French chosen, which the page does not carry', '/auth', { '@app_language': 'fr' }, null],
     ['a stored session', '/auth', { [TOKEN_ITEM]: 'ciphertext' }, null],
     ['another address', '/student', {}, null],
-  ])('with %s, at %s: shows %s', (_, address, stored, shown) => {
+  ])('with %s, at %s', (_, address, stored, shown) => {
     openPage(address, stored);
     expect(heading()).toBe(shown);
     expect(hints.__EXPO_ROUTER_HYDRATE__).toBe(shown === null ? undefined : true);
@@ -57,5 +57,38 @@ describe("the page's first script", () => {
     expect(later).not.toBeNull();
     later?.click();
     expect(hints.__APP_PAGE__?.submit).toBeUndefined();
+  });
+});
+
+describe('the app taking the page over', () => {
+  afterEach(() => {
+    delete hints.__EXPO_ROUTER_HYDRATE__;
+    delete hints.__APP_PAGE__;
+  });
+
+  /** The module as the app's start reads it, with the page's hints as given. */
+  function startWith(page: Hints): typeof import('./pageTakeOver.web') {
+    Object.assign(hints, page);
+    let loaded!: typeof import('./pageTakeOver.web');
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<typeof import('./pageTakeOver.web')>('./pageTakeOver.web');
+    });
+    return loaded;
+  }
+
+  it('gives the first screen, once, the start at its end state and the press made on the page', () => {
+    const app = startWith({ __EXPO_ROUTER_HYDRATE__: true, __APP_PAGE__: { submit: true } });
+    expect(app.takenOverFromPage()).toBe(true);
+    expect([app.claimPageScreen(), app.claimPageScreen()]).toEqual([true, false]);
+    expect([app.takeQueuedSubmit(), app.takeQueuedSubmit()]).toEqual([true, false]);
+    app.markTakenOver();
+    expect(hints.__APP_PAGE__?.taken).toBe(true);
+  });
+
+  it('gives nothing to an app that draws its own start, whatever the page says', () => {
+    const app = startWith({ __APP_PAGE__: { submit: true } });
+    expect(app.takenOverFromPage()).toBe(false);
+    expect(app.claimPageScreen()).toBe(false);
+    expect(app.takeQueuedSubmit()).toBe(false);
   });
 });

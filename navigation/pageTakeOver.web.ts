@@ -52,8 +52,12 @@ export function takeQueuedSubmit(): boolean {
 }
 
 /** Records the moment the app has drawn or taken over its first screen (once). */
+let marked = false;
+
 export function markTakenOver(): void {
   if (hints.__APP_PAGE__) hints.__APP_PAGE__.taken = true;
-  if (typeof performance === 'undefined' || performance.getEntriesByName(TAKEN_OVER_MARK).length > 0) return;
-  performance.mark(TAKEN_OVER_MARK);
+  if (marked) return;
+  marked = true;
+  // a browser without User Timing has nothing to record it in
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(TAKEN_OVER_MARK);
 }
