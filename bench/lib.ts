@@ -110,11 +110,11 @@ export const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
 export const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : 'n/a');
 export const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}×` : 'n/a');
 
-export type Row = [string, string, string, string];
+export type Row = [string, ...string[]];
 
 /** Prints rows of label, app, bare and their ratio as a table. */
-export function printTable(rows: Row[]): void {
-  const header: Row = ['', 'app', 'bare', 'app / bare'];
+export function printTable(rows: Row[], columns: string[] = ['app', 'bare', 'app / bare']): void {
+  const header: Row = ['', ...columns];
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
   const line = (r: string[]) =>

@@ -1,10 +1,13 @@
 /**
  * `npm run bench:lighthouse`: Lighthouse's performance audit (its default mobile settings: a
  * mid-range phone's screen, a slow 4G network and a CPU four times slower, simulated) of the app's
- * sign-in page "/auth" (language already chosen) beside the bare expo-router app (bench/bare), both
- * built for production and served by the demo service on loopback, in the browser the journeys
- * drive. Median of five fresh browsers each (`--runs N`: of N), taken in turn. Prints figures;
- * passes no judgement.
+ * first pages beside the bare expo-router app (bench/bare), both built for production and served
+ * by the demo service on loopback, in the browser the journeys drive: the sign-in page "/auth" with
+ * English and with French chosen, and "/" on a first visit. Where the page carries its screen
+ * drawn at build time, a third column: that page with every script taken out, the limit. Beside
+ * Lighthouse's audits, the moment the app has taken over its first screen (its "app-taken-over"
+ * mark, as the browser timed it, unthrottled). Median of five fresh browsers each (`--runs N`: of
+ * N), taken in turn. Prints figures; passes no judgement.
  */
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,6 +21,7 @@ import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
+import { noScriptPage, PRERENDERED_PAGES } from '../service/prerender';
 import { kb, median, ms, printTable, ratio, runsOption, type Row } from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts', 'lighthouse');
@@ -41,8 +45,14 @@ type Figures = Record<string, number> & { score: number };
 interface Report {
   runtimeError?: { message: string };
   categories: { performance?: { score: number | null } };
-  audits: Record<string, { numericValue?: number } | undefined>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: { name?: string; startTime?: number }[] } } | undefined
+  >;
 }
+
+/** The mark the app sets once its first screen is its own (drawn, or taken over from the page). */
+const TAKEN_OVER = 'app-taken-over';
 
 const LIGHTHOUSE_CLI = path.join(PROJECT_ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
 
@@ -103,6 +113,8 @@ export async function audit(
     if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(lhr));
     const figures: Record<string, number> = { score: (lhr.categories.performance?.score ?? Number.NaN) * 100 };
     for (const [id] of AUDITS) figures[id] = lhr.audits[id]?.numericValue ?? Number.NaN;
+    const mark = lhr.audits['user-timings']?.details?.items?.find((item) => item.name === TAKEN_OVER);
+    figures[TAKEN_OVER] = mark?.startTime ?? Number.NaN;
     return figures as Figures;
   } finally {
     await browser.close();
@@ -153,38 +165,82 @@ async function main(): Promise<number> {
     });
     cleanup.add('bare service', () => bareService.close());
 
+    // the pre-rendered sign-in page with every script taken out, beside the build's own pages
+    const appDist = path.join(OUT, 'app-web');
+    const authPage = path.join(appDist, PRERENDERED_PAGES['/auth'] ?? '');
+    const limit = fs.existsSync(authPage) ? noScriptPage(fs.readFileSync(authPage, 'utf8'), 'en') : undefined;
+    if (limit) fs.writeFileSync(path.join(appDist, 'no-script-auth.html'), limit);
+
     const runs = runsOption(process.argv) ?? RUNS;
-    const app: Figures[] = [];
+    const chosen = (code: string) => ({ '@language_selected': 'true', '@app_language': code });
+    const targets = [
+      {
+        name: '"/auth", English chosen',
+        path: '/auth',
+        storage: chosen('en'),
+        limit: limit ? '/no-script-auth.html' : undefined,
+      },
+      { name: '"/auth", French chosen', path: '/auth', storage: chosen('fr') },
+      { name: '"/", first visit', path: '/', storage: {} },
+    ];
+    const app: Figures[][] = targets.map(() => []);
+    const noScript: Figures[][] = targets.map(() => []);
     const bare: Figures[] = [];
-    const language = { '@language_selected': 'true', '@app_language': 'en' };
     for (let i = 0; i < runs; i++) {
       process.stdout.write(`audit ${i + 1} of ${runs}… `);
-      app.push(
-        await audit(browserPath.path, `${appService.origin}/auth`, language, path.join(OUT, `app-${i + 1}.json`)),
-      );
+      for (const [t, target] of targets.entries()) {
+        const file = (kind: string) => path.join(OUT, `${kind}-${t + 1}-${i + 1}.json`);
+        app[t]?.push(await audit(browserPath.path, `${appService.origin}${target.path}`, target.storage, file('app')));
+        if (target.limit) {
+          noScript[t]?.push(
+            await audit(browserPath.path, `${appService.origin}${target.limit}`, target.storage, file('no-script')),
+          );
+        }
+      }
       bare.push(await audit(browserPath.path, `${bareService.origin}/`, {}, path.join(OUT, `bare-${i + 1}.json`)));
       console.log('done');
     }
 
-    const med = (runs: Figures[], key: string) => median(runs.map((r) => r[key]));
-    const rows: Row[] = [
-      [
-        `performance score (median of ${runs})`,
-        med(app, 'score').toFixed(0),
-        med(bare, 'score').toFixed(0),
-        ratio(med(app, 'score'), med(bare, 'score')),
-      ],
-      ...AUDITS.map(([id, label, unit]): Row => {
-        const a = med(app, id);
-        const b = med(bare, id);
-        const show = unit === 'ms' ? ms : kb;
-        return [label, show(a), show(b), ratio(a, b)];
-      }),
+    const med = (runs: Figures[], key: string) => (runs.length ? median(runs.map((r) => r[key])) : Number.NaN);
+    const show = (unit: 'ms' | 'bytes', value: number) =>
+      Number.isNaN(value) ? '–' : unit === 'ms' ? ms(value) : kb(value);
+    const lines: [id: string, label: string, unit: 'ms' | 'bytes'][] = [
+      ...AUDITS,
+      [TAKEN_OVER, 'app taken over (its mark, unthrottled)', 'ms'],
     ];
-    console.log(`\nLighthouse, mobile (simulated slow 4G, CPU ×4): app "/auth" beside the bare app\n`);
-    printTable(rows);
-    const each = (runs: Figures[]) => runs.map((r) => ms(r['largest-contentful-paint'])).join(', ');
-    console.log(`\nruns, largest contentful paint: app ${each(app)}; bare ${each(bare)}`);
+    for (const [t, target] of targets.entries()) {
+      const a = app[t] ?? [];
+      const n = noScript[t] ?? [];
+      const rows: Row[] = [
+        [
+          `performance score (median of ${runs})`,
+          med(a, 'score').toFixed(0),
+          n.length ? med(n, 'score').toFixed(0) : '–',
+          med(bare, 'score').toFixed(0),
+          n.length ? ratio(med(a, 'score'), med(n, 'score')) : '–',
+          ratio(med(a, 'score'), med(bare, 'score')),
+        ],
+        ...lines.map(([id, label, unit]): Row => {
+          const [x, y, z] = [med(a, id), med(n, id), med(bare, id)];
+          return [
+            label,
+            show(unit, x),
+            show(unit, y),
+            show(unit, z),
+            Number.isNaN(y) ? '–' : ratio(x, y),
+            Number.isNaN(z) ? '–' : ratio(x, z),
+          ];
+        }),
+      ];
+      console.log(
+        `\nLighthouse, mobile (simulated slow 4G, CPU ×4): app ${target.name}, its page without script, the bare app\n`,
+      );
+      printTable(rows, ['app', 'no script', 'bare', 'app / no script', 'app / bare']);
+      const each = (runs: Figures[]) => runs.map((r) => ms(r['largest-contentful-paint'])).join(', ');
+      console.log(
+        `\nruns, largest contentful paint: app ${each(a)}${n.length ? `; no script ${each(n)}` : ''}; bare ${each(bare)}`,
+      );
+    }
     return 0;
   } catch (error) {
     console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);

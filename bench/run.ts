@@ -128,6 +128,15 @@ interface LoadTiming {
   shown: number;
   /** ms from navigation start to the first contentful paint */
   fcp: number;
+  /** ms from navigation start to the largest contentful paint (the last candidate by `ready`) */
+  lcp: number;
+  /**
+   * ms from navigation start until the app had its first screen (its "app-taken-over" mark: drawn
+   * by it, or taken over from the page); NaN for the bare app, which sets none
+   */
+  takenOver: number;
+  /** the later of `ready` and `takenOver`: a form that is the app's, which sends what is typed */
+  usable: number;
   /** bytes that came over the network (headers and bodies as sent) until `ready` */
   bytes: number;
 }
@@ -137,6 +146,22 @@ interface LoadTiming {
  * checked on every animation frame), when the element that `find` gives is first visible and
  * enabled, and when it is also fully opaque.
  */
+/** The largest paint, the app's take-over and its usable form, beside the bare app's text. */
+function takeOverRows(prefix: string, app: LoadTiming[], bare: LoadTiming[]): Row[] {
+  const of = (runs: LoadTiming[], key: keyof LoadTiming) => median(runs.map((r) => r[key]));
+  const row = (label: string, a: number, b: number): Row => [
+    `${prefix}${label}`,
+    ms(a),
+    Number.isNaN(b) ? '–' : ms(b),
+    Number.isNaN(b) ? '–' : ratio(a, b),
+  ];
+  return [
+    row('largest contentful paint', of(app, 'lcp'), of(bare, 'lcp')),
+    row('app taken over (its mark)', of(app, 'takenOver'), Number.NaN),
+    row("sign-in usable and the app's / bare text", of(app, 'usable'), of(bare, 'ready')),
+  ];
+}
+
 async function timeLoad(
   browser: Browser,
   url: string,
@@ -176,7 +201,22 @@ async function timeLoad(
           setTimeout(() => resolve(Number.NaN), 3_000);
         }),
     );
-    return { ready, shown, fcp, bytes };
+    const lcp = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let last = Number.NaN;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) last = entry.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => resolve(last), 500);
+        }),
+    );
+    const takenOver = await page
+      .waitForFunction(() => performance.getEntriesByName('app-taken-over')[0]?.startTime, null, { timeout: 20_000 })
+      .then(async (mark) => Number(await mark.jsonValue()))
+      .catch(() => Number.NaN);
+    const usable = Number.isNaN(takenOver) ? ready : Math.max(ready, takenOver);
+    return { ready, shown, fcp, lcp, takenOver, usable, bytes };
   } finally {
     await context.close();
   }
@@ -333,6 +373,7 @@ async function main(): Promise<number> {
         ],
         [`… and fully faded in (median of ${RUNS})`, ms(appShown), ms(bareShown), ratio(appShown, bareShown)],
         [`first contentful paint (median of ${RUNS})`, ms(appFcp), ms(bareFcp), ratio(appFcp, bareFcp)],
+        ...takeOverRows('', appRuns, bareRuns),
       );
       const slowApp: LoadTiming[] = [];
       const slowBare: LoadTiming[] = [];
@@ -350,6 +391,7 @@ async function main(): Promise<number> {
           ms(slow(slowBare, 'ready')),
           ratio(slow(slowApp, 'ready'), slow(slowBare, 'ready')),
         ],
+        ...takeOverRows('slow phone: ', slowApp, slowBare),
         [
           'slow phone: first contentful paint',
           ms(slow(slowApp, 'fcp')),

@@ -16,6 +16,7 @@ import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
 import { ScreenErrorBoundary } from './ErrorBoundary';
+import { markTakenOver, takenOverFromPage } from './pageTakeOver';
 import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from './routeChunks';
 import { screenLayer } from './ScreenLayer';
 
@@ -38,9 +39,11 @@ export function RootLayout() {
   }, [loaded]);
 
   // The whole app's first render is a transition, drawn in slices with room for input and paint
-  // in between, rather than in one long task.
+  // in between, rather than in one long task. A screen the page has drawn already (with the
+  // fonts' rules in it) is taken over at once: the first render must be that screen, whatever
+  // the fonts' state.
   const shown = useDeferredValue(loaded);
-  if (!shown) return null;
+  if (!shown && !takenOverFromPage()) return null;
   return <RootLayoutNav />;
 }
 
@@ -51,6 +54,8 @@ export function RootLayoutNav() {
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
   useEffect(() => loadLaterRoutesWhenIdle(), []);
+  // the first screen is the app's from here (drawn, or taken over from the page)
+  useEffect(() => markTakenOver(), []);
 
   return (
     <AuthProvider>

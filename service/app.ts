@@ -35,6 +35,7 @@ import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { studentRoutes } from './routes/students';
 import { updateRoutes } from './routes/update';
+import { PRERENDERED_PAGES } from './prerender';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_BODY_LIMIT,
@@ -328,8 +329,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       const pathname = request.url.split('?')[0] ?? '/';
       const page = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathname);
       if (page && webDist && !/\.[A-Za-z0-9]+$/.test(pathname)) {
-        // single-page fallback: deep links such as /auth open the app
-        return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDist);
+        // an address with a page of its own (its first screen drawn into it) gets that page; any
+        // other the single-page fallback, and deep links such as /student open the app
+        const own = Object.hasOwn(PRERENDERED_PAGES, pathname) ? PRERENDERED_PAGES[pathname] : undefined;
+        const file = own && fs.existsSync(path.join(webDist, own)) ? own : 'index.html';
+        return reply.header('Cache-Control', 'no-cache').sendFile(file.split(path.sep).join('/'), webDist);
       }
       if (page && !webDist && pathname === '/') {
         return fail(

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, getDatabase, serviceInfo } from './app';
 import { createLogger, readableStream, type Logger } from './log';
+import { prerenderWanted } from './prerender';
 import { finishWebExport } from './webExport';
 import { DEMO_PARENT, OTHER_PARENT, studentCodes } from './seed';
 import { PROJECT_ROOT, loadSettings, type Settings } from './settings';
@@ -42,7 +43,7 @@ async function buildWeb(settings: Settings, log: Logger): Promise<void> {
     log.fatal('the web build failed (see above); `npm run service` starts the service without building');
     process.exit(result.status ?? 1);
   }
-  await finishWebExport(settings.webDist);
+  await finishWebExport(settings.webDist, { prerender: prerenderWanted() });
   fs.writeFileSync(
     path.join(settings.webDist, BUILD_MARK),
     JSON.stringify({ apiBaseUrl: env.APP_API_BASE_URL, webBaseUrl: env.APP_WEB_BASE_URL }, null, 2),

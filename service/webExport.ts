@@ -11,6 +11,9 @@
  *   functions while the file streams in, on a background thread, instead of each one on the main
  *   thread the first time it runs. Other browsers read it as a comment. Each source map is moved
  *   down by the hint's line so that it still points at the right code.
+ * - The sign-in screen is drawn at build time into a page of its own (see prerender.ts), where
+ *   the build asks for it (the service's start, the journeys and the bench do, unless
+ *   `WEB_PRERENDER=0`).
  * - Every file that compresses is compressed once, at its best, beside itself: Brotli at quality
  *   11 (`.br`) and gzip at level 9 (`.gz`). The service sends these as they are, so a parent's
  *   phone fetches fewer bytes (the entry about a fifth fewer than Brotli on the fly) and the
@@ -22,6 +25,7 @@ import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
 import { COMMON_CHUNK_META } from '../navigation/commonChunk';
+import { prerenderWebExport } from './prerender';
 
 const COMMON_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -92,8 +96,13 @@ export async function compressWebExport(outputDir: string): Promise<void> {
   );
 }
 
+export interface FinishOptions {
+  /** draw the first screens into their pages (it runs the built app in a browser); default no */
+  prerender?: boolean;
+}
+
 /** Applies the steps above to the export in `outputDir`. */
-export async function finishWebExport(outputDir: string): Promise<void> {
+export async function finishWebExport(outputDir: string, options: FinishOptions = {}): Promise<void> {
   const page = path.join(outputDir, 'index.html');
   fs.writeFileSync(page, deferCommonChunk(fs.readFileSync(page, 'utf8')));
   const scripts = path.join(outputDir, SCRIPTS);
@@ -107,6 +116,8 @@ export async function finishWebExport(outputDir: string): Promise<void> {
     fs.writeFileSync(file, hinted.code);
     if (hinted.map !== undefined) fs.writeFileSync(mapFile, hinted.map);
   }
+  // the first screens drawn into pages of their own, by the export as it will be served
+  if (options.prerender) await prerenderWebExport(outputDir);
   // last, once every file is as it will be served
   await compressWebExport(outputDir);
 }

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { prerenderWanted } from '../../service/prerender';
 import { finishWebExport } from '../../service/webExport';
 import { runCommand, type Cleanup } from './processes';
 
@@ -45,6 +46,6 @@ export async function exportApp(options: ExportOptions): Promise<void> {
   });
   // the app's own last step (another project, the bench's bare app, is left as exported)
   if (options.platform === 'web' && path.resolve(options.projectRoot ?? PROJECT_ROOT) === PROJECT_ROOT) {
-    await finishWebExport(options.outputDir);
+    await finishWebExport(options.outputDir, { prerender: prerenderWanted() });
   }
 }

@@ -1,7 +1,7 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { IconBadge } from '@/components/IconBadge';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { ErrorBanner } from '@/components/ErrorBanner';
@@ -42,6 +42,24 @@ export default function ParentAuthScreen() {
   const emailField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
   const confirmField = useRef<TextInput>(null);
+
+  // in the sign-in form the e-mail is the first field
+  const focusField = focus.field;
+  const loginEmailField = useCallback(
+    (node: TextInput | null) => {
+      emailField.current = node;
+      focusField(node);
+    },
+    [focusField],
+  );
+
+  // taken over from the page: the fields hold what the parent typed before the app arrived
+  const { adoptPageForm } = auth;
+  useEffect(() => {
+    adoptPageForm({ email: fieldText(emailField.current), password: fieldText(passwordField.current) });
+    // once, as the screen first shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const renderHeader = () => (
     <View style={styles.header}>
@@ -86,7 +104,7 @@ export default function ParentAuthScreen() {
         onChangeText={(text) => auth.handleChange('email', text)}
         email
         readOnly={busy}
-        inputRef={isLogin ? focus.field : emailField}
+        inputRef={isLogin ? loginEmailField : emailField}
         nextField={passwordField}
       />
       <FormField
@@ -194,6 +212,12 @@ export default function ParentAuthScreen() {
       </Animated.View>
     </ScreenFrame>
   );
+}
+
+/** The text in a field as the browser holds it (on the web a field is the page's own input). */
+function fieldText(field: TextInput | null): string {
+  const value = (field as unknown as { value?: unknown } | null)?.value;
+  return typeof value === 'string' ? value : '';
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { Animated, Easing } from 'react-native';
 import { register, signIn } from '@/api/account';
 import { failureText } from '@/api/request';
 import { useLatest } from '@/hooks/useLatest';
+import { claimPageScreen, takeQueuedSubmit } from '@/navigation/pageTakeOver';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { isProfileComplete } from '@/stores/profile';
@@ -35,20 +36,23 @@ export function useParentAuth() {
   const busy = request.running;
   const [passwordShown, setPasswordShown] = useState(false);
   const [confirmShown, setConfirmShown] = useState(false);
-  const [offset] = useState(() => new Animated.Value(ENTRY_OFFSET));
-  const [opacity] = useState(() => new Animated.Value(0));
+  // the card fades in, unless it is the one the page showed already (taken over from the page)
+  const [fromPage] = useState(claimPageScreen);
+  const [offset] = useState(() => new Animated.Value(fromPage ? 0 : ENTRY_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(fromPage ? 1 : 0));
   const switching = useRef(false);
 
   useEffect(() => {
+    if (fromPage) return;
     Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 500, useNativeDriver }),
       Animated.timing(offset, { toValue: 0, duration: 500, easing: Easing.out(Easing.quad), useNativeDriver }),
     ]).start();
-  }, [offset, opacity]);
+  }, [fromPage, offset, opacity]);
 
   /** Checks the form of the current mode and replaces every error, the banner's too, by what it found. */
-  const validateForm = (): boolean => {
-    const found = validateAuthForm(mode, form);
+  const validateForm = (checked: AuthForm = form): boolean => {
+    const found = validateAuthForm(mode, checked);
     const next: AuthErrors = {};
     for (const [field, key] of Object.entries(found) as [AuthField, (typeof found)[AuthField]][]) {
       if (key) next[field] = t(key);
@@ -69,19 +73,22 @@ export function useParentAuth() {
 
   const showGeneral = (message: string) => setErrors((previous) => ({ ...previous, general: message }));
 
-  const handleAuth = () => {
+  const handleAuth = () => send(form);
+
+  /** Sends `sent` (the form as it stands, or as the page's fields held it when taken over). */
+  const send = (sent: AuthForm) => {
     // Enter in a field can ask again while the button is locked.
-    if (request.isRunning() || !validateForm()) return;
+    if (request.isRunning() || !validateForm(sent)) return;
     setErrors(({ general: _cleared, ...rest }) => rest);
     void request.run(
       () =>
         mode === 'login'
-          ? signIn({ email: form.email, password: form.password })
+          ? signIn({ email: sent.email, password: sent.password })
           : register({
-              name: form.name,
-              email: form.email,
-              password: form.password,
-              password_confirmation: form.confirmPassword,
+              name: sent.name,
+              email: sent.email,
+              password: sent.password,
+              password_confirmation: sent.confirmPassword,
             }),
       (outcome) => {
         if (outcome.kind !== 'ok') {
@@ -107,6 +114,18 @@ export function useParentAuth() {
         );
       },
     );
+  };
+
+  /**
+   * The page's form, taken over: what the parent typed into it before the app's code arrived
+   * becomes the form's (the fields kept it; the app's state starts empty, as the page drew it), and
+   * a press of Sign In made meanwhile sends it now.
+   */
+  const adoptPageForm = (typed: Pick<AuthForm, 'email' | 'password'>) => {
+    if (!fromPage) return;
+    const adopted = { ...form, ...typed };
+    if (typed.email || typed.password) setForm(adopted);
+    if (takeQueuedSubmit()) send(adopted);
   };
 
   const toggleAuthMode = () => {
@@ -141,6 +160,7 @@ export function useParentAuth() {
     handleChange,
     handleAuth,
     toggleAuthMode,
+    adoptPageForm,
     togglePasswordShown: () => setPasswordShown((shown) => !shown),
     toggleConfirmShown: () => setConfirmShown((shown) => !shown),
   };
