@@ -54,11 +54,10 @@ const CASES: {
     then: { path: '/auth', heading: text('welcome_parent', 'en') },
   },
   {
-    // the French screen is not in the page yet: the app draws it, never the English one first
     name: 'French /auth',
     language: 'fr',
     path: '/auth',
-    first: null,
+    first: text('welcome_parent', 'fr'),
     then: { path: '/auth', heading: text('welcome_parent', 'fr') },
   },
   {

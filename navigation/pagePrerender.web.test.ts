@@ -1,4 +1,5 @@
 /** The page's first script, which chooses what the page shows before the app runs. */
+import { pageLanguage } from '@/platform/pageLanguage';
 import { prerenderedPage, TOKEN_ITEM, type ScreenCapture } from '@/service/prerender';
 
 const EN: ScreenCapture = {
@@ -8,12 +9,15 @@ const EN: ScreenCapture = {
   fonts: '@font-face { font-family: app-ionicons; src: url("/fonts/app-ionicons.woff2"); }',
 };
 
-type Hints = { __EXPO_ROUTER_HYDRATE__?: unknown; __APP_PAGE__?: { submit?: boolean; taken?: boolean } };
+type Hints = {
+  __EXPO_ROUTER_HYDRATE__?: unknown;
+  __APP_PAGE__?: { submit?: boolean; taken?: boolean; language?: string };
+};
 const hints = window as typeof window & Hints;
 
 /** Loads the pre-rendered page's body at `address` with `stored` in localStorage, and runs its script. */
-function openPage(address: string, stored: Record<string, string>): void {
-  const html = prerenderedPage('<html><head></head><body><div id="root"></div></body></html>', '/auth', [EN]);
+function openPage(address: string, stored: Record<string, string>, captures: ScreenCapture[] = [EN]): void {
+  const html = prerenderedPage('<html><head></head><body><div id="root"></div></body></html>', '/auth', captures);
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   window.history.replaceState(null, '', address);
@@ -43,6 +47,21 @@ describe("the page's first script", () => {
       shown === null ? null : EN.css,
     );
     expect(document.getElementById('expo-generated-fonts') !== null).toBe(shown !== null);
+  });
+
+  it('shows the stored language of those it carries, and leaves that language for the app', () => {
+    const FR: ScreenCapture = {
+      ...EN,
+      language: 'fr',
+      markup: EN.markup.replace('Welcome Parent', 'Bienvenue Parent'),
+    };
+    openPage('/auth', { '@app_language': 'fr' }, [EN, FR]);
+    expect(heading()).toBe('Bienvenue Parent');
+    expect(hints.__APP_PAGE__?.language).toBe('fr');
+    expect(pageLanguage()).toBe('fr');
+    openPage('/auth', {}, [EN, FR]);
+    expect(heading()).toBe('Welcome Parent');
+    expect(pageLanguage()).toBe('en');
   });
 
   it('keeps a press of Sign In made before the app took over, and none after', () => {

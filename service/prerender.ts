@@ -28,11 +28,11 @@ export const prerenderWanted = (env: NodeJS.ProcessEnv = process.env): boolean =
 export const PRERENDERED_PAGES: Readonly<Record<string, string>> = { '/auth': path.join('pages', 'auth.html') };
 
 /**
- * The languages the pages are drawn in. French waits for the language store to start in the
- * stored language when it takes over a page (today its first render is English, then the stored
- * language once read: a French page would not match that first render).
+ * The languages the pages are drawn in. A page taken over in a language starts the language store
+ * in it (the script leaves the language it showed for the app), so the app's first render is the
+ * page's.
  */
-export const PAGE_LANGUAGES: readonly Language[] = ['en'];
+export const PAGE_LANGUAGES: readonly Language[] = ['en', 'fr'];
 
 /** What the built app drew for one address in one language. */
 export interface ScreenCapture {
@@ -101,6 +101,7 @@ export function chooserScript(route: string, languages: readonly Language[]): st
       head.insertBefore(rules, head.firstChild);
     });
     root.appendChild(content);
+    page.language = language;
     w.__EXPO_ROUTER_HYDRATE__ = true;
     var label = d.submit[language];
     document.addEventListener('click', function (event) {
@@ -180,7 +181,7 @@ async function serveExport(outputDir: string): Promise<{ origin: string; close: 
 function captureScript(language: Language, heading: string): string {
   const data = JSON.stringify({ language, heading, item: LANGUAGE_ITEM, sheets: SHEETS });
   return `(function (d) {
-  window.__APP_PAGE__ = { capturing: true };
+  window.__APP_PAGE__ = { capturing: true, language: d.language };
   localStorage.setItem('@language_selected', 'true');
   localStorage.setItem(d.item, d.language);
   function rules(id) {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { translations, type Language, type TranslationKey } from '@/i18n/translations';
 import { debugLog } from '@/platform/log';
+import { pageLanguage } from '@/platform/pageLanguage';
 
 import { readLanguage, saveLanguage } from './session';
 
@@ -26,7 +27,12 @@ export interface LanguageState {
 const LanguageContext = createContext<LanguageState | null>(null);
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
-  const [language, setCurrent] = useState<Language>('en');
+  // English until the stored language is read; a screen the page drew before the app ran is in
+  // the stored language already, and the first render takes it over in that language.
+  const [language, setCurrent] = useState<Language>(() => {
+    const drawn = pageLanguage();
+    return drawn === 'en' || drawn === 'fr' ? drawn : 'en';
+  });
   const [isLoading, setIsLoading] = useState(true);
 
   useEffect(() => {
