@@ -128,6 +128,10 @@ const SELECTED_ROWS: [TranslationKey, string, string][] = [
   ['excused', 'Excused', 'Excusé'],
   ['averages_by_exam', 'Averages by exam', 'Moyennes par examen'],
   ['progress', 'Progress', 'Progression'],
+  ['setting_up', 'Setting up', 'Configuration de'],
+  ['not_you', 'Not you? Sign out', 'Pas vous ? Se déconnecter'],
+  ['show_password', 'Show password', 'Afficher le mot de passe'],
+  ['hide_password', 'Hide password', 'Masquer le mot de passe'],
 ];
 
 describe('translation table', () => {
@@ -151,6 +155,11 @@ describe('translation table', () => {
       'refresh',
       'show_absences',
       'all_absences',
+      // the setup's account line and the password fields' toggle
+      'setting_up',
+      'not_you',
+      'show_password',
+      'hide_password',
       // a screen whose code could not be fetched
       'screen_load_failed',
       'reload',

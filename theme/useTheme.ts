@@ -55,6 +55,16 @@ export interface Theme {
   accentText: string;
   /** Whether the device asks for more contrast, so that the readable variants are drawn. */
   moreContrast: boolean;
+  /**
+   * The colour to write a status or palette colour in on a pale tint of itself (score and status
+   * badges): the colour itself, as designed; under more contrast its readable variant.
+   */
+  textOnTint: (colour: string) => string;
+  /**
+   * The readable variant on a tint whatever the palette: for what the app draws beyond the designed
+   * screens (the progress link), which has no designed colour to keep.
+   */
+  readableOnTint: (colour: string) => string;
 }
 
 /** The colours of the current colour scheme, under more contrast while the device asks for it. */
@@ -62,7 +72,16 @@ export function useTheme(): Theme {
   const scheme = useColorScheme();
   const moreContrast = useMoreContrast();
   const { palette, status, fixed } = themeColours(scheme, moreContrast);
-  return { scheme, palette, status, fixed, accentText: accentTextOf(palette, moreContrast), moreContrast };
+  return {
+    scheme,
+    palette,
+    status,
+    fixed,
+    accentText: accentTextOf(palette, moreContrast),
+    moreContrast,
+    textOnTint: (colour) => (moreContrast ? readableOnTint(colour, scheme) : colour),
+    readableOnTint: (colour) => readableOnTint(colour, scheme),
+  };
 }
 
 function accentTextOf(palette: Palette, moreContrast: boolean): string {
