@@ -8,7 +8,7 @@
 // arrives, which is while the browser is idle, so that a screen's first opening does not also
 // evaluate its modules and insert their styles into the page.
 //
-// On the web the router's entry takes its table of route files from navigation/firstRoutes.web.ts,
+// On the web the router's entry takes its table of route files from web/firstRoutes.web.ts,
 // which also bundles the first screen's route files into the entry (phones have one bundle).
 const fs = require('node:fs');
 const path = require('node:path');
@@ -16,7 +16,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 const upstream = config.resolver.resolveRequest;
-const FIRST_ROUTES = path.join(__dirname, 'navigation', 'firstRoutes.web.ts');
+const FIRST_ROUTES = path.join(__dirname, 'web', 'firstRoutes.web.ts');
 const ROUTER_ENTRY = /[\\/]expo-router[\\/]build[\\/]qualified-entry\.js$/;
 
 // The router's UI kit loads react-native-worklets only when it can (a try around the require,

@@ -21,7 +21,7 @@ import { startDemoService } from '../e2e/lib/demoService';
 import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
-import { noScriptPage, PRERENDERED_PAGES } from '../service/prerender';
+import { noScriptPage, PRERENDERED_PAGES } from '../web/prerender';
 import { kb, median, ms, printTable, ratio, runsOption, type Row } from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts', 'lighthouse');

@@ -13,8 +13,8 @@ import { useLanguage } from '@/stores/LanguageProvider';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 
-import { chunkFailureTexts, isChunkLoadFailure, routeFilesOf } from './chunkFailure';
-import { loadRouteFile, type RouteModule } from './routeChunks';
+import { chunkFailureTexts, isChunkLoadFailure, routeFilesOf } from '@/web/chunkFailure';
+import { loadRouteFile, type RouteModule } from '@/web/routeChunks';
 
 /**
  * The routes' error view. A part of the web build that failed to load gets a message in the app's

@@ -17,7 +17,7 @@ import { useDocumentLanguage } from '@/hooks/useDocument';
 
 import { ScreenErrorBoundary } from './ErrorBoundary';
 import { markTakenOver, takenOverFromPage } from './pageTakeOver';
-import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from './routeChunks';
+import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from '@/web/routeChunks';
 import { screenLayer } from './ScreenLayer';
 
 // Keep the splash screen up until the fonts are loaded.

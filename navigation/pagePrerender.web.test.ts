@@ -1,6 +1,6 @@
 /** The page's first script, which chooses what the page shows before the app runs. */
 import { pageLanguage } from '@/platform/pageLanguage';
-import { prerenderedPage, TOKEN_ITEM, type ScreenCapture } from '@/service/prerender';
+import { prerenderedPage, TOKEN_ITEM, type ScreenCapture } from '@/web/prerender';
 
 const EN: ScreenCapture = {
   language: 'en',

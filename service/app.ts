@@ -35,7 +35,7 @@ import { profileRoutes } from './routes/profile';
 import { signInRoutes } from './routes/signIn';
 import { studentRoutes } from './routes/students';
 import { updateRoutes } from './routes/update';
-import { PRERENDERED_PAGES } from './prerender';
+import { PRERENDERED_PAGES } from './prerenderedPages';
 import { seedDatabase } from './seed';
 import {
   DEFAULT_BODY_LIMIT,

@@ -7,7 +7,6 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { buildApp, getDatabase, isHashedBuildFile } from './app';
-import { COMPILE_HINT, finishWebExport } from './webExport';
 import { readableLine } from './log';
 import { DEFAULT_LIMITS, loadSettings, trustProxyFrom } from './settings';
 import { DEMO_PARENT } from './seed';
@@ -391,7 +390,12 @@ describe('serving a web build compressed at build time', () => {
     fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), page);
     fs.writeFileSync(path.join(dist, HASHED), script);
-    await finishWebExport(dist);
+    // as the build leaves its text files: Brotli and gzip beside each
+    for (const file of ['index.html', HASHED]) {
+      const content = fs.readFileSync(path.join(dist, file));
+      fs.writeFileSync(path.join(dist, `${file}.br`), zlib.brotliCompressSync(content));
+      fs.writeFileSync(path.join(dist, `${file}.gz`), zlib.gzipSync(content));
+    }
     s = await testService({ webDist: dist });
   });
   afterAll(async () => {
@@ -410,7 +414,7 @@ describe('serving a web build compressed at build time', () => {
     expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
     // the very bytes written at build time, not compressed again on the way out
     expect(answer.body.equals(fs.readFileSync(path.join(dist, HASHED + ext)))).toBe(true);
-    expect(decode(answer.body).toString('utf8')).toBe(`${COMPILE_HINT}${script}`);
+    expect(decode(answer.body).toString('utf8')).toBe(script);
   });
 
   it.each(['/', '/auth'])('sends the page at %s from its Brotli file, checked again each time', async (url) => {
@@ -424,6 +428,6 @@ describe('serving a web build compressed at build time', () => {
   it('sends the file itself to a client that takes no compression', async () => {
     const answer = await fetchBytes(s, `/${HASHED}`);
     expect(answer.headers['content-encoding']).toBeUndefined();
-    expect(answer.body.toString('utf8')).toBe(`${COMPILE_HINT}${script}`);
+    expect(answer.body.toString('utf8')).toBe(script);
   });
 });

@@ -1,20 +1,16 @@
 /**
- * `npm start` (and `npm run service`, which adds --no-build): builds the app's web version against
- * this service, opens or creates the database (seeding it on first run) and serves everything on
- * one port. `--build-only` builds and stops, for a production start without building. Settings:
+ * `npm run service` (and the second half of `npm start`, after web/build.ts has built the web
+ * app): opens or creates the database (seeding it on first run) and serves the API, the web build
+ * as it is and the photos on one port. It builds nothing: the build is the app's own step. Settings:
  * see settings.ts. Everything it says is a JSON log line, readable on a terminal.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp, getDatabase, serviceInfo } from './app';
+import { readBuildMark } from './buildMark';
 import { createLogger, readableStream, type Logger } from './log';
-import { prerenderWanted } from './prerender';
-import { finishWebExport } from './webExport';
 import { DEMO_PARENT, OTHER_PARENT, studentCodes } from './seed';
-import { PROJECT_ROOT, loadSettings, type Settings } from './settings';
-
-const BUILD_MARK = '.zentil-build.json';
+import { loadSettings, type Settings } from './settings';
 
 function prepareDataFolder(settings: Settings): void {
   if (settings.databasePath === ':memory:') return;
@@ -24,49 +20,18 @@ function prepareDataFolder(settings: Settings): void {
   }
 }
 
-async function buildWeb(settings: Settings, log: Logger): Promise<void> {
-  const env = {
-    ...process.env,
-    APP_API_BASE_URL: `${settings.publicUrl}/api`,
-    APP_WEB_BASE_URL: settings.publicUrl,
-  };
-  const outputDir = path.relative(PROJECT_ROOT, settings.webDist) || '.';
-  log.info({ outputDir, api: env.APP_API_BASE_URL }, 'building the web app');
-  // --clear: Metro's cache would otherwise keep the addresses of an earlier build in the bundle
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: PROJECT_ROOT,
-    env,
-    stdio: 'inherit',
-    shell: process.platform === 'win32',
-  });
-  if (result.status !== 0) {
-    log.fatal('the web build failed (see above); `npm run service` starts the service without building');
-    process.exit(result.status ?? 1);
-  }
-  await finishWebExport(settings.webDist, { prerender: prerenderWanted() });
-  fs.writeFileSync(
-    path.join(settings.webDist, BUILD_MARK),
-    JSON.stringify({ apiBaseUrl: env.APP_API_BASE_URL, webBaseUrl: env.APP_WEB_BASE_URL }, null, 2),
-  );
-}
-
 function checkExistingBuild(settings: Settings, log: Logger): void {
   if (!fs.existsSync(path.join(settings.webDist, 'index.html'))) {
     log.warn({ webDist: settings.webDist }, 'no web build: only the API and /storage/ are served (run `npm start`)');
     return;
   }
-  try {
-    const mark = JSON.parse(fs.readFileSync(path.join(settings.webDist, BUILD_MARK), 'utf8')) as {
-      apiBaseUrl?: string;
-    };
-    if (mark.apiBaseUrl !== `${settings.publicUrl}/api`) {
-      log.warn(
-        { buildApi: mark.apiBaseUrl, api: `${settings.publicUrl}/api` },
-        'the web build talks to another address than this service; run `npm start` to rebuild it',
-      );
-    }
-  } catch {
-    // a build made elsewhere: serve it as it is
+  const mark = readBuildMark(settings.webDist);
+  // without a mark, a build made elsewhere: served as it is
+  if (mark && mark.apiBaseUrl !== `${settings.publicUrl}/api`) {
+    log.warn(
+      { buildApi: mark.apiBaseUrl, api: `${settings.publicUrl}/api` },
+      'the web build talks to another address than this service; run `npm start` to rebuild it',
+    );
   }
 }
 
@@ -76,14 +41,8 @@ const stdoutLog = (level: string) =>
 
 async function main(log: Logger): Promise<void> {
   const settings = loadSettings();
-  if (settings.buildOnly) {
-    await buildWeb(settings, log);
-    log.info({ webDist: settings.webDist }, 'web app built; `npm run service` serves it');
-    return;
-  }
   prepareDataFolder(settings);
-  if (settings.skipWebBuild) checkExistingBuild(settings, log);
-  else await buildWeb(settings, log);
+  checkExistingBuild(settings, log);
 
   const app = await buildApp({
     databasePath: settings.databasePath,

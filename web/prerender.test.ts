@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { noScriptPage, prerenderedPage, PRERENDERED_PAGES, type ScreenCapture } from './prerender';
-import { testService, type TestService } from './testing';
+import { testService, type TestService } from '../service/testing';
 
 const TEMPLATE = [
   '<!doctype html><html><head><title>Zentil</title>',

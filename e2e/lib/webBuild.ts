@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { prerenderWanted } from '../../service/prerender';
-import { finishWebExport } from '../../service/webExport';
+import { prerenderWanted } from '../../web/prerender';
+import { finishWebExport } from '../../web/webExport';
 import { runCommand, type Cleanup } from './processes';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');

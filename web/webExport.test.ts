@@ -14,9 +14,16 @@ const page = (scripts: string[]) =>
 const RUNTIME = '/_expo/static/js/web/__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
 const ENTRY = '/_expo/static/js/web/entry-33fe34a9c2b52c5bc87162396bbd813c.js';
 
+/** The built entry as the router's chain bundles it, with the shared chunk's loader; and without. */
+const LOADER = "const t='app-common-chunk';Object.defineProperty(n,'__loadBundleAsync',{get:()=>l})";
+const scripts =
+  (entry = LOADER) =>
+  (src: string): string | undefined =>
+    ({ [RUNTIME]: 'var __METRO_GLOBAL_PREFIX__="";', [ENTRY]: entry, [COMMON]: 'shared()' })[src];
+
 describe('the exported page', () => {
   it('names the shared chunk in its head instead of loading it, and keeps the other scripts in order', () => {
-    const html = deferCommonChunk(page([RUNTIME, COMMON, ENTRY]));
+    const html = deferCommonChunk(page([RUNTIME, COMMON, ENTRY]), scripts());
     expect(html).not.toContain(`<script src="${COMMON}"`);
     expect(html).toContain(`<meta name="app-common-chunk" content="${COMMON}" /></head>`);
     expect(html).toContain(`<script src="${RUNTIME}" defer></script><script src="${ENTRY}" defer></script>`);
@@ -24,9 +31,61 @@ describe('the exported page', () => {
 
   it('is left as it is without a shared chunk, and when the step has run already', () => {
     const plain = page([RUNTIME, ENTRY]);
-    expect(deferCommonChunk(plain)).toBe(plain);
-    const once = deferCommonChunk(page([RUNTIME, COMMON, ENTRY]));
-    expect(deferCommonChunk(once)).toBe(once);
+    expect(deferCommonChunk(plain, scripts('app()'))).toBe(plain);
+    const once = deferCommonChunk(page([RUNTIME, COMMON, ENTRY]), scripts());
+    expect(deferCommonChunk(once, scripts())).toBe(once);
+  });
+
+  it.each([
+    ['an entry without the loader', scripts('require("expo-router/build/qualified-entry")')],
+    ['an entry that is not there', (src: string) => (src === ENTRY ? undefined : scripts()(src))],
+    ['the loader in the shared chunk only', (src: string) => (src === COMMON ? LOADER : scripts('app()')(src))],
+  ])('keeps loading the shared chunk and throws with %s', (_case, read) => {
+    expect(() => deferCommonChunk(page([RUNTIME, COMMON, ENTRY]), read)).toThrow(
+      /loads the shared chunk .*__common-.*none of its scripts .*carries the loader/,
+    );
+  });
+});
+
+/** An exported folder: the page, the runtime, the entry (with `entry` as its code) and the shared chunk. */
+function exportedFolder(entry: string): { dir: string; scriptsDir: string } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  fs.mkdirSync(scriptsDir, { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), page([RUNTIME, COMMON, ENTRY]));
+  for (const [src, code] of [
+    [RUNTIME, 'runtime();'],
+    [ENTRY, entry],
+    [COMMON, 'shared();'],
+  ]) {
+    fs.writeFileSync(path.join(dir, src!), code!);
+  }
+  return { dir, scriptsDir };
+}
+
+describe('the export step on an exported folder', () => {
+  it('takes the shared chunk off the page when the entry carries its loader', async () => {
+    const { dir } = exportedFolder(LOADER);
+    try {
+      await finishWebExport(dir);
+      const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      expect(html).not.toContain(`<script src="${COMMON}"`);
+      expect(html).toContain(`<meta name="app-common-chunk" content="${COMMON}" />`);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('fails, leaving the page as exported, when the entry does not carry it', async () => {
+    const { dir } = exportedFolder('require("expo-router/build/qualified-entry");');
+    try {
+      const before = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+      await expect(finishWebExport(dir)).rejects.toThrow(/none of its scripts .*carries the loader/);
+      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(before);
+      expect(fs.existsSync(path.join(dir, 'index.html.br'))).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -69,20 +128,16 @@ describe('the compile hint', () => {
   });
 
   it('is added to every script of an export once, however often the step runs', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
+    const { dir, scriptsDir } = exportedFolder(`${LOADER}\n${SCRIPT}`);
     try {
-      const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-      fs.mkdirSync(scripts, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'index.html'), page([RUNTIME, COMMON, ENTRY]));
-      fs.writeFileSync(path.join(scripts, 'entry-1.js'), SCRIPT);
-      fs.writeFileSync(path.join(scripts, 'entry-1.js.map'), MAP);
-      fs.writeFileSync(path.join(scripts, 'student-2.js'), SCRIPT);
+      const entry = path.join(dir, ENTRY);
+      fs.writeFileSync(`${entry}.map`, MAP);
+      fs.writeFileSync(path.join(scriptsDir, 'student-2.js'), SCRIPT);
       await finishWebExport(dir);
       await finishWebExport(dir);
-      expect(fs.readFileSync(path.join(scripts, 'entry-1.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
-      expect(fs.readFileSync(path.join(scripts, 'student-2.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
-      expect(origin(fs.readFileSync(path.join(scripts, 'entry-1.js.map'), 'utf8'), 3, 2).line).toBe(7);
-      expect(fs.readFileSync(path.join(dir, 'index.html'), 'utf8')).toContain('app-common-chunk');
+      expect(fs.readFileSync(entry, 'utf8')).toBe(`${COMPILE_HINT}${LOADER}\n${SCRIPT}`);
+      expect(fs.readFileSync(path.join(scriptsDir, 'student-2.js'), 'utf8')).toBe(`${COMPILE_HINT}${SCRIPT}`);
+      expect(origin(fs.readFileSync(`${entry}.map`, 'utf8'), 2, 0).line).toBe(3);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
