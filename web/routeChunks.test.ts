@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { isChunkLoadFailure, chunkFailureTexts, routeFilesOf } from './chunkFailure';
-import { FIRST_ROUTE_FILES, LATER_ROUTE_FILES } from './routeChunks';
+import { FIRST_ROUTE_FILES, LIKELY_FIRST, laterRoutes, routeFileOf, type RouteTable } from './routeTable';
+import { NEXT_ROUTES } from './routeChunks.web';
 
 const APP = path.resolve(__dirname, '..', 'app');
 
@@ -14,9 +15,49 @@ function routeFiles(dir: string, prefix = ''): string[] {
   });
 }
 
+/**
+ * The router's table as the bundler builds it from app/ (its keys "./student/progress.tsx"), each
+ * load recorded; the web export's table gives promises.
+ */
+function routerTable() {
+  const asked: string[] = [];
+  const table = Object.assign(
+    (key: string) => {
+      asked.push(key);
+      return Promise.resolve({ default: key });
+    },
+    { keys: () => routeFiles(APP).map((file) => `./${file}.tsx`) },
+  ) as RouteTable;
+  return { asked, table };
+}
+
+const LATER_ROUTE_FILES = Object.keys(laterRoutes(routerTable().table));
+
 describe('the route files', () => {
   it('are each either in the first screen’s entry or a chunk fetched later, once', () => {
     expect([...FIRST_ROUTE_FILES, ...LATER_ROUTE_FILES].sort()).toEqual(routeFiles(APP).sort());
+  });
+
+  it('fetched later come from the router’s table, the likely ones first, each loading its own file', async () => {
+    const { asked, table } = routerTable();
+    const later = laterRoutes(table);
+    expect(Object.keys(later).slice(0, LIKELY_FIRST.length)).toEqual([...LIKELY_FIRST]);
+    await Promise.all(Object.values(later).map((load) => load()));
+    expect(asked).toEqual(Object.keys(later).map((file) => `./${file}.tsx`));
+  });
+
+  it.each([
+    ['./student/progress.tsx', 'student/progress'],
+    ['./(tabs)/index.tsx', '(tabs)/index'],
+    ['./+not-found.tsx', '+not-found'],
+    ['./support/help.web.tsx', 'support/help'],
+  ])('%s of the router’s table is the route file %s', (key, file) => {
+    expect(routeFileOf(key)).toBe(file);
+  });
+
+  it('named as fetched first or next are all route files that come later', () => {
+    const named = [...LIKELY_FIRST, ...Object.values(NEXT_ROUTES).flat()];
+    expect(LATER_ROUTE_FILES).toEqual(expect.arrayContaining(named));
   });
 
   it('of the first screen are the ones the web entry imports', () => {
@@ -60,13 +101,6 @@ describe('the web entry', () => {
 });
 
 describe('the route chunks fetched later', () => {
-  it('are each loaded by the web table, from its own route file', () => {
-    const table = fs.readFileSync(path.join(__dirname, 'routeChunks.web.ts'), 'utf8');
-    const loaded = [...table.matchAll(/^ {2}'?([^':]+)'?: \(\) => import\('@\/app\/([^']+)'\)/gm)];
-    expect(loaded.map(([, key]) => key)).toEqual([...LATER_ROUTE_FILES]);
-    for (const [, key, file] of loaded) expect(file).toBe(key);
-  });
-
   it('evaluate their screens whole as they arrive on the web; the first screens evaluate on first use', () => {
     const ROOT = path.resolve(__dirname, '..');
     const script = `

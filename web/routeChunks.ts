@@ -1,35 +1,4 @@
-/**
- * The route files that the first screen needs: the root layout, the tabs' layout (the router asks
- * for both layouts as it starts, whatever the screen), the start screen and sign-in. On the web
- * they are part of the entry bundle (navigation/firstRoutes.web.ts); phones carry every route in
- * their one bundle.
- */
-export const FIRST_ROUTE_FILES = ['_layout', '(tabs)/_layout', 'index', 'auth/index'] as const;
-
-/**
- * The route files that the first screens do not draw. On the web each is a chunk of its own,
- * fetched when the browser is idle or when its screen opens.
- */
-export const LATER_ROUTE_FILES = [
-  'language-select',
-  'setup',
-  '(tabs)/index',
-  '(tabs)/settings',
-  'student',
-  'student/progress',
-  'add-student',
-  'settings/edit-profile',
-  'settings/change-password',
-  'support/help',
-  'support/about',
-  'support/contact',
-  '(tabs)/attendance',
-  '(tabs)/two',
-  'result-summary',
-  'settings',
-  'modal',
-  '+not-found',
-] as const;
+import type { RouteTable } from './routeTable';
 
 /** What a route file exports: its screen, as the default. */
 export interface RouteModule {
@@ -48,6 +17,9 @@ export function loadRouteFile(_file: string): Promise<RouteModule> | null {
 export function loadLaterRoutesWhenIdle(): () => void {
   return () => undefined;
 }
+
+/** Phones have every route in their bundle: the table is not needed. */
+export function takeRouteTable(_table: RouteTable): void {}
 
 export function loadNextRoutesWhenIdle(_pathname: string): () => void {
   return () => undefined;

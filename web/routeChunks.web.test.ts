@@ -2,7 +2,9 @@ import {
   FIRST_PAINT_WAIT_MS,
   loadLaterRoutesWhenIdle,
   loadNextRoutesWhenIdle,
+  loadRouteFile,
   NEXT_ROUTE_TRIES,
+  takeRouteTable,
 } from './routeChunks.web';
 
 /** A table of route loads that records which were asked for; `failing` ones reject. */
@@ -167,5 +169,20 @@ describe("the later screens' chunks", () => {
       await settle(FIRST_PAINT_WAIT_MS * 2);
       expect(asked).toEqual([]);
     });
+  });
+});
+
+describe('a route file fetched again after a failure', () => {
+  it('is loaded from the router’s table; the first routes and unknown files are not fetched later', async () => {
+    const table = Object.assign((key: string) => Promise.resolve({ default: key }), {
+      keys: () => ['./_layout.tsx', './auth/index.tsx', './student/progress.tsx'],
+    });
+    takeRouteTable(table);
+    await expect(loadRouteFile('student/progress')).resolves.toEqual({ default: './student/progress.tsx' });
+    expect([loadRouteFile('auth/index'), loadRouteFile('_layout'), loadRouteFile('toString')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 });

@@ -1,38 +1,25 @@
-import type { LATER_ROUTE_FILES, RouteModule } from './routeChunks';
+import type { RouteModule } from './routeChunks';
+import { laterRoutes, type RouteTable } from './routeTable';
 
-type RouteFile = (typeof LATER_ROUTE_FILES)[number];
+type Loads = Record<string, () => Promise<unknown>>;
+
+/** The later routes' loads, from the router's table once the entry has handed it over. */
+let later: Loads = {};
 
 /**
- * Each later route's chunk, in the order a parent is likely to need them. The paths are written
- * out so that the bundler sees each one; a test holds the table to the route files.
+ * Takes the later routes from the router's own table of route files (web/firstRoutes.web.ts hands
+ * it over as the entry starts, before the first screen renders).
  */
-export const LATER_ROUTES: Record<RouteFile, () => Promise<unknown>> = {
-  'language-select': () => import('@/app/language-select'),
-  setup: () => import('@/app/setup'),
-  '(tabs)/index': () => import('@/app/(tabs)/index'),
-  '(tabs)/settings': () => import('@/app/(tabs)/settings'),
-  student: () => import('@/app/student'),
-  'student/progress': () => import('@/app/student/progress'),
-  'add-student': () => import('@/app/add-student'),
-  'settings/edit-profile': () => import('@/app/settings/edit-profile'),
-  'settings/change-password': () => import('@/app/settings/change-password'),
-  'support/help': () => import('@/app/support/help'),
-  'support/about': () => import('@/app/support/about'),
-  'support/contact': () => import('@/app/support/contact'),
-  '(tabs)/attendance': () => import('@/app/(tabs)/attendance'),
-  '(tabs)/two': () => import('@/app/(tabs)/two'),
-  'result-summary': () => import('@/app/result-summary'),
-  settings: () => import('@/app/settings'),
-  modal: () => import('@/app/modal'),
-  '+not-found': () => import('@/app/+not-found'),
-};
+export function takeRouteTable(table: RouteTable): void {
+  later = laterRoutes(table);
+}
 
 /**
  * Fetches the chunk of the route file `file` ("student/progress") and gives its module; null when
  * that file is not fetched later. A failed fetch is not kept: each call asks the server anew.
  */
 export function loadRouteFile(file: string): Promise<RouteModule> | null {
-  const load = (LATER_ROUTES as Record<string, (() => Promise<unknown>) | undefined>)[file];
+  const load = Object.hasOwn(later, file) ? later[file] : undefined;
   return load ? (load() as Promise<RouteModule>) : null;
 }
 
@@ -121,7 +108,7 @@ function afterFirstScreenPaint(start: () => void): () => void {
  * screen later finds its code already there. A chunk that fails here is left alone: opening its
  * screen asks for it again and, if it fails then, shows the error view. Returns a stop.
  */
-export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unknown>> = LATER_ROUTES): () => void {
+export function loadLaterRoutesWhenIdle(routes: Loads = later): () => void {
   // Not before the first screen's main content has painted: the browser is idle earlier (while
   // the fonts arrive, between the first frames), and a fetch begun then would take bandwidth from
   // what the first screen still draws (its picture, its icons).
@@ -134,7 +121,7 @@ export function loadLaterRoutesWhenIdle(routes: Record<string, () => Promise<unk
 }
 
 /** The screens that a screen, by its path, opens next: the home list opens a child's screens. */
-export const NEXT_ROUTES: Record<string, RouteFile[]> = {
+export const NEXT_ROUTES: Record<string, string[]> = {
   '/': ['student', 'student/progress', 'add-student'],
   '/student': ['student/progress'],
 };
@@ -149,10 +136,7 @@ const RETRY_PAUSE_MS = 1000;
  * wait for the network. A fetch that fails is tried again after a pause while the screen stays.
  * Returns a stop, for when the screen goes.
  */
-export function loadNextRoutesWhenIdle(
-  pathname: string,
-  routes: Record<string, () => Promise<unknown>> = LATER_ROUTES,
-): () => void {
+export function loadNextRoutesWhenIdle(pathname: string, routes: Loads = later): () => void {
   const files = NEXT_ROUTES[pathname] ?? [];
   const tries = new Map<() => Promise<unknown>, number>();
   const stops: (() => void)[] = [];
@@ -170,7 +154,7 @@ export function loadNextRoutesWhenIdle(
         timers.add(timer);
       }),
     );
-  start(files.flatMap((file) => (routes[file] ? [routes[file]] : [])));
+  start(files.flatMap((file) => (Object.hasOwn(routes, file) ? [routes[file]!] : [])));
   return () => {
     for (const stop of stops) stop();
     for (const timer of timers) clearTimeout(timer);
