@@ -41,6 +41,10 @@ const stdoutLog = (level: string) =>
 
 async function main(log: Logger): Promise<void> {
   const settings = loadSettings();
+  if (settings.buildOnly) {
+    // --build-only once built the app here; the build is web/build.ts now
+    throw new Error('the service builds nothing: `npm run build:web` builds the web app');
+  }
   prepareDataFolder(settings);
   checkExistingBuild(settings, log);
 
