@@ -2,8 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { prerenderWanted } from '../../web/prerender';
-import { finishWebExport } from '../../web/webExport';
+import { finishAppExport, serviceAddresses } from '../../web/build';
 import { runCommand, type Cleanup } from './processes';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..', '..');
@@ -34,10 +33,7 @@ export async function exportApp(options: ExportOptions): Promise<void> {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
   };
-  if (options.origin) {
-    env.APP_WEB_BASE_URL = options.origin;
-    env.APP_API_BASE_URL = `${options.origin}/api`;
-  }
+  if (options.origin) Object.assign(env, serviceAddresses(options.origin));
   await runCommand('npx', ['expo', 'export', '--platform', options.platform, '--output-dir', options.outputDir], {
     cwd: options.projectRoot ?? PROJECT_ROOT,
     env,
@@ -46,6 +42,6 @@ export async function exportApp(options: ExportOptions): Promise<void> {
   });
   // the app's own last step (another project, the bench's bare app, is left as exported)
   if (options.platform === 'web' && path.resolve(options.projectRoot ?? PROJECT_ROOT) === PROJECT_ROOT) {
-    await finishWebExport(options.outputDir, { prerender: prerenderWanted() });
+    await finishAppExport(options.outputDir);
   }
 }
