@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
 import { UpdateModal } from '@/components/UpdateModal';
-import { useColorScheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { DialogHost } from '@/components/DialogHost';
 import { installFocusRing } from '@/platform/focusRing';
 import { SPACE_MONO } from '@/theme/fonts';
@@ -48,7 +48,7 @@ export function RootLayout() {
 }
 
 export function RootLayoutNav() {
-  const scheme = useColorScheme();
+  const { scheme } = useTheme();
   // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
   useEffect(() => installFocusRing(FocusColors), []);
   const [, setUpdateDue] = useState(false);
