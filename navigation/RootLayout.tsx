@@ -47,10 +47,12 @@ export function RootLayout() {
   return <RootLayoutNav />;
 }
 
-export function RootLayoutNav() {
+/** The provider tree and the root stack, drawn once the fonts are loaded. */
+function RootLayoutNav() {
   const { scheme } = useTheme();
   // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
   useEffect(() => installFocusRing(FocusColors), []);
+  // The shell records in its own state whether the update check found a prompt due; nothing reads it.
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
   useEffect(() => loadLaterRoutesWhenIdle(), []);
