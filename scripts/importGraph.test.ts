@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { circles, readGraph, report, upward } from './importGraph';
+import { ESLint } from 'eslint';
+
+import { circles, folderOf, mayImport, readGraph, report, upward } from './importGraph';
 
 const made: string[] = [];
 afterAll(() => made.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
@@ -98,5 +100,93 @@ describe('the import graph', () => {
       1,
       expect.stringContaining('screens/students/home → screens/students/shared → screens/students/home'),
     ]);
+  });
+});
+
+describe('the lint rule keeps the same floors as the graph', () => {
+  const root = path.join(__dirname, '..');
+  // the config as it stands (loading it by its file name needs an import() that jest has not)
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS
+  const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: require('../eslint.config.js') });
+  const refused = async (file: string, source: string) => {
+    const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+    return result!.messages.some((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax');
+  };
+
+  it.each([
+    // file, import, the file it reaches, allowed
+    ['config/Probe.ts', '@/platform/log', 'platform/log.ts', true],
+    ['platform/Probe.ts', '@/config/Config', 'config/Config.ts', false],
+    ['stores/Probe.ts', '@/hooks/useLatest', 'hooks/useLatest.ts', false],
+    ['hooks/Probe.ts', '@/stores/AuthProvider', 'stores/AuthProvider.tsx', true],
+    [
+      'components/Probe.tsx',
+      '@/screens/students/shared/attendanceTerms',
+      'screens/students/shared/attendanceTerms.ts',
+      false,
+    ],
+    ['web/Probe.ts', '@/components/IconBadge', 'components/IconBadge.tsx', true],
+    ['web/Probe.ts', '@/navigation/access', 'navigation/access.ts', false],
+    ['web/Probe.ts', '@/screens/start/IndexScreen', 'screens/start/IndexScreen.tsx', false],
+    ['screens/students/detail/Probe.ts', './infoRows', 'screens/students/detail/infoRows.ts', true],
+    [
+      'screens/students/detail/Probe.ts',
+      '../shared/attendanceTerms',
+      'screens/students/shared/attendanceTerms.ts',
+      true,
+    ],
+    [
+      'screens/students/detail/Probe.ts',
+      '@/screens/students/shared/attendanceTerms',
+      'screens/students/shared/attendanceTerms.ts',
+      true,
+    ],
+    ['screens/students/detail/Probe.ts', '../home/home', 'screens/students/home/home.ts', false],
+    ['screens/students/detail/Probe.ts', '@/screens/students/home/home', 'screens/students/home/home.ts', false],
+    ['screens/students/detail/Probe.ts', '@/navigation/access', 'navigation/access.ts', false],
+    ['screens/students/shared/Probe.ts', '../home/home', 'screens/students/home/home.ts', false],
+    [
+      'screens/account/signIn/Probe.ts',
+      '@/screens/students/shared/attendanceTerms',
+      'screens/students/shared/attendanceTerms.ts',
+      false,
+    ],
+    ['screens/support/Probe.ts', './helpRules', 'screens/support/helpRules.ts', true],
+    ['screens/support/Probe.ts', '@/screens/start/IndexScreen', 'screens/start/IndexScreen.tsx', false],
+    [
+      'screens/start/Probe.ts',
+      '@/screens/start/legacy/LegacySettingsScreen',
+      'screens/start/legacy/LegacySettingsScreen.tsx',
+      false,
+    ],
+    ['navigation/Probe.ts', '@/screens/start/IndexScreen', 'screens/start/IndexScreen.tsx', true],
+    ['navigation/Probe.ts', '@/app/student', 'app/student.tsx', false],
+    ['app/Probe.tsx', '@/navigation/SessionBound', 'navigation/SessionBound.tsx', true],
+  ])('%s importing %s (%s): allowed %s', async (file, specifier, target, allowed) => {
+    expect(mayImport(folderOf(file)!, folderOf(target)!)).toBe(allowed);
+    expect(await refused(file, `import { probe } from '${specifier}';\nexport const reached = probe;\n`)).toBe(
+      !allowed,
+    );
+    expect(await refused(file, `export const later = () => import('${specifier}');\n`)).toBe(
+      // import() is checked by the lint only where it matters: the route files below app/
+      !allowed && target.startsWith('app/'),
+    );
+  });
+
+  it.each([
+    ['screens/support/Probe.tsx', true],
+    ['screens/support/Probe.test.tsx', false],
+    ['components/Probe.tsx', false],
+  ])('a hex colour written in %s is refused: %s', async (file, refusedHere) => {
+    expect(await refused(file, "export const tint = { color: '#2563eb' };\n")).toBe(refusedHere);
+  });
+
+  it('leaves tests out, as the graph does', async () => {
+    expect(
+      await refused(
+        'stores/Probe.test.ts',
+        "import { useLatest } from '@/hooks/useLatest';\nexport const a = useLatest;\n",
+      ),
+    ).toBe(false);
   });
 });
