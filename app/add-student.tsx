@@ -1,1 +1,5 @@
-export { default } from '@/screens/students/addStudent/AddStudentScreen';
+import { signedIn } from '@/navigation/SessionBound';
+import AddStudentScreen from '@/screens/students/addStudent/AddStudentScreen';
+
+// opened signed out (a link, a bookmark), it gives way to the sign-in screen
+export default signedIn(AddStudentScreen);

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { BOXED_TEXT_SCALE, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import {
@@ -59,7 +59,7 @@ export function CodeInput({
   inputRefs,
   style,
 }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const ownRefs = useRef<(TextInput | null)[]>([]);
   const boxes = inputRefs ?? ownRefs;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Sheet } from '@/components/Sheet';
 import { closeDialog, openDialogs, subscribeDialogs, type Dialog, type DialogButton } from '@/platform/dialogs';
 import { Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 /**
  * The dialogs that `showAlert` opens where the platform has no alert of its own (the web): each
@@ -23,7 +23,7 @@ export function DialogHost() {
 }
 
 function DialogView({ dialog }: { dialog: Dialog }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const cancel = dialog.buttons.find((b) => b.style === 'cancel');
   const press = (button?: DialogButton) => {
     closeDialog(dialog.id);

@@ -7,7 +7,7 @@ import { checkForUpdate, type UpdateRecord } from '@/api/updates';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { Config } from '@/config/Config';
-import { withOpacity } from '@/theme/theme';
+import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
@@ -91,8 +91,8 @@ export function UpdateModal({ onUpdateChecked }: Props) {
       cardStyle={[
         styles.card,
         {
-          backgroundColor: withOpacity(palette.card, dark ? 0.85 : 0.95),
-          borderColor: withOpacity(palette.border, dark ? 0.3 : 0.5),
+          backgroundColor: alpha(palette.card, dark ? 'D9' : 'F2'),
+          borderColor: alpha(palette.border, dark ? '4D' : '80'),
         },
       ]}
     >
@@ -129,8 +129,8 @@ export function UpdateModal({ onUpdateChecked }: Props) {
           style={[
             styles.info,
             {
-              backgroundColor: withOpacity(palette.primary, dark ? 0.1 : 0.05),
-              borderColor: withOpacity(palette.primary, 0.2),
+              backgroundColor: alpha(palette.primary, dark ? '1A' : '0D'),
+              borderColor: alpha(palette.primary, '33'),
             },
           ]}
         >

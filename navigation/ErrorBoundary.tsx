@@ -11,7 +11,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useGoBack } from '@/hooks/useGoBack';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import { chunkFailureTexts, isChunkLoadFailure, routeFilesOf } from '@/web/chunkFailure';
 import { loadRouteFile, type RouteModule } from '@/web/routeChunks';
@@ -27,7 +27,7 @@ export function ErrorBoundary(props: ErrorBoundaryProps) {
 }
 
 function ChunkFailure({ retry }: { retry: () => Promise<void> }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const texts = chunkFailureTexts(typeof document === 'undefined' ? undefined : document.documentElement.lang);
   const reload = () => {
     if (Platform.OS === 'web' && typeof window !== 'undefined') window.location.reload();
@@ -66,7 +66,7 @@ export function ScreenErrorBoundary({ error, load = loadScreenAt }: ErrorBoundar
 }
 
 function ScreenChunkFailure({ load }: { load: ScreenLoader }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const segments = useSegments();
   const goBack = useGoBack('/');

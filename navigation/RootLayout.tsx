@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import FontAwesome from '@/components/icons/FontAwesome';
 import { UpdateModal } from '@/components/UpdateModal';
-import { useColorScheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { DialogHost } from '@/components/DialogHost';
 import { installFocusRing } from '@/platform/focusRing';
 import { SPACE_MONO } from '@/theme/fonts';
@@ -47,10 +47,12 @@ export function RootLayout() {
   return <RootLayoutNav />;
 }
 
-export function RootLayoutNav() {
-  const scheme = useColorScheme();
+/** The provider tree and the root stack, drawn once the fonts are loaded. */
+function RootLayoutNav() {
+  const { scheme } = useTheme();
   // The web build's keyboard focus ring, once for the whole document (nothing to do on phones).
   useEffect(() => installFocusRing(FocusColors), []);
+  // The shell records in its own state whether the update check found a prompt due; nothing reads it.
   const [, setUpdateDue] = useState(false);
   const onUpdateChecked = useCallback((due: boolean) => setUpdateDue(due), []);
   useEffect(() => loadLaterRoutesWhenIdle(), []);

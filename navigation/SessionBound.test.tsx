@@ -2,30 +2,33 @@ import { Stack } from 'expo-router';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import ChangePasswordScreen from '@/screens/account/changePassword/ChangePasswordScreen';
-import EditProfileScreen from '@/screens/account/editProfile/EditProfileScreen';
-import SetupScreen from '@/screens/account/setup/SetupScreen';
-import AddStudentScreen from '@/screens/students/addStudent/AddStudentScreen';
-import StudentDetailScreen from '@/screens/students/detail/StudentDetailScreen';
+import AddStudentRoute from '@/app/add-student';
+import ChangePasswordRoute from '@/app/settings/change-password';
+import EditProfileRoute from '@/app/settings/edit-profile';
+import SetupRoute from '@/app/setup';
+import StudentDetailRoute from '@/app/student';
+import ProgressRoute from '@/app/student/progress';
 import { completeTutor, renderAppRouter, seedSession, settle, signedInUser } from '@/test/render';
 import { useFakeService } from '@/test/useFakeService';
 
-import { sessionBound } from './SessionBound';
+import { signedIn } from './SessionBound';
 
 const service = useFakeService();
 
-const Bound = sessionBound(() => <Text>bound screen</Text>);
+const Bound = signedIn(() => <Text>bound screen</Text>);
 
 const routes = {
   _layout: { default: Stack },
   index: () => <Text>start screen</Text>,
   'auth/index': () => <Text>sign-in screen</Text>,
   bound: Bound,
-  'add-student': AddStudentScreen,
-  setup: SetupScreen,
-  student: StudentDetailScreen,
-  'settings/change-password': ChangePasswordScreen,
-  'settings/edit-profile': EditProfileScreen,
+  // the route files, with their screens
+  'add-student': AddStudentRoute,
+  setup: SetupRoute,
+  student: StudentDetailRoute,
+  'student/progress': ProgressRoute,
+  'settings/change-password': ChangePasswordRoute,
+  'settings/edit-profile': EditProfileRoute,
 };
 
 describe('screens that need the session', () => {
@@ -33,6 +36,7 @@ describe('screens that need the session', () => {
     '/add-student',
     '/setup',
     '/student?studentId=3&studentName=Grace',
+    '/student/progress?studentId=3&studentName=Grace',
     '/settings/change-password',
     '/settings/edit-profile',
   ])('%s opened signed out gives way to the sign-in screen and sends nothing', async (url) => {

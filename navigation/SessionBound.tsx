@@ -3,29 +3,40 @@ import { useEffect, type ComponentType, type ReactElement } from 'react';
 
 import { useAuth } from '@/stores/AuthProvider';
 
+import { accessTo } from './access';
+
 /**
- * Whether the screen may show: the session holds a token, which every request of these screens
- * carries (the account record may be missing: the edit-profile screen deals with that itself).
- * While the session is still being restored it is not yet known (nothing shows); once it is known
- * that there is none, the screen
- * replaces itself with the sign-in screen, so a link or a bookmark to a screen that needs the
- * session's data never opens it signed out.
+ * Whether a screen that needs the session may show: the session holds a token, which every
+ * request of these screens carries (the account record may be missing: the edit-profile screen
+ * deals with that itself). While the session is still being restored it is not yet known
+ * (nothing shows); once it is known that there is none, the screen replaces itself with the
+ * sign-in screen, so a link or a bookmark to a screen that needs the session's data never opens
+ * it signed out.
  */
-export function useSessionBound(): boolean {
-  const { isLoading, token } = useAuth();
+function useSignedIn(): boolean {
+  const session = useAuth();
   const router = useRouter();
-  const signedOut = !isLoading && !token;
+  const access = accessTo('signedIn', session);
   useEffect(() => {
-    if (signedOut) router.replace('/auth');
-  }, [signedOut, router]);
-  return !isLoading && Boolean(token);
+    if (access !== 'stay' && access !== 'wait') router.replace(access);
+  }, [access, router]);
+  return access === 'stay';
 }
 
-/** The screen, drawn only while there is a session (see `useSessionBound`). */
-export function sessionBound(Screen: ComponentType): () => ReactElement | null {
-  function SessionBoundScreen() {
-    return useSessionBound() ? <Screen /> : null;
+/**
+ * The route's screen, drawn only while there is a session (see `useSignedIn`); applied where
+ * the route is declared, in its route file: `export default signedIn(StudentDetailScreen)`.
+ */
+export function signedIn(Screen: ComponentType): () => ReactElement | null {
+  function SignedInScreen() {
+    return useSignedIn() ? <Screen /> : null;
   }
-  SessionBoundScreen.displayName = `SessionBound(${Screen.displayName ?? Screen.name})`;
-  return SessionBoundScreen;
+  SignedInScreen.displayName = `SignedIn(${Screen.displayName ?? Screen.name})`;
+  return SignedInScreen;
 }
+
+/**
+ * The same guard, as the screens still apply it to themselves until their route files alone do
+ * (a screen guarded twice draws the same: the outer guard mounts it only once it is signed in).
+ */
+export const sessionBound = signedIn;

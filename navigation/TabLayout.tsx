@@ -6,14 +6,14 @@ import { View, type ColorValue } from 'react-native';
 import { BottomTabBar, type BottomTabBarProps } from 'expo-router/build/react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
-import { isProfileComplete } from '@/stores/profile';
 
+import { accessTo } from './access';
 import { screenLayer } from './ScreenLayer';
 
-export function TabBarIcon({
+function TabBarIcon({
   name,
   color,
   size = 24,
@@ -36,15 +36,16 @@ function renderTabBar(props: BottomTabBarProps) {
 
 /** The main tabs, and the guard that keeps a signed-out parent or an incomplete profile out. */
 export default function TabLayout() {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const router = useRouter();
   const { t } = useLanguage();
   const { isLoading, isAuthenticated, tutor, needsSetup } = useAuth();
 
+  // runs again on every change of these four values (the tabs' rule reads no more); the tabs draw while it decides,
+  // and a redirect replaces them
   useEffect(() => {
-    if (isLoading) return;
-    if (!isAuthenticated) router.replace('/auth');
-    else if (!isProfileComplete(tutor, needsSetup)) router.replace('/setup');
+    const access = accessTo('tabs', { isLoading, isAuthenticated, tutor, needsSetup });
+    if (access !== 'stay' && access !== 'wait') router.replace(access);
   }, [isLoading, isAuthenticated, tutor, needsSetup, router]);
 
   return (

@@ -51,7 +51,11 @@ export interface Theme {
   palette: Palette;
   status: StatusPalette;
   fixed: FixedPalette;
-  /** The blue to write text in on a pale tint of the primary colour (see `useAccentText`). */
+  /**
+   * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
+   * primary colour; under more contrast, the lighter tint where the primary is too dark to read on
+   * the scheme's cards.
+   */
   accentText: string;
   /** Whether the device asks for more contrast, so that the readable variants are drawn. */
   moreContrast: boolean;
@@ -89,15 +93,6 @@ function accentTextOf(palette: Palette, moreContrast: boolean): string {
   return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
     ? palette.primary
     : palette.tint;
-}
-
-/**
- * The blue to write text in on a pale tint of the primary colour (tags, buttons on a tint): the
- * primary colour; under more contrast, the lighter tint where the primary is too dark to read on
- * the scheme's cards.
- */
-export function useAccentText(): string {
-  return accentTextOf(usePalette(), useMoreContrast());
 }
 
 /**
