@@ -11,12 +11,11 @@ import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
-import { ProfileHeader } from '../profile/ProfileHeader';
+import { PasswordResetSheet } from '../shared/PasswordResetSheet';
+import { ProfileHeader } from '../shared/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {
@@ -121,5 +120,5 @@ const styles = StyleSheet.create({
   forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(ChangePasswordScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default ChangePasswordScreen;

@@ -13,8 +13,8 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useGoBack } from '@/hooks/useGoBack';
 
-import { usePasswordReset, type PasswordResetSettings } from '../passwordReset/usePasswordReset';
-import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../profile/profileRules';
+import { usePasswordReset, type PasswordResetSettings } from '../shared/usePasswordReset';
+import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../shared/profileRules';
 
 export type PasswordFieldKey = 'current' | 'new' | 'confirm';
 

@@ -11,13 +11,12 @@ import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { CodeSheet } from '../setup/CodeSheet';
-import { ProfileHeader } from '../profile/ProfileHeader';
-import type { ProfileField } from '../profile/profileRules';
+import { CodeSheet } from '../shared/CodeSheet';
+import { ProfileHeader } from '../shared/ProfileHeader';
+import type { ProfileField } from '../shared/profileRules';
 import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -206,5 +205,5 @@ const styles = StyleSheet.create({
   verifiedText: { fontSize: FontSizes.small, fontWeight: '600' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(EditProfileScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default EditProfileScreen;

@@ -9,14 +9,13 @@ import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 
-import { CodeSheet } from './CodeSheet';
+import { CodeSheet } from '../shared/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
 import { useSetup } from './useSetup';
 import type { TranslationKey } from '@/i18n/translations';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -209,5 +208,5 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.6 },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(SetupScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default SetupScreen;

@@ -12,7 +12,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { usePalette, useTheme } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
-import { PHONE_LENGTH, type SetupField, type SetupForm } from './setupRules';
+import { PHONE_LENGTH } from '../shared/phoneCode';
+import type { SetupField, SetupForm } from './setupRules';
 
 type T = (key: TranslationKey) => string;
 type OnChange = (field: SetupField, text: string) => void;

@@ -12,8 +12,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
-import { usePasswordReset } from '../passwordReset/usePasswordReset';
+import { PasswordResetSheet } from '../shared/PasswordResetSheet';
+import { usePasswordReset } from '../shared/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';

@@ -14,7 +14,7 @@ import type { TranslationKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/dialogs';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { emailError } from '../signIn/authForm';
+import { emailError } from './credentials';
 import { boxValue, emptyCode, isCodeComplete, newPasswordError, type ResetStep } from './resetRules';
 
 export interface PasswordResetSettings {
