@@ -14,17 +14,11 @@ import {
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { emailKeyboard, prepareEmailInput } from '@/platform/textInput';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-// The toggle's accessible names, a fixed pair per language (the table has no key for them).
-const TOGGLE_NAMES = {
-  en: { show: 'Show password', hide: 'Hide password' },
-  fr: { show: 'Afficher le mot de passe', hide: 'Masquer le mot de passe' },
-} as const;
 
 interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   /** The field's accessible name; also its placeholder unless one is given. */
@@ -103,8 +97,8 @@ export function FormField({
   onSubmitEditing,
   ...input
 }: Props) {
-  const palette = usePalette();
-  const { language } = useLanguage();
+  const { palette } = useTheme();
+  const { t } = useLanguage();
   // An id of plain characters, so that the web's aria-describedby finds the message.
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [ownShown, setOwnShown] = useState(false);
@@ -170,7 +164,7 @@ export function FormField({
         {secure ? (
           <Pressable
             role="button"
-            aria-label={shown ? TOGGLE_NAMES[language].hide : TOGGLE_NAMES[language].show}
+            aria-label={shown ? t('hide_password') : t('show_password')}
             onPress={toggle}
             hitSlop={10}
           >
