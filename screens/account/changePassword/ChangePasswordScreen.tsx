@@ -29,13 +29,6 @@ function ChangePasswordScreen() {
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  // Enter moves on to the next field, and from the last one changes the password.
-  const handleSubmitField = (field: PasswordFieldKey) => {
-    if (field === 'current') newRef.current?.focus();
-    else if (field === 'new') confirmRef.current?.focus();
-    else void form.handleChangePassword();
-  };
-
   const renderPasswordInput = (labelKey: TranslationKey, field: PasswordFieldKey, placeholderKey: TranslationKey) => (
     <FormField
       label={t(labelKey)}
@@ -45,15 +38,18 @@ function ChangePasswordScreen() {
       iconColor={palette.primary}
       value={form.form[field]}
       onChangeText={(text) => form.handleChange(field, text)}
-      secure
+      secure={form.passwords(field)}
       toggleEye="state"
-      shown={!form.hidden[field]}
-      onToggleShown={() => form.toggleSecureEntry(field)}
       autoComplete={field === 'current' ? 'current-password' : 'new-password'}
       inputRef={field === 'new' ? newRef : field === 'confirm' ? confirmRef : focus.field}
-      returnKeyType={field === 'confirm' ? 'done' : 'next'}
-      submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
-      onSubmitEditing={() => handleSubmitField(field)}
+      // Enter moves on to the next field, and from the last one changes the password.
+      {...(field === 'confirm'
+        ? {
+            returnKeyType: 'done',
+            submitBehavior: 'blurAndSubmit',
+            onSubmitEditing: () => void form.handleChangePassword(),
+          }
+        : { nextField: field === 'current' ? newRef : confirmRef })}
     />
   );
 

@@ -99,9 +99,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         icon="lock-closed-outline"
         value={flow.form.newPassword}
         onChangeText={(text) => flow.handleChange('newPassword', text)}
-        secure
-        shown={flow.newPasswordShown}
-        onToggleShown={flow.toggleNewPasswordShown}
+        secure={flow.passwords('new')}
         autoComplete="new-password"
         readOnly={busy}
         inputRef={stepField}
@@ -112,9 +110,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         icon="lock-closed-outline"
         value={flow.form.confirmPassword}
         onChangeText={(text) => flow.handleChange('confirmPassword', text)}
-        secure
-        shown={flow.confirmPasswordShown}
-        onToggleShown={flow.toggleConfirmPasswordShown}
+        secure={flow.passwords('confirm')}
         autoComplete="new-password"
         readOnly={busy}
         inputRef={confirmField}
