@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/screens/start/PlaceholderScreens';
+export { NotFoundScreen as default } from '@/screens/placeholders/PlaceholderScreens';

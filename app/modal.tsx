@@ -1,1 +1,1 @@
-export { ModalScreen as default } from '@/screens/start/PlaceholderScreens';
+export { ModalScreen as default } from '@/screens/placeholders/PlaceholderScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/start/legacy/SettingsScreen';
+export { default } from '@/screens/legacySettings/SettingsScreen';

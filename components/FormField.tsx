@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { useCallback, useId, useState, type ComponentProps, type ReactNode, type Ref, type RefObject } from 'react';
+import { useCallback, useId, type ComponentProps, type ReactNode, type Ref, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -12,19 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import type { PasswordToggle } from '@/hooks/useShownPasswords';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { emailKeyboard, prepareEmailInput } from '@/platform/textInput';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
-
-// The toggle's accessible names, a fixed pair per language (the table has no key for them).
-const TOGGLE_NAMES = {
-  en: { show: 'Show password', hide: 'Hide password' },
-  fr: { show: 'Afficher le mot de passe', hide: 'Masquer le mot de passe' },
-} as const;
 
 interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   /** The field's accessible name; also its placeholder unless one is given. */
@@ -40,8 +35,11 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   error?: string;
   /** Marked invalid (error border and icon) for a message shown elsewhere, such as a banner. */
   invalid?: boolean;
-  /** Hidden entry with a show-password toggle. */
-  secure?: boolean;
+  /**
+   * Hidden entry with a show-password toggle, whose state the form holds (`useShownPasswords`), so
+   * that it outlives the field.
+   */
+  secure?: PasswordToggle;
   /**
    * What the toggle's eye shows: the action a press takes (an open eye while hidden, the sign-in and
    * reset forms) or the field's state (a struck-out eye while hidden, the change-password form).
@@ -49,9 +47,6 @@ interface Props extends Omit<TextInputProps, 'style' | 'editable'> {
   toggleEye?: 'action' | 'state';
   /** An e-mail address: the e-mail keyboard, no capitals or corrections, the text kept as typed. */
   email?: boolean;
-  /** Held by the caller when the toggle state must outlive the field. */
-  shown?: boolean;
-  onToggleShown?: () => void;
   readOnly?: boolean;
   /** Something inside the field at its right end, such as a clear button or a check mark. */
   trailing?: ReactNode;
@@ -85,11 +80,9 @@ export function FormField({
   value,
   error,
   invalid = false,
-  secure = false,
+  secure,
   toggleEye = 'action',
   email = false,
-  shown: shownProp,
-  onToggleShown,
   readOnly = false,
   trailing,
   nextField,
@@ -103,13 +96,10 @@ export function FormField({
   onSubmitEditing,
   ...input
 }: Props) {
-  const palette = usePalette();
-  const { language } = useLanguage();
+  const { palette } = useTheme();
+  const { t } = useLanguage();
   // An id of plain characters, so that the web's aria-describedby finds the message.
   const errorId = `field-error-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-  const [ownShown, setOwnShown] = useState(false);
-  const shown = shownProp ?? ownShown;
-  const toggle = onToggleShown ?? (() => setOwnShown((v) => !v));
   const hasError = Boolean(error) || invalid;
   const attachInput = useCallback(
     (node: TextInput | null) => {
@@ -156,7 +146,7 @@ export function FormField({
           value={value}
           editable={!readOnly}
           readOnly={readOnly}
-          secureTextEntry={secure && !shown}
+          secureTextEntry={secure ? !secure.shown : false}
           // A password or an e-mail is never capitalised or corrected; callers may still say otherwise.
           autoCapitalize={secure || email ? 'none' : undefined}
           autoCorrect={secure || email ? false : undefined}
@@ -170,12 +160,12 @@ export function FormField({
         {secure ? (
           <Pressable
             role="button"
-            aria-label={shown ? TOGGLE_NAMES[language].hide : TOGGLE_NAMES[language].show}
-            onPress={toggle}
+            aria-label={secure.shown ? t('hide_password') : t('show_password')}
+            onPress={secure.toggle}
             hitSlop={10}
           >
             <Ionicons
-              name={shown === (toggleEye === 'action') ? 'eye-off-outline' : 'eye-outline'}
+              name={secure.shown === (toggleEye === 'action') ? 'eye-off-outline' : 'eye-outline'}
               size={20}
               color={palette.textSecondary}
             />

@@ -45,13 +45,13 @@ describe('the texts drawn in SpaceMono', () => {
     const namingTheFamily = sources
       .filter(({ text }) => /fontFamily:\s*['"]SpaceMono['"]/.test(text))
       .map(({ file }) => file);
-    expect(namingTheFamily).toEqual([path.join('components', 'StyledText.tsx')]);
+    expect(namingTheFamily).toEqual([path.join('screens', 'placeholders', 'StyledText.tsx')]);
     const usingMonoText = sources
       .filter(({ file, text }) => /<MonoText\b/.test(text) && !file.endsWith('StyledText.tsx'))
       .map(({ file }) => file);
     // The placeholder block draws its `path` in it; any other use must list its texts in MONO_TEXTS
     // and be named here.
-    expect(usingMonoText).toEqual([path.join('components', 'EditScreenInfo.tsx')]);
+    expect(usingMonoText).toEqual([path.join('screens', 'placeholders', 'EditScreenInfo.tsx')]);
   });
 
   it('are listed, for every path a placeholder block is given', () => {

@@ -1,1 +1,1 @@
-export { TabTwoScreen as default } from '@/screens/start/PlaceholderScreens';
+export { TabTwoScreen as default } from '@/screens/placeholders/PlaceholderScreens';

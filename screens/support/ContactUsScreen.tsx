@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { debugLog } from '@/platform/log';
 
 import { CONTACT_METHODS, contactTexts, SOCIAL_LINKS, type ContactMethod, type SocialLink } from './contactTexts';
@@ -15,7 +15,7 @@ import { SupportCard, SupportPage } from './SupportPage';
  * without a back button of its own: the system's back leaves it.
  */
 export default function ContactUsScreen() {
-  const palette = usePalette();
+  const { palette } = useTheme();
 
   const handleContact = (method: ContactMethod) => {
     // The live chat is offered with its hours but opens nothing yet.

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { spacedNumber, SupportSettings } from '@/config/support';
-import { alpha, FixedColors } from '@/theme/theme';
+import { alpha, type FixedPalette } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -18,8 +18,9 @@ import { SupportCard, SupportPage } from './SupportPage';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-const QUICK_ACTION_LOOKS: { id: QuickActionId; icon: IconName; colour: string }[] = [
-  { id: 'whatsapp', icon: 'logo-whatsapp', colour: FixedColors.whatsapp },
+/** Each quick action's icon and fill: the WhatsApp green, and the page's own call blue and e-mail orange. */
+const quickActionLooks = (fixed: FixedPalette): { id: QuickActionId; icon: IconName; colour: string }[] => [
+  { id: 'whatsapp', icon: 'logo-whatsapp', colour: fixed.whatsapp },
   { id: 'call', icon: 'call', colour: '#007AFF' },
   { id: 'email', icon: 'mail', colour: '#FF9500' },
 ];
@@ -88,7 +89,7 @@ export default function HelpCenterScreen() {
   const renderQuickActions = () => (
     <SupportCard title={tx.quickContactTitle} icon="flash">
       <View style={styles.row}>
-        {QUICK_ACTION_LOOKS.map(({ id, icon, colour }) => (
+        {quickActionLooks(fixed).map(({ id, icon, colour }) => (
           <Pressable
             key={id}
             role="button"

@@ -8,7 +8,7 @@ import { BackButton } from '@/components/BackButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 
@@ -87,7 +87,7 @@ export function SupportCard({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <View style={[styles.card, { backgroundColor: alpha(palette.card, 'E6'), borderColor: palette.border }, style]}>
       {title ? (

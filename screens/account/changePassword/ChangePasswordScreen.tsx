@@ -11,12 +11,11 @@ import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
-import { ProfileHeader } from '../profile/ProfileHeader';
+import { PasswordResetSheet } from '../shared/PasswordResetSheet';
+import { ProfileHeader } from '../shared/ProfileHeader';
 import { useChangePassword, type PasswordFieldKey } from './useChangePassword';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 
 /** Replaces the password with the current one and the new one twice; a forgotten one is reset. */
 function ChangePasswordScreen() {
@@ -30,13 +29,6 @@ function ChangePasswordScreen() {
   const newRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
 
-  // Enter moves on to the next field, and from the last one changes the password.
-  const handleSubmitField = (field: PasswordFieldKey) => {
-    if (field === 'current') newRef.current?.focus();
-    else if (field === 'new') confirmRef.current?.focus();
-    else void form.handleChangePassword();
-  };
-
   const renderPasswordInput = (labelKey: TranslationKey, field: PasswordFieldKey, placeholderKey: TranslationKey) => (
     <FormField
       label={t(labelKey)}
@@ -46,15 +38,18 @@ function ChangePasswordScreen() {
       iconColor={palette.primary}
       value={form.form[field]}
       onChangeText={(text) => form.handleChange(field, text)}
-      secure
+      secure={form.passwords(field)}
       toggleEye="state"
-      shown={!form.hidden[field]}
-      onToggleShown={() => form.toggleSecureEntry(field)}
       autoComplete={field === 'current' ? 'current-password' : 'new-password'}
       inputRef={field === 'new' ? newRef : field === 'confirm' ? confirmRef : focus.field}
-      returnKeyType={field === 'confirm' ? 'done' : 'next'}
-      submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
-      onSubmitEditing={() => handleSubmitField(field)}
+      // Enter moves on to the next field, and from the last one changes the password.
+      {...(field === 'confirm'
+        ? {
+            returnKeyType: 'done',
+            submitBehavior: 'blurAndSubmit',
+            onSubmitEditing: () => void form.handleChangePassword(),
+          }
+        : { nextField: field === 'current' ? newRef : confirmRef })}
     />
   );
 
@@ -121,5 +116,5 @@ const styles = StyleSheet.create({
   forgotText: { fontSize: FontSizes.body, fontWeight: '600' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(ChangePasswordScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default ChangePasswordScreen;

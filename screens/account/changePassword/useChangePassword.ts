@@ -8,17 +8,17 @@ import { useState } from 'react';
 import { changePassword } from '@/api/account';
 import { failureText } from '@/api/request';
 import { useLatest } from '@/hooks/useLatest';
+import { useShownPasswords } from '@/hooks/useShownPasswords';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useGoBack } from '@/hooks/useGoBack';
 
-import { usePasswordReset, type PasswordResetSettings } from '../passwordReset/usePasswordReset';
-import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../profile/profileRules';
+import { usePasswordReset, type PasswordResetSettings } from '../shared/usePasswordReset';
+import { CHANGE_PASSWORD_MIN_LENGTH, passwordChangeError, type PasswordChange } from '../shared/profileRules';
 
 export type PasswordFieldKey = 'current' | 'new' | 'confirm';
 
-const ALL_HIDDEN: Record<PasswordFieldKey, boolean> = { current: true, new: true, confirm: true };
 const EMPTY: Record<PasswordFieldKey, string> = { current: '', new: '', confirm: '' };
 
 export function useChangePassword() {
@@ -27,7 +27,7 @@ export function useChangePassword() {
   const change = useLatest(token);
 
   const [form, setForm] = useState(EMPTY);
-  const [hidden, setHidden] = useState(ALL_HIDDEN);
+  const passwords = useShownPasswords<PasswordFieldKey>();
 
   // A parent who is signed in may choose a shorter new password than at sign-in, and the flow
   // opens with the account's e-mail each time, whatever was typed there before.
@@ -42,8 +42,6 @@ export function useChangePassword() {
   const goBack = useGoBack('/(tabs)/settings');
 
   const handleChange = (field: PasswordFieldKey, text: string) => setForm((now) => ({ ...now, [field]: text }));
-
-  const toggleSecureEntry = (field: PasswordFieldKey) => setHidden((now) => ({ ...now, [field]: !now[field] }));
 
   const handleChangePassword = async () => {
     // A second press that comes before the button shows it is busy starts nothing.
@@ -75,8 +73,7 @@ export function useChangePassword() {
   return {
     form,
     handleChange,
-    hidden,
-    toggleSecureEntry,
+    passwords,
     busy: change.running,
     handleChangePassword,
     goBack,

@@ -1,6 +1,6 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { useRef, type ComponentProps, type Ref } from 'react';
-import { StyleSheet, Text, View, type TextInput, type TextInputProps } from 'react-native';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { ScreenFrame } from '@/components/ScreenFrame';
@@ -11,13 +11,13 @@ import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { CodeSheet } from '../setup/CodeSheet';
-import { ProfileHeader } from '../profile/ProfileHeader';
-import type { ProfileField } from '../profile/profileRules';
+import { CodeSheet } from '../shared/CodeSheet';
+import { ProfileHeader } from '../shared/ProfileHeader';
+import type { ProfileField } from '../shared/profileRules';
 import { useEditProfile } from './useEditProfile';
 import { useDocumentTitle } from '@/hooks/useDocument';
+import { useFieldRefs } from '@/hooks/useFieldRefs';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -66,13 +66,7 @@ function EditProfileScreen() {
   const headingRef = useScreenFocus();
   const profile = useEditProfile();
   const { form, errors } = profile;
-  const inputs = useRef<Partial<Record<ProfileField, TextInput | null>>>({});
-
-  const handleSubmitField = (index: number) => {
-    const next = FIELDS[index + 1];
-    if (next) inputs.current[next.field]?.focus();
-    else void profile.handleSave();
-  };
+  const inputs = useFieldRefs(FIELDS.map(({ field }) => field));
 
   /** A new number is verified by code before it is saved, as at the setup. */
   const renderPhoneCheck = () => {
@@ -100,13 +94,10 @@ function EditProfileScreen() {
   };
 
   const renderField = (spec: FieldSpec, index: number) => {
-    const last = index === FIELDS.length - 1;
+    const next = FIELDS[index + 1];
     const key = errors[spec.field];
     const error = key ? t(key) : spec.field === 'phone' && profile.sendError ? profile.sendError : undefined;
     const warning = spec.field === 'email' && profile.emailChanged;
-    const inputRef: Ref<TextInput> = (node) => {
-      inputs.current[spec.field] = node;
-    };
     return (
       <View key={spec.field}>
         <FormField
@@ -119,10 +110,15 @@ function EditProfileScreen() {
           error={error}
           onChangeText={(text) => profile.handleChange(spec.field, text)}
           readOnly={!profile.ready}
-          inputRef={inputRef}
-          returnKeyType={last ? 'done' : 'next'}
-          submitBehavior={last ? 'blurAndSubmit' : 'submit'}
-          onSubmitEditing={() => handleSubmitField(index)}
+          inputRef={inputs[spec.field]}
+          // Enter moves on to the next field, and from the last one saves.
+          {...(next
+            ? { nextField: inputs[next.field] }
+            : {
+                returnKeyType: 'done',
+                submitBehavior: 'blurAndSubmit',
+                onSubmitEditing: () => void profile.handleSave(),
+              })}
           style={warning ? styles.fieldWithNote : undefined}
           {...spec.input}
         />
@@ -206,5 +202,5 @@ const styles = StyleSheet.create({
   verifiedText: { fontSize: FontSizes.small, fontWeight: '600' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(EditProfileScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default EditProfileScreen;

@@ -15,8 +15,8 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useGoBack } from '@/hooks/useGoBack';
 
-import { phoneSendProblem } from '../setup/setupRules';
-import { usePhoneCode } from '../profile/usePhoneCode';
+import { phoneSendProblem } from '../shared/phoneCode';
+import { usePhoneCode } from '../shared/usePhoneCode';
 import {
   isEmailChanged,
   isNewNumber,
@@ -28,7 +28,7 @@ import {
   type ProfileErrors,
   type ProfileField,
   type ProfileForm,
-} from '../profile/profileRules';
+} from '../shared/profileRules';
 
 /** How a save ended, as the screen shows it. */
 type SaveResult = { kind: 'saved' } | { kind: 'emailTaken' } | { kind: 'refused'; text: string } | { kind: 'failed' };

@@ -9,20 +9,14 @@ import { StepIndicator, type StepItem } from '@/components/StepIndicator';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 
-import { CodeSheet } from './CodeSheet';
+import { CodeSheet } from '../shared/CodeSheet';
 import { DetailsStep, LanguageStep, PhoneStep } from './SetupSteps';
 import { useSetup } from './useSetup';
 import type { TranslationKey } from '@/i18n/translations';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 import { useSignOut } from '@/hooks/useSignOut';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
-import { useLanguage } from '@/stores/LanguageProvider';
-
-// Fixed in both languages: whose profile this is, and the way out for the wrong account.
-const SETTING_UP = { en: 'Setting up', fr: 'Configuration de' } as const;
-const NOT_YOU = { en: 'Not you? Sign out', fr: 'Pas vous ? Se déconnecter' } as const;
 
 /** The three steps of the setup, in order (step 1 first), each with its icon and label. */
 const STEPS = [
@@ -42,7 +36,6 @@ function SetupScreen() {
   const { t, step } = setup;
   useDocumentTitle(t('setup_profile'));
   const { user } = useAuth();
-  const { language } = useLanguage();
   const { confirmSignOut, isSigningOut } = useSignOut();
   // each step is a new page of the form: the focus starts again at the top
   const headingRef = useScreenFocus(step);
@@ -113,18 +106,16 @@ function SetupScreen() {
         <Text style={[styles.headerSubtitle, { color: fixed.onGradient }]}>{t('setup_subtitle')}</Text>
         <View style={styles.account}>
           {user?.email ? (
-            <Text style={[styles.accountText, { color: fixed.onGradient }]}>
-              {`${SETTING_UP[language]} ${user.email}`}
-            </Text>
+            <Text style={[styles.accountText, { color: fixed.onGradient }]}>{`${t('setting_up')} ${user.email}`}</Text>
           ) : null}
           <Pressable
             role="button"
-            aria-label={NOT_YOU[language]}
+            aria-label={t('not_you')}
             aria-busy={isSigningOut}
             onPress={confirmSignOut}
             style={({ pressed }) => pressed && styles.pressed}
           >
-            <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>{NOT_YOU[language]}</Text>
+            <Text style={[styles.accountText, styles.signOut, { color: fixed.onGradient }]}>{t('not_you')}</Text>
           </Pressable>
         </View>
       </GradientHeader>
@@ -209,5 +200,5 @@ const styles = StyleSheet.create({
   locked: { opacity: 0.6 },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(SetupScreen);
+// The route that declares this screen lets it show only while there is a session.
+export default SetupScreen;

@@ -9,10 +9,11 @@ import { LanguageCards } from '@/components/LanguageCards';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { Language, TranslationKey } from '@/i18n/translations';
 
-import { PHONE_LENGTH, type SetupField, type SetupForm } from './setupRules';
+import { PHONE_LENGTH } from '../shared/phoneCode';
+import type { SetupField, SetupForm } from './setupRules';
 
 type T = (key: TranslationKey) => string;
 type OnChange = (field: SetupField, text: string) => void;
@@ -20,7 +21,7 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The badge, title and description that open each step. */
 function StepIntro({ badge, title, description }: { badge: ReactNode; title: string; description: string }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <View style={styles.intro}>
       {badge}
@@ -33,7 +34,7 @@ function StepIntro({ badge, title, description }: { badge: ReactNode; title: str
 }
 
 function FieldLabel({ icon, text }: { icon?: IconName; text: string }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <Text style={[styles.label, { color: palette.text }]}>
       {icon ? <Ionicons name={icon} size={15} color={palette.textSecondary} /> : null}
@@ -117,7 +118,7 @@ interface DetailsStepProps {
 }
 
 export function DetailsStep({ t, form, errors, onChange }: DetailsStepProps) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const addressField = useRef<TextInput>(null);
   return (
     <View>
@@ -164,7 +165,7 @@ interface LanguageStepProps {
 }
 
 export function LanguageStep({ t, chosen, error, onSelect }: LanguageStepProps) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <View>
       <StepIntro

@@ -1,4 +1,4 @@
-import { codeBoxValue, phoneSendProblem, userIdOf, validateStep, type SetupFields } from './setupRules';
+import { userIdOf, validateStep, type SetupFields } from './setupRules';
 
 const fields = (over: Partial<SetupFields>): SetupFields => ({
   phone: '677001122',
@@ -35,31 +35,6 @@ describe('step rules', () => {
 
   it('lets step 3 pass whatever the other steps hold', () => {
     expect(validateStep(3, fields({ phone: '', occupation: '', phoneVerified: false }))).toEqual({});
-  });
-});
-
-describe('sending a code', () => {
-  it.each([
-    ['', 'phone_invalid'],
-    ['67700112', 'phone_invalid'],
-    [' 67700112', 'phone_invalid'],
-    ['677001122', null],
-  ])('"%s" gives %s', (phone, expected) => {
-    expect(phoneSendProblem(phone)).toBe(expected);
-  });
-});
-
-describe('a code box', () => {
-  it.each([
-    ['7', '7'],
-    ['1-2-3', '3'],
-    ['57', '7'],
-    ['4a', '4'],
-    ['a-b', ''],
-    ['', ''],
-    ['٣', ''],
-  ])('keeps "%s" as "%s"', (typed, kept) => {
-    expect(codeBoxValue(typed)).toBe(kept);
   });
 });
 

@@ -1,11 +1,10 @@
 /**
  * The rules of the profile setup that need no screen: what each step requires before Next moves
- * on, when a telephone number may be sent a code, and what a code box keeps of what was typed.
+ * on, and the user id the setup sends back.
  */
-import { boxValue } from '@/components/codeEntry';
 import type { TranslationKey } from '@/i18n/translations';
 
-export { CODE_LENGTH, emptyCode } from '@/components/codeEntry';
+import { PHONE_LENGTH } from '../shared/phoneCode';
 
 export type SetupStep = 1 | 2 | 3;
 
@@ -13,11 +12,6 @@ export type SetupStep = 1 | 2 | 3;
 export type SetupErrorKey = 'phone' | 'occupation' | 'address' | 'general';
 
 export type SetupErrors = Partial<Record<SetupErrorKey, string>>;
-
-/** The telephone number without its "+237" prefix has this many characters. */
-export const PHONE_LENGTH = 9;
-/** Seconds before a new code may be asked for. */
-export const RESEND_SECONDS = 60;
 
 /** What the parent types in the setup's fields. */
 export interface SetupForm {
@@ -33,14 +27,6 @@ export interface SetupFields extends SetupForm {
 }
 
 const isBlank = (text: string) => text.trim() === '';
-
-/**
- * Why a code cannot be sent to this number, or null when it can. An empty field counts as an
- * invalid number here, not as a missing one.
- */
-export function phoneSendProblem(phone: string): TranslationKey | null {
-  return phone.trim().length < PHONE_LENGTH ? 'phone_invalid' : null;
-}
 
 /**
  * The messages a step's rules find, by the field they belong to. Every rule of the step is tested,
@@ -61,9 +47,6 @@ export function validateStep(step: SetupStep, fields: SetupFields): Partial<Reco
   }
   return {};
 }
-
-/** What a code box keeps of its new text: the last digit in it, or nothing. */
-export const codeBoxValue = (text: string): string => boxValue(text, 'digit');
 
 /** A user record's `id`, when it has one that can be sent back. */
 export function userIdOf(user: { id?: string | number | null } | null | undefined): string | number | null {

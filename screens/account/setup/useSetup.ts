@@ -14,9 +14,9 @@ import type { Language } from '@/i18n/translations';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { usePhoneCode } from '../profile/usePhoneCode';
+import { phoneSendProblem } from '../shared/phoneCode';
+import { usePhoneCode } from '../shared/usePhoneCode';
 import {
-  phoneSendProblem,
   userIdOf,
   validateStep,
   type SetupErrorKey,

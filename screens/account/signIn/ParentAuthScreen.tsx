@@ -12,8 +12,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { PasswordResetSheet } from '../passwordReset/PasswordResetSheet';
-import { usePasswordReset } from '../passwordReset/usePasswordReset';
+import { PasswordResetSheet } from '../shared/PasswordResetSheet';
+import { usePasswordReset } from '../shared/usePasswordReset';
 import { useParentAuth } from './useParentAuth';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';
@@ -113,9 +113,7 @@ export default function ParentAuthScreen() {
         value={form.password}
         error={errors.password}
         onChangeText={(text) => auth.handleChange('password', text)}
-        secure
-        shown={auth.passwordShown}
-        onToggleShown={auth.togglePasswordShown}
+        secure={auth.passwords('password')}
         autoComplete={isLogin ? 'current-password' : 'new-password'}
         readOnly={busy}
         inputRef={passwordField}
@@ -142,9 +140,7 @@ export default function ParentAuthScreen() {
           value={form.confirmPassword}
           error={errors.confirmPassword}
           onChangeText={(text) => auth.handleChange('confirmPassword', text)}
-          secure
-          shown={auth.confirmShown}
-          onToggleShown={auth.toggleConfirmShown}
+          secure={auth.passwords('confirm')}
           autoComplete="new-password"
           readOnly={busy}
           inputRef={confirmField}

@@ -1,4 +1,4 @@
-import { isEmail, validateAuthForm, type AuthForm } from './authForm';
+import { validateAuthForm, type AuthForm } from './authForm';
 
 const form = (fields: Partial<AuthForm>): AuthForm => ({
   name: '',
@@ -6,27 +6,6 @@ const form = (fields: Partial<AuthForm>): AuthForm => ({
   password: '',
   confirmPassword: '',
   ...fields,
-});
-
-describe('isEmail', () => {
-  it.each([
-    ['a@b.c', true],
-    ['parent.name+tag@school.example.cm', true],
-    ['a@b..c', true],
-    ['a@b.c ', false],
-    [' a@b.c', false],
-    ['a@bc', false],
-    ['a@.bc', false],
-    ['a@bc.', false],
-    ['@b.c', false],
-    ['a@@b.c', false],
-    ['a@b@c.d', false],
-    ['a b@c.d', false],
-    ['a@b.c\n', false],
-    ['', false],
-  ])('%j → %s', (text, expected) => {
-    expect(isEmail(text)).toBe(expected);
-  });
 });
 
 describe('validateAuthForm', () => {

@@ -1,8 +1,7 @@
-/**
- * The rules of the sign-in and registration form, without React. The e-mail form is shared with
- * the other screens that take an address (the password reset, the profile editor).
- */
+/** The rules of the sign-in and registration form, without React. */
 import type { TranslationKey } from '@/i18n/translations';
+
+import { charCount, emailError } from '../shared/credentials';
 
 export type AuthMode = 'login' | 'register';
 
@@ -22,27 +21,6 @@ export const EMPTY_AUTH_FORM: AuthForm = { name: '', email: '', password: '', co
 
 /** The shortest password the sign-in and registration form accepts. */
 export const MIN_PASSWORD_LENGTH = 6;
-
-// One or more characters that are neither white space nor "@", one "@", one or more such
-// characters, a full stop, one or more such characters — and nothing else around them.
-const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** Whether the text, exactly as typed (not trimmed), has the form of an e-mail address. */
-export function isEmail(text: string): boolean {
-  return EMAIL_FORM.test(text);
-}
-
-/** The length of a text in characters (a character outside the basic plane counts once). */
-export function charCount(text: string): number {
-  return Array.from(text).length;
-}
-
-/** `email_required` for an address that is empty after trimming, `email_invalid` for one of the wrong form. */
-export function emailError(email: string): TranslationKey | undefined {
-  if (email.trim() === '') return 'email_required';
-  if (!isEmail(email)) return 'email_invalid';
-  return undefined;
-}
 
 /**
  * Checks every field of the mode and gives each failing field the message of its first failing

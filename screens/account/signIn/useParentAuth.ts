@@ -9,6 +9,7 @@ import { Animated, Easing } from 'react-native';
 import { register, signIn } from '@/api/account';
 import { failureText } from '@/api/request';
 import { useLatest } from '@/hooks/useLatest';
+import { useShownPasswords } from '@/hooks/useShownPasswords';
 import { claimPageScreen, takeQueuedSubmit } from '@/navigation/pageTakeOver';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -34,8 +35,7 @@ export function useParentAuth() {
   // The sign-in or registration, then storing the session it opened.
   const request = useLatest();
   const busy = request.running;
-  const [passwordShown, setPasswordShown] = useState(false);
-  const [confirmShown, setConfirmShown] = useState(false);
+  const passwords = useShownPasswords<'password' | 'confirm'>();
   // the card fades in, unless it is the one the page showed already (taken over from the page)
   const [fromPage] = useState(claimPageScreen);
   const [offset] = useState(() => new Animated.Value(fromPage ? 0 : ENTRY_OFFSET));
@@ -152,8 +152,7 @@ export function useParentAuth() {
     form,
     errors,
     busy,
-    passwordShown,
-    confirmShown,
+    passwords,
     offset,
     opacity,
     validateForm,
@@ -161,7 +160,5 @@ export function useParentAuth() {
     handleAuth,
     toggleAuthMode,
     adoptPageForm,
-    togglePasswordShown: () => setPasswordShown((shown) => !shown),
-    toggleConfirmShown: () => setConfirmShown((shown) => !shown),
   };
 }

@@ -5,7 +5,7 @@
 import type { Tutor, User } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { charCount, emailError } from '../signIn/authForm';
+import { charCount, emailError } from './credentials';
 
 // ---- change password ------------------------------------------------------------------------
 

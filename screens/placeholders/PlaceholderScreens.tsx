@@ -4,8 +4,8 @@ import { getHeaderTitle, Header, HeaderBackButton } from 'expo-router/build/reac
 import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View as PlainView } from 'react-native';
 
-import EditScreenInfo from '@/components/EditScreenInfo';
-import { Text, View } from '@/components/Themed';
+import EditScreenInfo from './EditScreenInfo';
+import { Text, View } from './Themed';
 import { FontSizes, Spacing } from '@/theme/tokens';
 
 function Separator() {

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors } from '@/theme/theme';
+import { useTheme } from '@/theme/useTheme';
 
-import { ExternalLink } from './ExternalLink';
+import { ExternalLink } from '@/components/ExternalLink';
 import { MonoText } from './StyledText';
 import { Text, View } from './Themed';
 import { FontSizes, Spacing } from '@/theme/tokens';
@@ -11,6 +11,7 @@ export const DOCS_URL = 'https://docs.expo.dev/get-started/create-a-project/';
 
 /** The placeholder block: where the screen's code lives and how the app updates. */
 export default function EditScreenInfo({ path }: { path: string }) {
+  const { palette } = useTheme();
   return (
     <View style={styles.container} lightColor="transparent" darkColor="transparent">
       <Text style={styles.help} lightColor="rgba(0,0,0,0.8)" darkColor="rgba(255,255,255,0.8)">
@@ -23,7 +24,7 @@ export default function EditScreenInfo({ path }: { path: string }) {
         Change any of the text, save the file, and your app will automatically update.
       </Text>
       <ExternalLink style={styles.link} href={DOCS_URL}>
-        <Text style={styles.linkText} lightColor={Colors.light.tint}>
+        <Text style={styles.linkText} lightColor={palette.tint}>
           Tap here if your app doesn&apos;t automatically update after making changes
         </Text>
       </ExternalLink>

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
 import { alpha } from '@/theme/theme';
-import { useFixedColors } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
 
 /** The gradient band of the account pages pushed over the settings tab: a back button and the page's title. */
@@ -18,7 +18,7 @@ export function ProfileHeader({
   /** Takes the title, the page's heading, for the focus on opening. */
   headingRef?: Ref<Text>;
 }) {
-  const fixed = useFixedColors();
+  const { fixed } = useTheme();
   return (
     <GradientHeader>
       <View style={styles.row}>

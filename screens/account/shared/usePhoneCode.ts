@@ -12,7 +12,7 @@ import { LAST_BOX } from '@/components/codeEntry';
 import { useLatest } from '@/hooks/useLatest';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { CODE_LENGTH, RESEND_SECONDS, codeBoxValue, emptyCode } from '../setup/setupRules';
+import { CODE_LENGTH, RESEND_SECONDS, codeBoxValue, emptyCode } from './phoneCode';
 
 const AUTO_VERIFY_DELAY_MS = 200;
 

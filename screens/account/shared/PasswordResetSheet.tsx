@@ -8,7 +8,7 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { Sheet } from '@/components/Sheet';
 import { StepIndicator } from '@/components/StepIndicator';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useStepFocus } from '@/hooks/useScreenFocus';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -27,7 +27,7 @@ const INDICATOR_STEPS = RESET_STEPS.map((name, index) => ({ key: name, testID: `
 
 /** The password-reset flow in a sheet over its host; the host holds the flow (`usePasswordReset`). */
 export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const { step, busy } = flow;
   const title = t(TITLES[step]);
@@ -99,9 +99,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         icon="lock-closed-outline"
         value={flow.form.newPassword}
         onChangeText={(text) => flow.handleChange('newPassword', text)}
-        secure
-        shown={flow.newPasswordShown}
-        onToggleShown={flow.toggleNewPasswordShown}
+        secure={flow.passwords('new')}
         autoComplete="new-password"
         readOnly={busy}
         inputRef={stepField}
@@ -112,9 +110,7 @@ export function PasswordResetSheet({ flow }: { flow: PasswordResetFlow }) {
         icon="lock-closed-outline"
         value={flow.form.confirmPassword}
         onChangeText={(text) => flow.handleChange('confirmPassword', text)}
-        secure
-        shown={flow.confirmPasswordShown}
-        onToggleShown={flow.toggleConfirmPasswordShown}
+        secure={flow.passwords('confirm')}
         autoComplete="new-password"
         readOnly={busy}
         inputRef={confirmField}

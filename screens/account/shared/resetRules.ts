@@ -2,7 +2,7 @@
 import type { TranslationKey } from '@/i18n/translations';
 import { boxValue as keptCharacter } from '@/components/codeEntry';
 
-import { charCount } from '../signIn/authForm';
+import { charCount } from './credentials';
 
 export type ResetStep = 'email' | 'otp' | 'password';
 

@@ -10,11 +10,12 @@ import { findPhone, resetPassword, sendResetOtp } from '@/api/account';
 import { failureText } from '@/api/request';
 import { previousBox } from '@/components/codeEntry';
 import { useLatest } from '@/hooks/useLatest';
+import { useShownPasswords } from '@/hooks/useShownPasswords';
 import type { TranslationKey } from '@/i18n/translations';
 import { showAlert } from '@/platform/dialogs';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { emailError } from '../signIn/authForm';
+import { emailError } from './credentials';
 import { boxValue, emptyCode, isCodeComplete, newPasswordError, type ResetStep } from './resetRules';
 
 export interface PasswordResetSettings {
@@ -51,8 +52,7 @@ export function usePasswordReset(settings: PasswordResetSettings) {
   const [code, setCode] = useState<string[]>(emptyCode);
   const [error, setError] = useState('');
   // The two toggles outlive a reset of the flow.
-  const [newPasswordShown, setNewPasswordShown] = useState(false);
-  const [confirmPasswordShown, setConfirmPasswordShown] = useState(false);
+  const passwords = useShownPasswords<'new' | 'confirm'>();
 
   const boxRefs = useRef<(TextInput | null)[]>([]);
   // One request of the flow at a time. A reset drops the answer of the one still running, so a
@@ -188,15 +188,12 @@ export function usePasswordReset(settings: PasswordResetSettings) {
     code,
     error,
     busy,
-    newPasswordShown,
-    confirmPasswordShown,
+    passwords,
     boxRefs,
     resetForgotPassword,
     handleForgotPasswordOpen,
     handleForgotPasswordClose,
     handleChange,
-    toggleNewPasswordShown: () => setNewPasswordShown((shown) => !shown),
-    toggleConfirmPasswordShown: () => setConfirmPasswordShown((shown) => !shown),
     handleFindPhone,
     handleOtpChange,
     handleOtpKeyPress,

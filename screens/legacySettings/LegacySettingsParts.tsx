@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import type { LegacyItem } from './legacySettings';
 
@@ -18,7 +18,7 @@ export function LegacySettingsItem({
   isLast: boolean;
   onPress: () => void;
 }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <Pressable
       role="button"
@@ -39,7 +39,7 @@ export function LegacySettingsItem({
 
 /** The sign-out button, in the error colour. */
 export function LegacyLogoutButton({ onPress }: { onPress: () => void }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const tint = alpha(palette.error, '50');
   return (
     <Pressable
