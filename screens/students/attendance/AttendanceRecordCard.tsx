@@ -8,7 +8,8 @@ import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useStatusColors, useTextOnTint } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { formatRecordDate, getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
+import { formatRecordDate } from '../shared/dates';
+import { getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
 
 /** Every row has this height, so that the list places rows without measuring them. */
 export const RECORD_ROW_HEIGHT = 68;

@@ -6,9 +6,9 @@ import { FontSizes, Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { formatBirthDate } from '../home/home';
+import { formatBirthDate } from '../shared/dates';
 import { absenceDetails, latestFirst } from './absences';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** Rows drawn at once when a list opens, and added in each later turn until all are there. */
 export const ROWS_PER_TURN = 60;

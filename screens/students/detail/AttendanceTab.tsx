@@ -21,10 +21,10 @@ import {
   statFigure,
   type TermGroup,
 } from '../shared/attendanceTerms';
-import { formatBirthDate } from '../home/home';
+import { formatBirthDate } from '../shared/dates';
 import { AbsenceList } from './AbsenceList';
 import { AttendanceSkeleton } from './Skeletons';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -6,20 +6,14 @@ import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
 
-import { SHORT_SCREEN_HEIGHT } from './DetailHeader';
-
-export type DetailTab = 'marks' | 'attendance' | 'info';
+import type { DetailTab } from '../shared/routes';
+import { SHORT_SCREEN_HEIGHT } from '../shared/StudentHeader';
 
 const TABS: { key: DetailTab; icon: 'document-text-outline' | 'calendar-outline' | 'information-circle-outline' }[] = [
   { key: 'marks', icon: 'document-text-outline' },
   { key: 'attendance', icon: 'calendar-outline' },
   { key: 'info', icon: 'information-circle-outline' },
 ];
-
-/** The tab a route parameter names, marks when it names none. */
-export function detailTab(value: string): DetailTab {
-  return value === 'attendance' || value === 'info' ? value : 'marks';
-}
 
 /** The id of a tab's panel, which the tab names as the region it controls. */
 export const panelId = (tab: DetailTab) => `student-${tab}-panel`;

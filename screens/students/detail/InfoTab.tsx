@@ -8,7 +8,7 @@ import { usePalette } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { infoSections, type InfoRow } from './infoRows';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** The child's details: code, matricule, birth, gender, and the school when there is one. */
 export function InfoTab({ student }: { student: Student }) {

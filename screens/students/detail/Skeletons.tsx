@@ -5,7 +5,7 @@ import { Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** A card of placeholder rows with dividers between them. */
 function RowsCard({ count, renderRow }: { count: number; renderRow: (index: number) => ReactNode }) {

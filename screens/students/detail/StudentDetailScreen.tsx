@@ -12,18 +12,18 @@ import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { AttendanceTab } from './AttendanceTab';
-import { DetailHeader } from './DetailHeader';
-import { DetailTabs, detailTab, panelId, tabId, type DetailTab } from './DetailTabs';
+import { StudentHeader } from '../shared/StudentHeader';
+import { DetailTabs, panelId, tabId } from './DetailTabs';
 import { InfoTab } from './InfoTab';
 import { MarksTab } from './MarksTab';
 import { InfoSkeleton } from './Skeletons';
-import { markChildrenChanged } from '../home/childrenChanged';
-import { ProgressLink, progressRoute } from '../progress/ProgressLink';
+import { markChildrenChanged } from '../shared/childrenChanged';
+import { detailTab, progressRoute, type DetailTab } from '../shared/routes';
+import { ProgressLink } from './ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useRouteLink } from '@/hooks/useRouteLink';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
 
 /** A route parameter as one text ("" when missing). */
@@ -114,7 +114,7 @@ function StudentDetailScreen() {
 
   return (
     <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
-      <DetailHeader
+      <StudentHeader
         student={detail.student}
         studentName={studentName}
         schoolName={school}
@@ -163,4 +163,4 @@ const styles = StyleSheet.create({
 });
 
 /** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(StudentDetailScreen);
+export default StudentDetailScreen;

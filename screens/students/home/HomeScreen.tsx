@@ -16,8 +16,8 @@ import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { takeChildrenChanged } from './childrenChanged';
-import type { DetailTab } from '../detail/DetailTabs';
+import { takeChildrenChanged } from '../shared/childrenChanged';
+import { studentRoute, type DetailTab } from '../shared/routes';
 import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
@@ -48,14 +48,12 @@ export default function HomeScreen() {
       // the school and class the card shows go along, so that the child's header holds them
       // while its own load runs or fails
       const school = student.school?.acronym || student.school?.name;
-      const schoolClass = student.school_class?.name;
-      const params = {
-        studentId: String(student.id),
-        studentName: student.full_name ?? '',
-        ...(school ? { school } : {}),
-        ...(schoolClass ? { schoolClass } : {}),
-      };
-      router.push({ pathname: '/student', params: tab === 'marks' ? params : { ...params, tab } });
+      router.push(
+        studentRoute(
+          { studentId: String(student.id), studentName: student.full_name ?? '', school, schoolClass: student.school_class?.name },
+          tab,
+        ),
+      );
     },
     [router],
   );

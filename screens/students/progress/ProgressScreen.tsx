@@ -12,13 +12,13 @@ import { FontSizes, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { HEADER_BUTTON_LOOK, HeaderButton } from '../detail/DetailHeader';
-import { NoMarks, ScoreBadge } from '../detail/MarksTab';
-import { detailStyles } from '../detail/styles';
+import { HEADER_BUTTON_LOOK, HeaderButton } from '../shared/StudentHeader';
+import { NoMarks } from '../shared/NoMarks';
+import { ScoreBadge } from '../shared/ScoreBadge';
+import { detailStyles } from '../shared/styles';
 import { averageLabel, getScoreColor } from '../shared/marks';
 import { examColumns, failedCount, yearAverage, type ExamMarks } from './progress';
 import { PROGRESS_MAX_WIDTH, ProgressChart } from './ProgressChart';
@@ -185,4 +185,4 @@ const styles = StyleSheet.create({
 });
 
 /** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(ProgressScreen);
+export default ProgressScreen;

@@ -4,7 +4,7 @@ import { Spacing } from '@/theme/tokens';
 import { usePalette } from '@/theme/useTheme';
 import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { detailStyles } from '../detail/styles';
+import { detailStyles } from '../shared/styles';
 
 /** The progress screen while the exams and their marks load: the year's average, the chart, the table. */
 export function ProgressSkeleton() {

@@ -13,7 +13,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 
 import type { RouteLink } from '@/hooks/useRouteLink';
 
-import { StudentAvatar } from '../shared/StudentAvatar';
+import { StudentAvatar } from './StudentAvatar';
 
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
@@ -51,7 +51,7 @@ export function HeaderButton(props: Omit<IconButtonProps, keyof IconButtonLook>)
 }
 
 /** The child's picture, name, school and class on the gradient, with back and remove buttons. */
-export const DetailHeader = memo(function DetailHeader({
+export const StudentHeader = memo(function StudentHeader({
   student,
   studentName,
   schoolName = '',

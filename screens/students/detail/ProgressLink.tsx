@@ -8,11 +8,6 @@ import { alpha } from '@/theme/theme';
 import { usePalette, useReadableOnTint } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-/** Where the progress screen of a child is: its route with the child's id and name. */
-export function progressRoute(studentId: string, studentName: string) {
-  return { pathname: '/student/progress' as const, params: { studentId, studentName } };
-}
-
 /** "Progress ›" under the exam chips: the year's averages and every subject's marks at a glance. */
 export function ProgressLink({ link }: { link: RouteLink }) {
   const palette = usePalette();
