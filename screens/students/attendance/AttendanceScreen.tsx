@@ -33,7 +33,6 @@ import { useScreenFocus } from '@/hooks/useScreenFocus';
 
 /** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
 const HAS_REFRESH_BUTTON = Platform.OS === 'web';
-const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 const keyExtractor = (record: AttendanceRecord) => String(record.id);
 const getItemLayout = (_data: ArrayLike<AttendanceRecord> | null | undefined, index: number) => ({
@@ -55,7 +54,7 @@ export default function AttendanceScreen() {
 function AttendanceOverview({ token }: { token: string | null }) {
   const { palette, fixed } = useTheme();
   const onGradient = fixed.onGradient;
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   useDocumentTitle(t('attendance'));
   const headingRef = useScreenFocus();
   const {
@@ -91,7 +90,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
     HAS_REFRESH_BUTTON ? (
       <Pressable
         role="button"
-        aria-label={REFRESH_LABEL[language]}
+        aria-label={t('refresh')}
         aria-busy={isRefreshing}
         aria-disabled={isRefreshing}
         disabled={isRefreshing}

@@ -9,6 +9,7 @@ import type { AttendanceRecord } from '@/api/records';
 import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 import { translations, type TranslationKey } from '@/i18n/translations';
 
+import { getAbsentColor } from '../shared/attendanceRules';
 
 export interface AttendanceStats {
   total: number;
@@ -46,7 +47,7 @@ export function getStatusColor(status: unknown, palette: Palette, colours: Statu
     case 'present':
       return colours.present;
     case 'absent':
-      return palette.error;
+      return getAbsentColor('record', palette);
     case 'late':
       return colours.late;
     case 'excused':

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/api/records';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { formatBirthDate } from '../shared/dates';
@@ -36,7 +36,7 @@ interface Props {
 
 /** Every absence of a term, the latest first: its date, and its hours, status and subject. */
 export function AbsenceList({ records, label }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const sorted = useMemo(() => latestFirst(records), [records]);
   const drawn = useRowsInTurns(sorted.length);

@@ -7,9 +7,9 @@ import type { AttendanceStats } from '@/api/records';
 import type { Failure } from '@/api/request';
 import { Loadable } from '@/components/Loadable';
 import type { LoadState } from '@/hooks/useResource';
-import { alpha, StatusColors } from '@/theme/theme';
+import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -21,6 +21,7 @@ import {
   statFigure,
   type TermGroup,
 } from '../shared/attendanceTerms';
+import { getAbsentColor } from '../shared/attendanceRules';
 import { formatBirthDate } from '../shared/dates';
 import { AbsenceList } from './AbsenceList';
 import { AttendanceSkeleton } from './Skeletons';
@@ -68,7 +69,7 @@ function AttendanceSummaryView({ stats, termGroups }: Summary) {
     ? [
         { value: `${statFigure(stats.rate)}%`, key: 'attendance_rate', color: palette.primary },
         { value: `${statFigure(stats.present)}h`, key: 'hours_present', color: status.present },
-        { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: palette.error },
+        { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: getAbsentColor('record', palette) },
       ]
     : [];
 
@@ -97,7 +98,7 @@ function AttendanceSummaryView({ stats, termGroups }: Summary) {
         <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
           <IconBadge
             icon="checkmark-circle"
-            color={StatusColors.present}
+            color={status.present}
             size={76}
             iconSize={40}
             tint="1A"
@@ -133,9 +134,9 @@ const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
  * card is the button that opens the term's list; closed, it looks as it always did.
  */
 function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolean; onToggle: () => void }) {
-  const onTint = useTextOnTint();
-  const palette = usePalette();
+  const { palette, textOnTint: onTint } = useTheme();
   const { t } = useLanguage();
+  const absentRed = getAbsentColor('record', palette);
   const last = group.lastAbsence;
   const lastHours = statedHours(last);
   const details: { icon: IconName; text: string }[] = [
@@ -156,9 +157,9 @@ function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolea
             {getTermLabel(group.term, t)}
           </Text>
         </View>
-        <View style={[detailStyles.badge, { backgroundColor: palette.error + '1A' }]}>
-          <Ionicons name="time-outline" size={14} color={palette.error} />
-          <Text style={[detailStyles.badgeText, { color: onTint(palette.error) }]}>
+        <View style={[detailStyles.badge, { backgroundColor: alpha(absentRed, '1A') }]}>
+          <Ionicons name="time-outline" size={14} color={absentRed} />
+          <Text style={[detailStyles.badgeText, { color: onTint(absentRed) }]}>
             {hoursLabel(group.totalHours, t)}
           </Text>
         </View>

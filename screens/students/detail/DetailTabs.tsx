@@ -2,7 +2,7 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
 
@@ -24,7 +24,7 @@ export const tabId = (tab: DetailTab) => `student-${tab}-tab`;
  * keyboard it is one Tab stop; the arrows, Home and End move along it, Enter or Space opens a tab.
  */
 export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: (tab: DetailTab) => void }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const tabKeys = useRovingFocus(
     TABS.length,

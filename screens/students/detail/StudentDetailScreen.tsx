@@ -6,7 +6,7 @@ import { failureText, type Failure } from '@/api/request';
 import { LoadFailure, Loadable } from '@/components/Loadable';
 import { loadStateOf } from '@/hooks/useResource';
 import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -33,7 +33,7 @@ function param(value: string | string[] | undefined): string {
 
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
 function StudentDetailScreen() {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{

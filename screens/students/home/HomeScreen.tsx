@@ -10,7 +10,7 @@ import { ErrorBanner } from '@/components/ErrorBanner';
 import { GradientHeader } from '@/components/GradientHeader';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { alpha, withOpacity } from '@/theme/theme';
+import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
@@ -28,17 +28,15 @@ import { useScreenFocus } from '@/hooks/useScreenFocus';
 const keyExtractor = (student: Student) => String(student.id);
 /** A browser has no pull gesture for a mouse or a keyboard: there a button does the same refresh. */
 const HAS_REFRESH_BUTTON = Platform.OS === 'web';
-const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
 export default function HomeScreen() {
   const { palette, fixed } = useTheme();
-  // The colour of texts and icons on the header's gradient, at an opacity for its cards and
-  // placeholders; texts stay opaque, so that they read on every part of the gradient.
-  const onGradient = (opacity: number) => withOpacity(fixed.onGradient, opacity);
+  // The colour of texts and icons on the header's gradient (its cards and placeholders take it
+  // at an opacity); texts stay opaque, so that they read on every part of the gradient.
   const onGradientText = { color: fixed.onGradient };
   const router = useRouter();
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   useDocumentTitle(t('my_students'));
   const { token, user } = useAuth();
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
@@ -97,14 +95,14 @@ export default function HomeScreen() {
           {HAS_REFRESH_BUTTON ? (
             <Pressable
               role="button"
-              aria-label={REFRESH_LABEL[language]}
+              aria-label={t('refresh')}
               aria-busy={isRefreshing}
               aria-disabled={isLoading || isRefreshing}
               disabled={isLoading || isRefreshing}
               onPress={refresh}
               style={({ pressed }) => [
                 styles.profileButton,
-                { backgroundColor: onGradient(0.2) },
+                { backgroundColor: alpha(fixed.onGradient, '33') },
                 pressed && styles.pressed,
               ]}
             >
@@ -121,7 +119,7 @@ export default function HomeScreen() {
             onPress={handleOpenProfile}
             style={({ pressed }) => [
               styles.profileButton,
-              { backgroundColor: onGradient(0.2) },
+              { backgroundColor: alpha(fixed.onGradient, '33') },
               pressed && styles.pressed,
             ]}
           >
@@ -129,12 +127,12 @@ export default function HomeScreen() {
           </Pressable>
         </View>
         <View style={styles.headerCards}>
-          <View testID="student-count" style={[styles.headerCard, { backgroundColor: onGradient(0.18) }]}>
+          <View testID="student-count" style={[styles.headerCard, { backgroundColor: alpha(fixed.onGradient, '2E') }]}>
             <Ionicons name="people" size={24} color={fixed.onGradient} />
             {isLoading ? (
               <View aria-busy style={styles.countBlocks}>
-                <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
-                <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
+                <SkeletonBox width={36} height={24} color={alpha(fixed.onGradient, '66')} />
+                <SkeletonBox width={64} height={12} color={alpha(fixed.onGradient, '4D')} />
               </View>
             ) : (
               <View>
@@ -152,7 +150,7 @@ export default function HomeScreen() {
             style={({ pressed }) => [
               styles.headerCard,
               styles.addCard,
-              { borderColor: onGradient(0.7) },
+              { borderColor: alpha(fixed.onGradient, 'B3') },
               pressed && styles.pressed,
             ]}
           >

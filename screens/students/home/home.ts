@@ -5,6 +5,8 @@
 import { readNumber } from '@/api/records';
 import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 
+import { getAbsentColor } from '../shared/attendanceRules';
+
 export type GreetingKey = 'good_morning' | 'good_afternoon' | 'good_evening';
 
 /** Morning before 12, afternoon from 12 to before 18, evening from 18 on. */
@@ -22,14 +24,14 @@ function attendanceRate(value: unknown): number | undefined {
 
 /**
  * Green from 90 %, amber from 75 %, the palette's error below; no rate in `textSecondary`. The
- * status colours are the ones the screen draws with (`useStatusColors`), the designed ones by default.
+ * status colours are the ones the screen draws with (`useTheme().status`), the designed ones by default.
  */
 export function getAttendanceColor(value: unknown, palette: Palette, status: StatusPalette = StatusColors): string {
   const rate = attendanceRate(value);
   if (rate === undefined) return palette.textSecondary;
   if (rate >= 90) return status.present;
   if (rate >= 75) return status.late;
-  return palette.error;
+  return getAbsentColor('record', palette);
 }
 
 /** The rate as the service sent it followed by "%"; "-" when there is none (missing or 0). */

@@ -15,6 +15,7 @@ import { useTheme } from '@/theme/useTheme';
 import {
   getPerformanceColor,
   PerformanceColors,
+  RING_LABEL_GREY,
   SAMPLE_RESULT,
   SAMPLE_TEACHER,
   type ExamResult,
@@ -27,7 +28,6 @@ import { useGoBack } from '@/hooks/useGoBack';
 /** How long the page waits before it shows the result, and how long the result fades in. */
 export const LOADING_PAUSE_MS = 800;
 export const FADE_IN_MS = 500;
-const LABEL_GREY = '#6B7280';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   ringColumn: { alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
   ring: { width: 84, height: 84, borderRadius: 42, borderWidth: 6, alignItems: 'center', justifyContent: 'center' },
   ringScore: { color: PerformanceColors.excellent, fontSize: FontSizes.title, fontWeight: '800' },
-  ringLabel: { color: LABEL_GREY, fontSize: FontSizes.caption, fontWeight: '600' },
+  ringLabel: { color: RING_LABEL_GREY, fontSize: FontSizes.caption, fontWeight: '600' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   tile: {
     flexBasis: '45%',
