@@ -287,5 +287,4 @@ const styles = StyleSheet.create({
   button: { marginTop: Spacing.lg },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
 export default AddStudentScreen;

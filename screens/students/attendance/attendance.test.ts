@@ -1,13 +1,7 @@
 import { Colors, type Palette } from '@/theme/theme';
 import { translate } from '@/stores/LanguageProvider';
 
-import {
-  calculateStats,
-  capitalizeWords,
-  getStatusColor,
-  getStatusIcon,
-  getStatusLabel,
-} from './attendance';
+import { calculateStats, capitalizeWords, getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
 
 const statuses = (...list: (string | undefined)[]) => list.map((status) => ({ status }));
 const en = (key: string) => translate('en', key);

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { IconBadge } from '@/components/IconBadge';
+import { EmptyState } from '@/components/EmptyState';
 import { Fragment, memo, useCallback, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -95,20 +95,14 @@ function AttendanceSummaryView({ stats, termGroups }: Summary) {
       {termGroups.length > 0 ? (
         termGroups.map((group) => <TermCard key={group.term} group={group} />)
       ) : (
-        <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <IconBadge
-            icon="checkmark-circle"
-            color={status.present}
-            size={76}
-            iconSize={40}
-            tint="1A"
-            style={detailStyles.emptyIcon}
-          />
-          <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
-            {t('no_absences')}
-          </Text>
-          <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_absences_desc')}</Text>
-        </View>
+        <EmptyState
+          look="panel"
+          icon="checkmark-circle"
+          iconSize={40}
+          color={status.present}
+          title={t('no_absences')}
+          text={t('no_absences_desc')}
+        />
       )}
     </View>
   );
@@ -159,9 +153,7 @@ function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolea
         </View>
         <View style={[detailStyles.badge, { backgroundColor: alpha(absentRed, '1A') }]}>
           <Ionicons name="time-outline" size={14} color={absentRed} />
-          <Text style={[detailStyles.badgeText, { color: onTint(absentRed) }]}>
-            {hoursLabel(group.totalHours, t)}
-          </Text>
+          <Text style={[detailStyles.badgeText, { color: onTint(absentRed) }]}>{hoursLabel(group.totalHours, t)}</Text>
         </View>
       </View>
 

@@ -1,4 +1,4 @@
-import Ionicons from '@/components/icons/Ionicons';
+import { EmptyState } from '@/components/EmptyState';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -145,10 +145,7 @@ function ExamMarks({
   );
 
   const renderNoMarks = () => (
-    <View style={[detailStyles.card, styles.noMarks, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Ionicons name="document-outline" size={32} color={palette.textSecondary} />
-      <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_for_sequence')}</Text>
-    </View>
+    <EmptyState look="note" icon="document-outline" iconSize={32} text={t('no_marks_for_sequence')} />
   );
 
   const renderMarks = (held: Mark[]) => {
@@ -245,7 +242,6 @@ const styles = StyleSheet.create({
   subject: { flex: 1, gap: 2 },
   subjectName: { fontSize: FontSizes.bodyLarge, fontWeight: '600' },
   coefficient: { fontSize: FontSizes.caption },
-  noMarks: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',

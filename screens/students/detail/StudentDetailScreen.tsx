@@ -1,12 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText, type Failure } from '@/api/request';
 import { LoadFailure, Loadable } from '@/components/Loadable';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import { loadStateOf } from '@/hooks/useResource';
 import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
-import { useTheme } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -33,7 +34,6 @@ function param(value: string | string[] | undefined): string {
 
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
 function StudentDetailScreen() {
-  const { palette } = useTheme();
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{
@@ -113,7 +113,7 @@ function StudentDetailScreen() {
     activeTab === 'marks' ? renderMarksTab() : activeTab === 'attendance' ? renderAttendanceTab() : renderInfoTab();
 
   return (
-    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+    <ScreenFrame keyboard={false} isMain>
       <StudentHeader
         student={detail.student}
         studentName={studentName}
@@ -128,39 +128,24 @@ function StudentDetailScreen() {
         headingRef={headingRef}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
-      <ScrollView
-        style={styles.scroll}
+      <ScreenScroll
         contentContainerStyle={styles.content}
         // a tab with nothing to focus (the attendance figures) still scrolls by keyboard
         tabIndex={0}
-        refreshControl={
-          <RefreshControl
-            refreshing={detail.isRefreshing}
-            onRefresh={detail.refresh}
-            tintColor={palette.primary}
-            colors={[palette.primary]}
-          />
-        }
+        refresh={{ refreshing: detail.isRefreshing, onRefresh: detail.refresh }}
+        column={CONTENT_MAX_WIDTH}
       >
-        <View style={styles.column}>
-          {detail.failure ? (
-            <LoadFailure testID="detail-error" failure={detail.failure} onRetry={detail.retry} />
-          ) : null}
-          <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
-            {renderActiveTab()}
-          </View>
+        {detail.failure ? <LoadFailure testID="detail-error" failure={detail.failure} onRetry={detail.retry} /> : null}
+        <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
+          {renderActiveTab()}
         </View>
-      </ScrollView>
-    </View>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
-  scroll: { flex: 1 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
 export default StudentDetailScreen;

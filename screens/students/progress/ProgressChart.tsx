@@ -51,7 +51,8 @@ export function ProgressChart({ columns }: Props) {
   const xs = xsOf(columns.length, box);
   const baseY = HEIGHT - box.bottom;
   // the pass and fail colours as this palette draws them (more contrast: darker or lighter)
-  const drawn = (value: number) => (getScoreColor(value) === PASS_COLOR ? status.present : getAbsentColor('score', status));
+  const drawn = (value: number) =>
+    getScoreColor(value) === PASS_COLOR ? status.present : getAbsentColor('score', status);
 
   return (
     <View onLayout={handleLayout} style={styles.frame}>

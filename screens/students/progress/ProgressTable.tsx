@@ -46,7 +46,9 @@ export function ProgressTable({ columns }: Props) {
   const valueColour = (value: number | undefined) =>
     value === undefined ? palette.textSecondary : onTint(getScoreColor(value));
   const changeColour = (change: Change) =>
-    change.kind === 'none' ? palette.textSecondary : onTint(change.kind === 'up' ? status.present : getAbsentColor('score', status));
+    change.kind === 'none'
+      ? palette.textSecondary
+      : onTint(change.kind === 'up' ? status.present : getAbsentColor('score', status));
 
   const renderRow = (
     key: string,

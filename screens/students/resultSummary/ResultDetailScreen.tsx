@@ -3,11 +3,12 @@ import { IconBadge } from '@/components/IconBadge';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import { alpha, type Palette } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
@@ -175,7 +176,7 @@ export default function ResultDetailScreen() {
           </View>
         ) : (
           <Animated.View testID="result-content" style={[styles.fill, { opacity }]}>
-            <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.xxxl }]}>
+            <ScreenScroll contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.xxxl }]}>
               <View style={styles.headerRow}>
                 <BackButton
                   label="Back"
@@ -193,7 +194,7 @@ export default function ResultDetailScreen() {
               {renderCard('Performance Summary', renderTiles(result))}
               {renderCard('Subject Breakdown', renderSubjects(result), 'subject-breakdown')}
               {renderCard('Teacher Remarks', renderRemarks(result, palette))}
-            </ScrollView>
+            </ScreenScroll>
           </Animated.View>
         )}
       </View>
