@@ -4,7 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   children: ReactNode;
@@ -15,7 +15,7 @@ interface Props {
 
 /** A header band with the primary-to-tint gradient, below the status bar. */
 export function GradientHeader({ children, direction = 'diagonal', style }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <LinearGradient

@@ -6,7 +6,7 @@ import type { LoadState } from '@/hooks/useResource';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { FontSizes } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import { ErrorBanner } from './ErrorBanner';
 
@@ -22,7 +22,7 @@ interface FailureProps {
 
 /** Why a load failed, in the error banner, with a Retry that loads again. */
 export function LoadFailure({ failure, fallbackKey = 'fetch_failed', onRetry, style, testID }: FailureProps) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   return (
     <ErrorBanner

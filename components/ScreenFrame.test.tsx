@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CONTENT_MAX_WIDTH } from '@/theme/tokens';
 
 import { ScreenFrame } from './ScreenFrame';
+import { ScreenScroll } from './ScreenScroll';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -56,5 +57,26 @@ describe('ScreenFrame', () => {
     );
     const content = StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle);
     expect(content).toMatchObject({ padding: 20, paddingBottom: 34 + 32 });
+  });
+
+  it('leaves a screen that scrolls itself its own scroll, the frame being its main landmark', () => {
+    renderFrame(
+      <ScreenFrame keyboard={false} isMain testID="own-scroll">
+        <Text>header</Text>
+        <ScreenScroll refresh={{ refreshing: false, onRefresh: () => undefined }} column={480}>
+          <Text>content</Text>
+        </ScreenScroll>
+      </ScreenFrame>,
+    );
+    const [main] = mains();
+    expect(main?.props.testID).toBe('own-scroll');
+    expect([...new Set(textsIn(main))].sort()).toEqual(['content', 'header']);
+    // one scroll: the screen's, with its pull to refresh and its readable column
+    const scrolls = screen.UNSAFE_getAllByType(ScrollView);
+    expect(scrolls).toHaveLength(1);
+    expect(scrolls[0]?.props.refreshControl).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('content').parent?.parent?.props.style)).toMatchObject({
+      maxWidth: 480,
+    });
   });
 });

@@ -25,7 +25,8 @@ interface Props extends Omit<ScrollViewProps, 'children'> {
   tint?: 'light' | 'dark';
   /**
    * The content scrolls and stays above the keyboard, and taps reach fields while it is up
-   * (default); without, the children are laid out as they are (a screen that scrolls itself).
+   * (default); without, the children are laid out as they are: a screen that scrolls itself, its
+   * `ScreenHeader` above a `ScreenScroll` or `ScreenList` (the test id is then the frame's).
    */
   keyboard?: boolean;
   /** Drawn above the scrolling content and not scrolled (a gradient header). */
@@ -73,6 +74,7 @@ export function ScreenFrame({
   const columnWidth = page ? CONTENT_MAX_WIDTH : column;
   const landmark = isMain ? ({ role: 'main' } as const) : {};
 
+  const frameTestID = keyboard ? undefined : scroll.testID;
   const content = keyboard ? (
     <KeyboardAvoidingView
       role={page && !isMain ? 'main' : undefined}
@@ -107,7 +109,7 @@ export function ScreenFrame({
 
   if (background === 'plain') {
     return (
-      <View {...landmark} style={[styles.fill, { backgroundColor: palette.background }]}>
+      <View {...landmark} testID={frameTestID} style={[styles.fill, { backgroundColor: palette.background }]}>
         {content}
         {sheets}
       </View>
@@ -124,7 +126,7 @@ export function ScreenFrame({
     >
       <StatusBar style="light" />
       <BlurView intensity={blurTint === 'light' ? 80 : 60} tint={blurTint} style={StyleSheet.absoluteFill} />
-      <View {...landmark} style={styles.picture}>
+      <View {...landmark} testID={frameTestID} style={styles.picture}>
         {content}
         {sheets}
       </View>

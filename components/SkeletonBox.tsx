@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReducedMotion } from '@/theme/usePreferences';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
-export const SKELETON_COLOR = '#E5E7EB';
+/** The grey look's block. */
+const SKELETON_COLOR = '#E5E7EB';
 
 /**
  * How a placeholder block looks when nothing else is given:
@@ -37,7 +38,7 @@ interface Props {
 export function SkeletonBox({ width, height, look = 'grey', borderRadius, color, style, testID }: Props) {
   const [opacity] = useState(() => new Animated.Value(0.3));
   const reducedMotion = useReducedMotion();
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { pulseMs, borderRadius: lookRadius } = LOOKS[look];
   const backgroundColor = color ?? (look === 'record' ? palette.textSecondary : SKELETON_COLOR);
 

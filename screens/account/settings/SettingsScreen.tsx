@@ -1,8 +1,10 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { GradientHeader } from '@/components/GradientHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import { Config } from '@/config/Config';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
@@ -48,7 +50,7 @@ export default function SettingsScreen() {
   });
 
   const renderHeader = () => (
-    <GradientHeader style={styles.header}>
+    <ScreenHeader column={false} style={styles.header}>
       <View style={[styles.avatar, { backgroundColor: fixed.onGradient }]}>
         <Ionicons name="person" size={36} color={palette.primary} />
       </View>
@@ -63,7 +65,7 @@ export default function SettingsScreen() {
           <Text style={[styles.occupation, { color: fixed.onGradient }]}>{tutor.occupation}</Text>
         ) : null}
       </View>
-    </GradientHeader>
+    </ScreenHeader>
   );
 
   const renderGroup = (group: SettingsGroup, index: number) => (
@@ -82,9 +84,9 @@ export default function SettingsScreen() {
   );
 
   return (
-    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+    <ScreenFrame keyboard={false} isMain>
       {renderHeader()}
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScreenScroll contentContainerStyle={styles.content}>
         {groups.map(renderGroup)}
         {isLoggingOut ? (
           <View style={styles.loggingOut}>
@@ -92,13 +94,12 @@ export default function SettingsScreen() {
             <Text style={[styles.loggingOutText, { color: palette.textSecondary }]}>{t('logging_out')}</Text>
           </View>
         ) : null}
-      </ScrollView>
-    </View>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.lg },
   avatar: {
     width: 64,

@@ -21,12 +21,11 @@ import { useLatest } from '@/hooks/useLatest';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { markChildrenChanged } from '../home/childrenChanged';
+import { markChildrenChanged } from '../shared/childrenChanged';
 import { FoundStudentCard } from './FoundStudentCard';
 import { useReducedMotion } from '@/theme/usePreferences';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useFormFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
 
 export const CODE_MAX_LENGTH = 20;
@@ -288,5 +287,4 @@ const styles = StyleSheet.create({
   button: { marginTop: Spacing.lg },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(AddStudentScreen);
+export default AddStudentScreen;

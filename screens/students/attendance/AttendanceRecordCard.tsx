@@ -5,10 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AttendanceRecord } from '@/api/records';
 import { alpha, type Palette } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { useStatusColors, useTextOnTint } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { formatRecordDate, getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
+import { formatRecordDate } from '../shared/dates';
+import { getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
 
 /** Every row has this height, so that the list places rows without measuring them. */
 export const RECORD_ROW_HEIGHT = 68;
@@ -22,8 +23,7 @@ interface Props {
 
 /** One record: its day at the left, and at the right its status badge in the status colour. */
 export const AttendanceRecordCard = memo(function AttendanceRecordCard({ record, palette, t }: Props) {
-  const colours = useStatusColors();
-  const onTint = useTextOnTint();
+  const { status: colours, textOnTint: onTint } = useTheme();
   const color = getStatusColor(record.status, palette, colours);
   const day = formatRecordDate(record.date);
   const status = getStatusLabel(record.status, t);

@@ -1,25 +1,17 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { IconBadge } from '@/components/IconBadge';
 import { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/api/records';
 import { failureText, type Failure } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { Loadable } from '@/components/Loadable';
 import { loadStateOf } from '@/hooks/useResource';
-import { GradientHeader } from '@/components/GradientHeader';
-import { alpha } from '@/theme/theme';
+import { EmptyState } from '@/components/EmptyState';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { RefreshButton } from '@/components/ScreenRefresh';
+import { ScreenList } from '@/components/ScreenScroll';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
@@ -30,10 +22,6 @@ import { AttendanceRecordCard, RECORD_ROW_HEIGHT } from './AttendanceRecordCard'
 import { useAttendanceOverview } from './useAttendanceOverview';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-
-/** The web has no pull gesture on a list, so there a button beside it does the same refresh. */
-const HAS_REFRESH_BUTTON = Platform.OS === 'web';
-const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
 
 const keyExtractor = (record: AttendanceRecord) => String(record.id);
 const getItemLayout = (_data: ArrayLike<AttendanceRecord> | null | undefined, index: number) => ({
@@ -55,7 +43,7 @@ export default function AttendanceScreen() {
 function AttendanceOverview({ token }: { token: string | null }) {
   const { palette, fixed } = useTheme();
   const onGradient = fixed.onGradient;
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   useDocumentTitle(t('attendance'));
   const headingRef = useScreenFocus();
   const {
@@ -87,29 +75,9 @@ function AttendanceOverview({ token }: { token: string | null }) {
     </Text>
   );
 
-  const renderRefreshButton = () =>
-    HAS_REFRESH_BUTTON ? (
-      <Pressable
-        role="button"
-        aria-label={REFRESH_LABEL[language]}
-        aria-busy={isRefreshing}
-        aria-disabled={isRefreshing}
-        disabled={isRefreshing}
-        onPress={handleRefresh}
-        hitSlop={8}
-        style={({ pressed }) => [
-          styles.refreshButton,
-          { backgroundColor: alpha(onGradient, '33') },
-          pressed && styles.pressed,
-        ]}
-      >
-        {isRefreshing ? (
-          <ActivityIndicator size="small" color={onGradient} />
-        ) : (
-          <Ionicons name="refresh" size={22} color={onGradient} />
-        )}
-      </Pressable>
-    ) : null;
+  const renderRefreshButton = () => (
+    <RefreshButton refreshing={isRefreshing} onRefresh={handleRefresh} size={40} iconSize={22} hitSlop={8} />
+  );
 
   const renderStudentSelector = () => (
     <View style={styles.paddedColumn}>
@@ -165,20 +133,13 @@ function AttendanceOverview({ token }: { token: string | null }) {
 
   const renderEmpty = () =>
     failure ? null : (
-      <View style={styles.empty}>
-        <IconBadge
-          icon="calendar-outline"
-          color={palette.primary}
-          size={80}
-          iconSize={40}
-          tint="1A"
-          style={styles.emptyIcon}
-        />
-        <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
-          {t('no_attendance')}
-        </Text>
-        <Text style={[styles.emptyText, { color: palette.textSecondary }]}>{t('no_attendance_desc')}</Text>
-      </View>
+      <EmptyState
+        look="open"
+        icon="calendar-outline"
+        iconSize={40}
+        title={t('no_attendance')}
+        text={t('no_attendance_desc')}
+      />
     );
 
   const renderList = () => (
@@ -200,7 +161,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
         failureShownElsewhere
       >
         {(held) => (
-          <FlatList
+          <ScreenList
             testID="attendance-records"
             // reachable by keyboard, so that the list can be scrolled without a pointer
             tabIndex={0}
@@ -210,14 +171,7 @@ function AttendanceOverview({ token }: { token: string | null }) {
             getItemLayout={getItemLayout}
             ListEmptyComponent={renderEmpty()}
             contentContainerStyle={[styles.paddedColumn, styles.listContent]}
-            refreshControl={
-              <RefreshControl
-                refreshing={isRefreshing}
-                onRefresh={handleRefresh}
-                tintColor={palette.primary}
-                colors={[palette.primary]}
-              />
-            }
+            refresh={{ refreshing: isRefreshing, onRefresh: handleRefresh }}
             initialNumToRender={12}
             maxToRenderPerBatch={30}
             windowSize={11}
@@ -230,20 +184,20 @@ function AttendanceOverview({ token }: { token: string | null }) {
 
   if (isLoading && students.length === 0) {
     return (
-      <View role="main" style={[styles.container, styles.centred, { backgroundColor: palette.background }]}>
-        <ActivityIndicator size="large" color={palette.primary} />
-        <Text style={[styles.loadingText, { color: palette.textSecondary }]}>{t('loading')}</Text>
-      </View>
+      <ScreenFrame keyboard={false} isMain>
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={palette.primary} />
+          <Text style={[styles.loadingText, { color: palette.textSecondary }]}>{t('loading')}</Text>
+        </View>
+      </ScreenFrame>
     );
   }
 
   if (students.length === 0 && (childrenFailure || childrenRunning)) {
     // The children could not be loaded: say so, with a way to try again, rather than "none".
     return (
-      <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
-        <GradientHeader>
-          <View style={styles.column}>{renderTitle()}</View>
-        </GradientHeader>
+      <ScreenFrame keyboard={false} isMain testID="attendance-screen">
+        <ScreenHeader>{renderTitle()}</ScreenHeader>
         <View style={styles.failedChildren}>
           {childrenRunning ? (
             <ActivityIndicator testID="attendance-children-loading" size="large" color={palette.primary} />
@@ -251,61 +205,48 @@ function AttendanceOverview({ token }: { token: string | null }) {
             renderBanner(childrenFailure, handleRetryChildren)
           )}
         </View>
-      </View>
+      </ScreenFrame>
     );
   }
 
   if (students.length === 0) {
     return (
-      <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
-        <GradientHeader>
-          <View style={styles.column}>{renderTitle()}</View>
-        </GradientHeader>
-        <View style={[styles.centred, styles.noStudents]}>
-          <Ionicons name="people-outline" size={56} color={palette.textSecondary} />
-          <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
-            {t('no_students')}
-          </Text>
-          <Text style={[styles.emptyText, { color: palette.textSecondary }]}>{t('add_student_first')}</Text>
-        </View>
-      </View>
+      <ScreenFrame keyboard={false} isMain testID="attendance-screen">
+        <ScreenHeader>{renderTitle()}</ScreenHeader>
+        <EmptyState
+          look="screen"
+          icon="people-outline"
+          iconSize={56}
+          title={t('no_students')}
+          text={t('add_student_first')}
+        />
+      </ScreenFrame>
     );
   }
 
   return (
-    <View role="main" testID="attendance-screen" style={[styles.container, { backgroundColor: palette.background }]}>
-      <GradientHeader>
-        <View style={styles.column}>
-          <View style={styles.titleRow}>
-            {renderTitle()}
-            {renderRefreshButton()}
-          </View>
-          <AttendanceFigures stats={stats} t={t} />
+    <ScreenFrame keyboard={false} isMain testID="attendance-screen">
+      <ScreenHeader>
+        <View style={styles.titleRow}>
+          {renderTitle()}
+          {renderRefreshButton()}
         </View>
-      </GradientHeader>
+        <AttendanceFigures stats={stats} t={t} />
+      </ScreenHeader>
       {renderStudentSelector()}
       {renderBanner()}
       {renderList()}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.8 },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   // the same width of content as the header's column, with the padding around it
   paddedColumn: { width: '100%', maxWidth: CONTENT_MAX_WIDTH + 2 * Spacing.xl, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 40 },
   title: { fontSize: FontSizes.display, fontWeight: '800' },
-  refreshButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   loadingText: { marginTop: Spacing.md, fontSize: FontSizes.bodyLarge },
   selectorContent: { gap: Spacing.sm, paddingHorizontal: Spacing.xl, paddingVertical: Spacing.lg },
   chip: {
@@ -320,9 +261,4 @@ const styles = StyleSheet.create({
   failedChildren: { paddingTop: Spacing.xl },
   listArea: { flex: 1 },
   listContent: { paddingHorizontal: Spacing.xl, paddingBottom: Spacing.xxxl, flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: Spacing.xxxl },
-  emptyIcon: { marginBottom: Spacing.lg },
-  noStudents: { paddingHorizontal: Spacing.xxxl, gap: Spacing.md },
-  emptyTitle: { fontSize: FontSizes.subtitle + 1, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center', marginTop: Spacing.sm },
 });

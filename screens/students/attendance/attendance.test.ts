@@ -1,14 +1,7 @@
 import { Colors, type Palette } from '@/theme/theme';
 import { translate } from '@/stores/LanguageProvider';
 
-import {
-  calculateStats,
-  capitalizeWords,
-  formatRecordDate,
-  getStatusColor,
-  getStatusIcon,
-  getStatusLabel,
-} from './attendance';
+import { calculateStats, capitalizeWords, getStatusColor, getStatusIcon, getStatusLabel } from './attendance';
 
 const statuses = (...list: (string | undefined)[]) => list.map((status) => ({ status }));
 const en = (key: string) => translate('en', key);
@@ -88,20 +81,5 @@ describe('status colour, icon and text', () => {
     ['iPad', 'IPad'],
   ])('capitalises each word of %p', (text, shown) => {
     expect(capitalizeWords(text)).toBe(shown);
-  });
-});
-
-describe("a record's day", () => {
-  it.each([
-    ['2025-06-13', 'en-US', 'Fri, Jun 13'],
-    ['2025-06-13', 'fr-FR', 'ven. 13 juin'],
-    ['2024-09-02', 'en-GB', 'Mon 2 Sept'],
-    [' 2025-01-06 ', 'en-US', 'Mon, Jan 6'],
-    ['2025-06-13T10:00:00', 'en-US', 'Fri, Jun 13'],
-    ['soon', 'en-US', 'soon'],
-    ['', 'en-US', '-'],
-    [undefined, 'en-US', '-'],
-  ])('%p in %s', (value, locale, shown) => {
-    expect(formatRecordDate(value, locale)).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * The rules of the attendance overview: the figures of the header, the colour, icon and text of a
- * record's status, and how a record's day is written.
+ * record's status (a record's day: `formatRecordDate` in shared/dates).
  */
 import type { ComponentProps } from 'react';
 import type Ionicons from '@/components/icons/Ionicons';
@@ -9,7 +9,7 @@ import type { AttendanceRecord } from '@/api/records';
 import { StatusColors, type Palette, type StatusPalette } from '@/theme/theme';
 import { translations, type TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from '../home/home';
+import { getAbsentColor } from '../shared/attendanceRules';
 
 export interface AttendanceStats {
   total: number;
@@ -47,7 +47,7 @@ export function getStatusColor(status: unknown, palette: Palette, colours: Statu
     case 'present':
       return colours.present;
     case 'absent':
-      return palette.error;
+      return getAbsentColor('record', palette);
     case 'late':
       return colours.late;
     case 'excused':
@@ -89,35 +89,4 @@ export function capitalizeWords(text: string): string {
 export function getStatusLabel(status: unknown, t: (key: TranslationKey) => string): string {
   if (typeof status !== 'string') return '';
   return capitalizeWords(isTranslationKey(status) ? t(status) : status);
-}
-
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * One formatter per locale: a long list writes many days, and building a formatter is the slow
- * part. It writes in UTC: a formatter keeps the time zone it was made in, and the days it is given
- * are calendar days set at midnight UTC (see `formatRecordDate`).
- */
-function dayFormat(locale: string | undefined): Intl.DateTimeFormat {
-  const key = locale ?? '';
-  let format = dayFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'short', month: 'short', day: 'numeric', timeZone: 'UTC' });
-    dayFormats.set(key, format);
-  }
-  return format;
-}
-
-/**
- * The record's day as short weekday, short month and day in the given locale (the device's when
- * none), the service's "YYYY-MM-DD" read as that calendar day wherever the device is. A text that
- * is no date is shown as received; a missing one as "-".
- */
-export function formatRecordDate(value: unknown, locale?: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return '-';
-  const date = parseDate(value.trim());
-  if (!date) return value;
-  // The calendar day the device reads, carried at midnight UTC, so that the day written does not
-  // depend on the time zone the formatter was made in.
-  return dayFormat(locale).format(new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate())));
 }

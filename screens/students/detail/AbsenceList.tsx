@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AttendanceRecord } from '@/api/records';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { formatBirthDate } from '../home/home';
+import { formatBirthDate } from '../shared/dates';
 import { absenceDetails, latestFirst } from './absences';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** Rows drawn at once when a list opens, and added in each later turn until all are there. */
 export const ROWS_PER_TURN = 60;
@@ -36,7 +36,7 @@ interface Props {
 
 /** Every absence of a term, the latest first: its date, and its hours, status and subject. */
 export function AbsenceList({ records, label }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const sorted = useMemo(() => latestFirst(records), [records]);
   const drawn = useRowsInTurns(sorted.length);

@@ -1,5 +1,5 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { IconBadge } from '@/components/IconBadge';
+import { EmptyState } from '@/components/EmptyState';
 import { Fragment, memo, useCallback, useState, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,9 +7,9 @@ import type { AttendanceStats } from '@/api/records';
 import type { Failure } from '@/api/request';
 import { Loadable } from '@/components/Loadable';
 import type { LoadState } from '@/hooks/useResource';
-import { alpha, StatusColors } from '@/theme/theme';
+import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -21,10 +21,11 @@ import {
   statFigure,
   type TermGroup,
 } from '../shared/attendanceTerms';
-import { formatBirthDate } from '../home/home';
+import { getAbsentColor } from '../shared/attendanceRules';
+import { formatBirthDate } from '../shared/dates';
 import { AbsenceList } from './AbsenceList';
 import { AttendanceSkeleton } from './Skeletons';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -68,7 +69,7 @@ function AttendanceSummaryView({ stats, termGroups }: Summary) {
     ? [
         { value: `${statFigure(stats.rate)}%`, key: 'attendance_rate', color: palette.primary },
         { value: `${statFigure(stats.present)}h`, key: 'hours_present', color: status.present },
-        { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: palette.error },
+        { value: `${statFigure(stats.absent)}h`, key: 'hours_absent', color: getAbsentColor('record', palette) },
       ]
     : [];
 
@@ -94,20 +95,14 @@ function AttendanceSummaryView({ stats, termGroups }: Summary) {
       {termGroups.length > 0 ? (
         termGroups.map((group) => <TermCard key={group.term} group={group} />)
       ) : (
-        <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-          <IconBadge
-            icon="checkmark-circle"
-            color={StatusColors.present}
-            size={76}
-            iconSize={40}
-            tint="1A"
-            style={detailStyles.emptyIcon}
-          />
-          <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
-            {t('no_absences')}
-          </Text>
-          <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_absences_desc')}</Text>
-        </View>
+        <EmptyState
+          look="panel"
+          icon="checkmark-circle"
+          iconSize={40}
+          color={status.present}
+          title={t('no_absences')}
+          text={t('no_absences_desc')}
+        />
       )}
     </View>
   );
@@ -133,9 +128,9 @@ const TermCard = memo(function TermCard({ group }: { group: TermGroup }) {
  * card is the button that opens the term's list; closed, it looks as it always did.
  */
 function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolean; onToggle: () => void }) {
-  const onTint = useTextOnTint();
-  const palette = usePalette();
+  const { palette, textOnTint: onTint } = useTheme();
   const { t } = useLanguage();
+  const absentRed = getAbsentColor('record', palette);
   const last = group.lastAbsence;
   const lastHours = statedHours(last);
   const details: { icon: IconName; text: string }[] = [
@@ -156,11 +151,9 @@ function TermSummary({ group, open, onToggle }: { group: TermGroup; open: boolea
             {getTermLabel(group.term, t)}
           </Text>
         </View>
-        <View style={[detailStyles.badge, { backgroundColor: palette.error + '1A' }]}>
-          <Ionicons name="time-outline" size={14} color={palette.error} />
-          <Text style={[detailStyles.badgeText, { color: onTint(palette.error) }]}>
-            {hoursLabel(group.totalHours, t)}
-          </Text>
+        <View style={[detailStyles.badge, { backgroundColor: alpha(absentRed, '1A') }]}>
+          <Ionicons name="time-outline" size={14} color={absentRed} />
+          <Text style={[detailStyles.badgeText, { color: onTint(absentRed) }]}>{hoursLabel(group.totalHours, t)}</Text>
         </View>
       </View>
 

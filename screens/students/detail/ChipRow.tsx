@@ -3,7 +3,7 @@ import { useState, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   scrollRef: RefObject<ScrollView | null>;
@@ -19,7 +19,7 @@ interface Props {
  * arrows are for the pointer: the keyboard moves along the chips themselves.
  */
 export function ChipRow({ scrollRef, label, style, contentContainerStyle, children }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const [row, setRow] = useState({ width: 0, content: 0, x: 0 });
   const web = Platform.OS === 'web';
   const canGoBack = web && row.x > 1;

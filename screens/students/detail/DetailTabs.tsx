@@ -2,24 +2,18 @@ import Ionicons from '@/components/icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CONTENT_MAX_WIDTH, FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
 
-import { SHORT_SCREEN_HEIGHT } from './DetailHeader';
-
-export type DetailTab = 'marks' | 'attendance' | 'info';
+import type { DetailTab } from '../shared/routes';
+import { SHORT_SCREEN_HEIGHT } from '../shared/StudentHeader';
 
 const TABS: { key: DetailTab; icon: 'document-text-outline' | 'calendar-outline' | 'information-circle-outline' }[] = [
   { key: 'marks', icon: 'document-text-outline' },
   { key: 'attendance', icon: 'calendar-outline' },
   { key: 'info', icon: 'information-circle-outline' },
 ];
-
-/** The tab a route parameter names, marks when it names none. */
-export function detailTab(value: string): DetailTab {
-  return value === 'attendance' || value === 'info' ? value : 'marks';
-}
 
 /** The id of a tab's panel, which the tab names as the region it controls. */
 export const panelId = (tab: DetailTab) => `student-${tab}-panel`;
@@ -30,7 +24,7 @@ export const tabId = (tab: DetailTab) => `student-${tab}-tab`;
  * keyboard it is one Tab stop; the arrows, Home and End move along it, Enter or Space opens a tab.
  */
 export function DetailTabs({ active, onChange }: { active: DetailTab; onChange: (tab: DetailTab) => void }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   const tabKeys = useRovingFocus(
     TABS.length,

@@ -4,15 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { alpha } from '@/theme/theme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { infoSections, type InfoRow } from './infoRows';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** The child's details: code, matricule, birth, gender, and the school when there is one. */
 export function InfoTab({ student }: { student: Student }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const { t } = useLanguage();
   // The date of birth in the device's locale, whatever the app's language.
   const sections = infoSections(student, t);
@@ -22,7 +23,7 @@ export function InfoTab({ student }: { student: Student }) {
     <Fragment key={row.key}>
       {index > 0 ? divider : null}
       <View testID={`info-${row.key}`} style={detailStyles.row}>
-        <View style={[detailStyles.rowIcon, { backgroundColor: palette.primary + '1A' }]}>
+        <View style={[detailStyles.rowIcon, { backgroundColor: alpha(palette.primary, '1A') }]}>
           <Ionicons name={row.icon} size={17} color={palette.primary} />
         </View>
         <Text style={[styles.label, { color: palette.textSecondary }]}>{t(row.key)}</Text>

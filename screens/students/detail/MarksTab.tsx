@@ -1,5 +1,4 @@
-import Ionicons from '@/components/icons/Ionicons';
-import { IconBadge } from '@/components/IconBadge';
+import { EmptyState } from '@/components/EmptyState';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -7,9 +6,8 @@ import type { Exam, Mark } from '@/api/records';
 import type { Failure } from '@/api/request';
 import { Loadable } from '@/components/Loadable';
 import type { LoadState } from '@/hooks/useResource';
-import { alpha } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
-import { usePalette, useTextOnTint, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useRovingFocus } from '@/hooks/useRovingFocus';
 import { useLanguage } from '@/stores/LanguageProvider';
 
@@ -25,9 +23,11 @@ import {
   subjectLabel,
   weightedAverage,
 } from '../shared/marks';
+import { NoMarks } from '../shared/NoMarks';
+import { ScoreBadge } from '../shared/ScoreBadge';
 import { ChipRow } from './ChipRow';
 import { MarksSkeleton } from './Skeletons';
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 interface Props {
   /** The child's exams: their chips, or why they are not shown. */
@@ -44,38 +44,6 @@ interface Props {
   progressLink?: ReactNode;
   /** Whether the screen's banner already says this failure (nothing is said twice). */
   failureShownAbove?: (failure: Failure) => boolean;
-}
-
-/** A score in its pass or fail colour, on a pale tint of it. */
-export function ScoreBadge({ text, color }: { text: string; color: string }) {
-  const onTint = useTextOnTint();
-  return (
-    <View style={[detailStyles.badge, { backgroundColor: alpha(color, '20') }]}>
-      <Text style={[detailStyles.badgeText, { color: onTint(color) }]}>{text}</Text>
-    </View>
-  );
-}
-
-/** A child without exams: "No Marks Available" and when marks will come. */
-export function NoMarks() {
-  const palette = usePalette();
-  const { t } = useLanguage();
-  return (
-    <View style={[detailStyles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <IconBadge
-        icon="document-text-outline"
-        color={palette.primary}
-        size={76}
-        iconSize={36}
-        tint="1A"
-        style={detailStyles.emptyIcon}
-      />
-      <Text role="heading" aria-level={2} style={[detailStyles.emptyTitle, { color: palette.text }]}>
-        {t('no_marks')}
-      </Text>
-      <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_desc')}</Text>
-    </View>
-  );
 }
 
 /** The exams as chips, and the selected exam's marks with their weighted average out of 20. */
@@ -177,10 +145,7 @@ function ExamMarks({
   );
 
   const renderNoMarks = () => (
-    <View style={[detailStyles.card, styles.noMarks, { backgroundColor: palette.card, borderColor: palette.border }]}>
-      <Ionicons name="document-outline" size={32} color={palette.textSecondary} />
-      <Text style={[detailStyles.emptyText, { color: palette.textSecondary }]}>{t('no_marks_for_sequence')}</Text>
-    </View>
+    <EmptyState look="note" icon="document-outline" iconSize={32} text={t('no_marks_for_sequence')} />
   );
 
   const renderMarks = (held: Mark[]) => {
@@ -277,7 +242,6 @@ const styles = StyleSheet.create({
   subject: { flex: 1, gap: 2 },
   subjectName: { fontSize: FontSizes.bodyLarge, fontWeight: '600' },
   coefficient: { fontSize: FontSizes.caption },
-  noMarks: { alignItems: 'center', gap: Spacing.sm, paddingVertical: Spacing.xxl },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',

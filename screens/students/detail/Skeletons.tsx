@@ -2,14 +2,14 @@ import { Fragment, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { detailStyles } from './styles';
+import { detailStyles } from '../shared/styles';
 
 /** A card of placeholder rows with dividers between them. */
 function RowsCard({ count, renderRow }: { count: number; renderRow: (index: number) => ReactNode }) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <View style={[detailStyles.card, { backgroundColor: palette.card, borderColor: palette.border }]}>
       {Array.from({ length: count }, (_, index) => (
@@ -73,7 +73,7 @@ export function MarksSkeleton({ withChips = true }: { withChips?: boolean }) {
 
 /** The attendance tab while it loads: the three figures, then two term cards. */
 export function AttendanceSkeleton() {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const card = [detailStyles.card, { backgroundColor: palette.card, borderColor: palette.border }];
   return (
     <View testID="attendance-skeleton" aria-busy>

@@ -1,29 +1,30 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { failureText, type Failure } from '@/api/request';
 import { LoadFailure, Loadable } from '@/components/Loadable';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import { loadStateOf } from '@/hooks/useResource';
 import { CONTENT_MAX_WIDTH, Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
 import { showAlert } from '@/platform/dialogs';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
 import { AttendanceTab } from './AttendanceTab';
-import { DetailHeader } from './DetailHeader';
-import { DetailTabs, detailTab, panelId, tabId, type DetailTab } from './DetailTabs';
+import { StudentHeader } from '../shared/StudentHeader';
+import { DetailTabs, panelId, tabId } from './DetailTabs';
 import { InfoTab } from './InfoTab';
 import { MarksTab } from './MarksTab';
 import { InfoSkeleton } from './Skeletons';
-import { markChildrenChanged } from '../home/childrenChanged';
-import { ProgressLink, progressRoute } from '../progress/ProgressLink';
+import { markChildrenChanged } from '../shared/childrenChanged';
+import { detailTab, progressRoute, type DetailTab } from '../shared/routes';
+import { ProgressLink } from './ProgressLink';
 import { useStudentDetail } from './useStudentDetail';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useRouteLink } from '@/hooks/useRouteLink';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useGoBack } from '@/hooks/useGoBack';
 
 /** A route parameter as one text ("" when missing). */
@@ -33,7 +34,6 @@ function param(value: string | string[] | undefined): string {
 
 /** One child: header with picture, name, school and class; marks, attendance and info tabs. */
 function StudentDetailScreen() {
-  const palette = usePalette();
   const { t } = useLanguage();
   const { token } = useAuth();
   const params = useLocalSearchParams<{
@@ -113,8 +113,8 @@ function StudentDetailScreen() {
     activeTab === 'marks' ? renderMarksTab() : activeTab === 'attendance' ? renderAttendanceTab() : renderInfoTab();
 
   return (
-    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
-      <DetailHeader
+    <ScreenFrame keyboard={false} isMain>
+      <StudentHeader
         student={detail.student}
         studentName={studentName}
         schoolName={school}
@@ -128,39 +128,24 @@ function StudentDetailScreen() {
         headingRef={headingRef}
       />
       <DetailTabs active={activeTab} onChange={setActiveTab} />
-      <ScrollView
-        style={styles.scroll}
+      <ScreenScroll
         contentContainerStyle={styles.content}
         // a tab with nothing to focus (the attendance figures) still scrolls by keyboard
         tabIndex={0}
-        refreshControl={
-          <RefreshControl
-            refreshing={detail.isRefreshing}
-            onRefresh={detail.refresh}
-            tintColor={palette.primary}
-            colors={[palette.primary]}
-          />
-        }
+        refresh={{ refreshing: detail.isRefreshing, onRefresh: detail.refresh }}
+        column={CONTENT_MAX_WIDTH}
       >
-        <View style={styles.column}>
-          {detail.failure ? (
-            <LoadFailure testID="detail-error" failure={detail.failure} onRetry={detail.retry} />
-          ) : null}
-          <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
-            {renderActiveTab()}
-          </View>
+        {detail.failure ? <LoadFailure testID="detail-error" failure={detail.failure} onRetry={detail.retry} /> : null}
+        <View nativeID={panelId(activeTab)} role="tabpanel" aria-labelledby={tabId(activeTab)}>
+          {renderActiveTab()}
         </View>
-      </ScrollView>
-    </View>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
-  scroll: { flex: 1 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(StudentDetailScreen);
+export default StudentDetailScreen;

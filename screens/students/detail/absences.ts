@@ -5,7 +5,7 @@ import type { AttendanceRecord } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
 import { countedHours, hoursLabel } from '../shared/attendanceTerms';
-import { parseDate } from '../home/home';
+import { parseDate } from '../shared/dates';
 
 type T = (key: TranslationKey) => string;
 

@@ -1,7 +1,7 @@
 import type { Student } from '@/api/records';
 import { translate } from '@/stores/LanguageProvider';
 
-import { formatFullDate, infoSections } from './infoRows';
+import { infoSections } from './infoRows';
 
 const en = (key: Parameters<typeof translate>[1]) => translate('en', key);
 
@@ -71,20 +71,5 @@ describe('the info tab rows', () => {
     ],
   ])('%s', (_case, changes, student, school) => {
     expect(lines({ ...amina, ...changes })).toEqual({ student, school });
-  });
-});
-
-describe('formatFullDate', () => {
-  it.each<[unknown, string, string]>([
-    ['2012-03-14', 'en-US', 'March 14, 2012'],
-    ['2012-03-14', 'fr-FR', '14 mars 2012'],
-    // a calendar day stays that day in every time zone
-    ['2010-01-01', 'en-US', 'January 1, 2010'],
-    ['2010-07-02T00:00:00', 'en-US', 'July 2, 2010'],
-    ['', 'en-US', '-'],
-    ['not a date', 'en-US', '-'],
-    [null, 'en-US', '-'],
-  ])('%j in %s is %s', (value, locale, shown) => {
-    expect(formatFullDate(value, locale)).toBe(shown);
   });
 });

@@ -8,7 +8,7 @@ import { isMale, type Student } from '@/api/records';
 import type Ionicons from '@/components/icons/Ionicons';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from '../home/home';
+import { formatFullDate } from '../shared/dates';
 
 type T = (key: TranslationKey) => string;
 
@@ -38,17 +38,6 @@ export interface InfoSections {
 
 function present(value: string | null | undefined): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-/**
- * A date of birth with numeric year, full month name and numeric day in the given locale (the
- * device's when none), read as a calendar day; "-" when missing or not a date.
- */
-export function formatFullDate(value: unknown, locale?: string): string {
-  if (typeof value !== 'string' || value.trim() === '') return '-';
-  const date = parseDate(value.trim());
-  if (!date) return '-';
-  return date.toLocaleDateString(locale, { year: 'numeric', month: 'long', day: 'numeric' });
 }
 
 export function infoSections(student: Student, t: T, locale?: string): InfoSections {

@@ -1,23 +1,26 @@
 import Ionicons from '@/components/icons/Ionicons';
-import { IconBadge } from '@/components/IconBadge';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { failureText } from '@/api/request';
 import { ErrorBanner } from '@/components/ErrorBanner';
-import { GradientHeader } from '@/components/GradientHeader';
+import { EmptyState } from '@/components/EmptyState';
 import { PrimaryButton } from '@/components/PrimaryButton';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { RefreshButton } from '@/components/ScreenRefresh';
+import { ScreenList } from '@/components/ScreenScroll';
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { alpha, withOpacity } from '@/theme/theme';
+import { alpha } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { takeChildrenChanged } from './childrenChanged';
-import type { DetailTab } from '../detail/DetailTabs';
+import { takeChildrenChanged } from '../shared/childrenChanged';
+import { studentRoute, type DetailTab } from '../shared/routes';
 import { getGreetingKey } from './home';
 import { StudentCard } from './StudentCard';
 import { StudentCardSkeleton } from './StudentCardSkeleton';
@@ -26,19 +29,17 @@ import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
 
 const keyExtractor = (student: Student) => String(student.id);
-/** A browser has no pull gesture for a mouse or a keyboard: there a button does the same refresh. */
-const HAS_REFRESH_BUTTON = Platform.OS === 'web';
-const REFRESH_LABEL = { en: 'Refresh', fr: 'Actualiser' } as const;
+/** The round buttons of the header (refresh, profile). */
+const PROFILE_BUTTON_SIZE = 46;
 
 /** The main tab: a greeting, the parent's children as cards, and the ways to add one. */
 export default function HomeScreen() {
   const { palette, fixed } = useTheme();
-  // The colour of texts and icons on the header's gradient, at an opacity for its cards and
-  // placeholders; texts stay opaque, so that they read on every part of the gradient.
-  const onGradient = (opacity: number) => withOpacity(fixed.onGradient, opacity);
+  // The colour of texts and icons on the header's gradient (its cards and placeholders take it
+  // at an opacity); texts stay opaque, so that they read on every part of the gradient.
   const onGradientText = { color: fixed.onGradient };
   const router = useRouter();
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   useDocumentTitle(t('my_students'));
   const { token, user } = useAuth();
   const { students, isLoading, isRefreshing, failure, refresh, retry } = useChildren(token);
@@ -48,14 +49,17 @@ export default function HomeScreen() {
       // the school and class the card shows go along, so that the child's header holds them
       // while its own load runs or fails
       const school = student.school?.acronym || student.school?.name;
-      const schoolClass = student.school_class?.name;
-      const params = {
-        studentId: String(student.id),
-        studentName: student.full_name ?? '',
-        ...(school ? { school } : {}),
-        ...(schoolClass ? { schoolClass } : {}),
-      };
-      router.push({ pathname: '/student', params: tab === 'marks' ? params : { ...params, tab } });
+      router.push(
+        studentRoute(
+          {
+            studentId: String(student.id),
+            studentName: student.full_name ?? '',
+            school,
+            schoolClass: student.school_class?.name,
+          },
+          tab,
+        ),
+      );
     },
     [router],
   );
@@ -77,96 +81,79 @@ export default function HomeScreen() {
   const greeting = t(getGreetingKey(new Date().getHours()));
   const parentName = user?.name || t('parent');
   const renderHeader = () => (
-    <GradientHeader>
-      {/* the picture's band spans the window; its content keeps the list's readable width */}
-      <View style={styles.column}>
-        <View style={styles.headerTop}>
-          {/* the greeting and the name are drawn apart but read as the one heading they make */}
-          <View
-            ref={headingRef}
-            accessible
-            role="heading"
-            aria-level={1}
-            aria-label={`${greeting}, ${parentName}`}
-            style={styles.headerText}
-          >
-            <Text style={[styles.greeting, onGradientText]}>{greeting}</Text>
-            {/* a name too long for the row goes on to a second line rather than being cut */}
-            <Text numberOfLines={2} style={[styles.parentName, onGradientText]}>
-              {parentName}
-            </Text>
-          </View>
-          {HAS_REFRESH_BUTTON ? (
-            <Pressable
-              role="button"
-              aria-label={REFRESH_LABEL[language]}
-              aria-busy={isRefreshing}
-              aria-disabled={isLoading || isRefreshing}
-              disabled={isLoading || isRefreshing}
-              onPress={refresh}
-              style={({ pressed }) => [
-                styles.profileButton,
-                { backgroundColor: onGradient(0.2) },
-                pressed && styles.pressed,
-              ]}
-            >
-              {isRefreshing ? (
-                <ActivityIndicator size="small" color={fixed.onGradient} />
-              ) : (
-                <Ionicons name="refresh" size={24} color={fixed.onGradient} />
-              )}
-            </Pressable>
-          ) : null}
-          <Pressable
-            role="button"
-            aria-label={t('profile')}
-            onPress={handleOpenProfile}
-            style={({ pressed }) => [
-              styles.profileButton,
-              { backgroundColor: onGradient(0.2) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="person-circle-outline" size={28} color={fixed.onGradient} />
-          </Pressable>
+    <ScreenHeader>
+      <View style={styles.headerTop}>
+        {/* the greeting and the name are drawn apart but read as the one heading they make */}
+        <View
+          ref={headingRef}
+          accessible
+          role="heading"
+          aria-level={1}
+          aria-label={`${greeting}, ${parentName}`}
+          style={styles.headerText}
+        >
+          <Text style={[styles.greeting, onGradientText]}>{greeting}</Text>
+          {/* a name too long for the row goes on to a second line rather than being cut */}
+          <Text numberOfLines={2} style={[styles.parentName, onGradientText]}>
+            {parentName}
+          </Text>
         </View>
-        <View style={styles.headerCards}>
-          <View testID="student-count" style={[styles.headerCard, { backgroundColor: onGradient(0.18) }]}>
-            <Ionicons name="people" size={24} color={fixed.onGradient} />
-            {isLoading ? (
-              <View aria-busy style={styles.countBlocks}>
-                <SkeletonBox width={36} height={24} color={onGradient(0.4)} />
-                <SkeletonBox width={64} height={12} color={onGradient(0.3)} />
-              </View>
-            ) : (
-              <View>
-                <Text style={[styles.count, onGradientText]}>{students.length}</Text>
-                <Text style={[styles.countLabel, onGradientText]}>{t('students')}</Text>
-              </View>
-            )}
-          </View>
-          <Pressable
-            role="button"
-            aria-label={`${t('add')} ${t('student')}`}
-            aria-disabled={isLoading}
-            disabled={isLoading}
-            onPress={handleAddStudent}
-            style={({ pressed }) => [
-              styles.headerCard,
-              styles.addCard,
-              { borderColor: onGradient(0.7) },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Ionicons name="add-circle-outline" size={26} color={fixed.onGradient} />
-            <View>
-              <Text style={[styles.addTitle, onGradientText]}>{t('add')}</Text>
-              <Text style={[styles.countLabel, onGradientText]}>{t('student')}</Text>
-            </View>
-          </Pressable>
-        </View>
+        <RefreshButton
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          disabled={isLoading}
+          size={PROFILE_BUTTON_SIZE}
+          iconSize={24}
+        />
+        <Pressable
+          role="button"
+          aria-label={t('profile')}
+          onPress={handleOpenProfile}
+          style={({ pressed }) => [
+            styles.profileButton,
+            { backgroundColor: alpha(fixed.onGradient, '33') },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="person-circle-outline" size={28} color={fixed.onGradient} />
+        </Pressable>
       </View>
-    </GradientHeader>
+      <View style={styles.headerCards}>
+        <View testID="student-count" style={[styles.headerCard, { backgroundColor: alpha(fixed.onGradient, '2E') }]}>
+          <Ionicons name="people" size={24} color={fixed.onGradient} />
+          {isLoading ? (
+            <View aria-busy style={styles.countBlocks}>
+              <SkeletonBox width={36} height={24} color={alpha(fixed.onGradient, '66')} />
+              <SkeletonBox width={64} height={12} color={alpha(fixed.onGradient, '4D')} />
+            </View>
+          ) : (
+            <View>
+              <Text style={[styles.count, onGradientText]}>{students.length}</Text>
+              <Text style={[styles.countLabel, onGradientText]}>{t('students')}</Text>
+            </View>
+          )}
+        </View>
+        <Pressable
+          role="button"
+          aria-label={`${t('add')} ${t('student')}`}
+          aria-disabled={isLoading}
+          disabled={isLoading}
+          onPress={handleAddStudent}
+          style={({ pressed }) => [
+            styles.headerCard,
+            styles.addCard,
+            { borderColor: alpha(fixed.onGradient, 'B3') },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Ionicons name="add-circle-outline" size={26} color={fixed.onGradient} />
+          <View>
+            <Text style={[styles.addTitle, onGradientText]}>{t('add')}</Text>
+            <Text style={[styles.countLabel, onGradientText]}>{t('student')}</Text>
+          </View>
+        </Pressable>
+      </View>
+    </ScreenHeader>
   );
 
   const renderListHeader = () => (
@@ -211,27 +198,22 @@ export default function HomeScreen() {
         <StudentCardSkeleton />
       </View>
     ) : (
-      <View style={[styles.empty, { backgroundColor: palette.card, borderColor: palette.border }]}>
-        <IconBadge
-          icon="people-outline"
-          color={palette.primary}
-          size={88}
-          iconSize={44}
-          tint="1A"
-          style={styles.emptyIcon}
-        />
-        <Text role="heading" aria-level={2} style={[styles.emptyTitle, { color: palette.text }]}>
-          {t('no_students')}
-        </Text>
-        <Text style={[styles.emptyText, { color: palette.textSecondary }]}>{t('add_student_prompt')}</Text>
-        <PrimaryButton
-          label={t('add_student')}
-          onPress={handleAddStudent}
-          icon={<Ionicons name="add" size={20} color={fixed.onGradient} />}
-          iconPosition="start"
-          style={styles.emptyButton}
-        />
-      </View>
+      <EmptyState
+        look="card"
+        icon="people-outline"
+        iconSize={44}
+        title={t('no_students')}
+        text={t('add_student_prompt')}
+        action={
+          <PrimaryButton
+            label={t('add_student')}
+            onPress={handleAddStudent}
+            icon={<Ionicons name="add" size={20} color={fixed.onGradient} />}
+            iconPosition="start"
+            style={styles.emptyButton}
+          />
+        }
+      />
     );
 
   const renderTip = () =>
@@ -251,9 +233,9 @@ export default function HomeScreen() {
     ) : null;
 
   return (
-    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+    <ScreenFrame keyboard={false} isMain>
       {renderHeader()}
-      <FlatList
+      <ScreenList
         data={students}
         keyExtractor={keyExtractor}
         renderItem={renderStudent}
@@ -261,32 +243,24 @@ export default function HomeScreen() {
         ListEmptyComponent={renderEmpty()}
         ListFooterComponent={renderTip()}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={palette.primary}
-            colors={[palette.primary]}
-          />
-        }
+        refresh={{ refreshing: isRefreshing, onRefresh: refresh }}
         initialNumToRender={6}
         windowSize={7}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   pressed: { opacity: 0.8 },
   headerTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md },
   headerText: { flex: 1 },
   greeting: { fontSize: FontSizes.bodyLarge, fontWeight: '500' },
   parentName: { fontSize: 24, fontWeight: '800', marginTop: Spacing.xxs },
   profileButton: {
-    width: 46,
-    height: 46,
-    borderRadius: 23,
+    width: PROFILE_BUTTON_SIZE,
+    height: PROFILE_BUTTON_SIZE,
+    borderRadius: PROFILE_BUTTON_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -306,7 +280,6 @@ const styles = StyleSheet.create({
   countLabel: { fontSize: FontSizes.small, fontWeight: '500' },
   addCard: { borderWidth: 1.5, borderStyle: 'dashed' },
   addTitle: { fontSize: FontSizes.subtitle, fontWeight: '700' },
-  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   // on a wide window the cards keep a readable width, centred, with the padding around them
   list: {
     padding: Spacing.xl,
@@ -324,16 +297,6 @@ const styles = StyleSheet.create({
   },
   sectionTitle: { fontSize: FontSizes.title, fontWeight: '800' },
   sectionAdd: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
-  empty: { alignItems: 'center', borderRadius: Radii.xxl, borderWidth: 1, padding: 28, marginTop: Spacing.sm },
-  emptyIcon: { marginBottom: Spacing.lg },
-  emptyTitle: { fontSize: 19, fontWeight: '800', textAlign: 'center' },
-  emptyText: {
-    fontSize: FontSizes.body,
-    lineHeight: 20,
-    textAlign: 'center',
-    marginTop: Spacing.sm,
-    marginBottom: Spacing.xl,
-  },
   emptyButton: { alignSelf: 'stretch' },
   tip: {
     flexDirection: 'row',

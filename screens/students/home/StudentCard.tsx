@@ -10,8 +10,9 @@ import { useTheme } from '@/theme/useTheme';
 import type { TranslationKey } from '@/i18n/translations';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { attendanceLabel, formatBirthDate, getAttendanceColor } from './home';
-import type { DetailTab } from '../detail/DetailTabs';
+import { formatBirthDate } from '../shared/dates';
+import { attendanceLabel, getAttendanceColor } from './home';
+import type { DetailTab } from '../shared/routes';
 import { StudentAvatar } from '../shared/StudentAvatar';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

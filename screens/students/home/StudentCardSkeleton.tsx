@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SkeletonBox } from '@/components/SkeletonBox';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 import { cardStyles } from './StudentCard';
 
 /** A student card's shape in placeholder blocks, shown while the children load. */
 export function StudentCardSkeleton() {
-  const palette = usePalette();
+  const { palette } = useTheme();
   return (
     <View
       testID="student-card-skeleton"

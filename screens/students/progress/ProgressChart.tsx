@@ -3,9 +3,10 @@ import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } f
 import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
 
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { useTextOnTint, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { getAbsentColor } from '../shared/attendanceRules';
 import { getScoreColor, getSequenceLabel, PASS_COLOR, PASS_MARK, SCALE, twoDecimals } from '../shared/marks';
 import {
   AXIS_ROOM,
@@ -34,8 +35,7 @@ interface Props {
  * One image to a screen reader, named "Averages by exam"; the table under it holds the figures.
  */
 export function ProgressChart({ columns }: Props) {
-  const { palette, status } = useTheme();
-  const onTint = useTextOnTint();
+  const { palette, status, textOnTint: onTint } = useTheme();
   const { t } = useLanguage();
   const window = useWindowDimensions();
   // until the chart is laid out, the width it will most likely get: the column less its padding
@@ -51,7 +51,8 @@ export function ProgressChart({ columns }: Props) {
   const xs = xsOf(columns.length, box);
   const baseY = HEIGHT - box.bottom;
   // the pass and fail colours as this palette draws them (more contrast: darker or lighter)
-  const drawn = (value: number) => (getScoreColor(value) === PASS_COLOR ? status.present : status.absent);
+  const drawn = (value: number) =>
+    getScoreColor(value) === PASS_COLOR ? status.present : getAbsentColor('score', status);
 
   return (
     <View onLayout={handleLayout} style={styles.frame}>
@@ -174,7 +175,7 @@ export function ProgressChart({ columns }: Props) {
           <Text style={[styles.legendText, { color: palette.textSecondary }]}>{t('pass')}</Text>
         </View>
         <View style={styles.legendItem}>
-          <View style={[styles.dot, { backgroundColor: status.absent }]} />
+          <View style={[styles.dot, { backgroundColor: getAbsentColor('score', status) }]} />
           <Text style={[styles.legendText, { color: palette.textSecondary }]}>{t('fail')}</Text>
         </View>
       </View>

@@ -1,24 +1,27 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/components/BackButton';
 import { ErrorBanner } from '@/components/ErrorBanner';
 import { Loadable } from '@/components/Loadable';
 import { loadStateOf } from '@/hooks/useResource';
-import { GradientHeader } from '@/components/GradientHeader';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { HAS_REFRESH_BUTTON } from '@/components/ScreenRefresh';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import Ionicons from '@/components/icons/Ionicons';
 import { FontSizes, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useDocumentTitle } from '@/hooks/useDocument';
 import { useScreenFocus } from '@/hooks/useScreenFocus';
-import { sessionBound } from '@/navigation/SessionBound';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 
-import { HEADER_BUTTON_LOOK, HeaderButton } from '../detail/DetailHeader';
-import { NoMarks, ScoreBadge } from '../detail/MarksTab';
-import { detailStyles } from '../detail/styles';
+import { HEADER_BUTTON_LOOK, HeaderButton } from '../shared/StudentHeader';
+import { NoMarks } from '../shared/NoMarks';
+import { ScoreBadge } from '../shared/ScoreBadge';
+import { detailStyles } from '../shared/styles';
 import { averageLabel, getScoreColor } from '../shared/marks';
 import { examColumns, failedCount, yearAverage, type ExamMarks } from './progress';
 import { PROGRESS_MAX_WIDTH, ProgressChart } from './ProgressChart';
@@ -114,65 +117,50 @@ function ProgressScreen() {
   };
 
   return (
-    <View role="main" style={[styles.container, { backgroundColor: palette.background }]}>
+    <ScreenFrame keyboard={false} isMain>
       <Stack.Screen options={{ headerShown: false }} />
-      <GradientHeader style={styles.header}>
-        <View style={styles.column}>
-          <View style={styles.buttons}>
-            <BackButton {...HEADER_BUTTON_LOOK} fallback="/(tabs)" />
-            <View style={styles.spacer} />
-            {Platform.OS === 'web' ? (
-              // a browser has no pull gesture for a mouse: the same refresh, as a button
-              <HeaderButton label={t('refresh')} icon="refresh" onPress={refresh} busy={isRefreshing} />
-            ) : null}
-          </View>
-          <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
-            {t('progress')}
-          </Text>
-          {studentName ? (
-            <Text numberOfLines={1} style={[styles.name, { color: onGradient }]}>
-              {studentName}
-            </Text>
+      <ScreenHeader style={styles.header} column={PROGRESS_MAX_WIDTH}>
+        <View style={styles.buttons}>
+          <BackButton {...HEADER_BUTTON_LOOK} fallback="/(tabs)" />
+          <View style={styles.spacer} />
+          {HAS_REFRESH_BUTTON ? (
+            <HeaderButton label={t('refresh')} icon="refresh" onPress={refresh} busy={isRefreshing} />
           ) : null}
         </View>
-      </GradientHeader>
-      <ScrollView
-        style={styles.scroll}
+        <Text ref={headingRef} role="heading" aria-level={1} style={[styles.title, { color: onGradient }]}>
+          {t('progress')}
+        </Text>
+        {studentName ? (
+          <Text numberOfLines={1} style={[styles.name, { color: onGradient }]}>
+            {studentName}
+          </Text>
+        ) : null}
+      </ScreenHeader>
+      <ScreenScroll
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={isRefreshing}
-            onRefresh={refresh}
-            tintColor={palette.primary}
-            colors={[palette.primary]}
-          />
-        }
+        refresh={{ refreshing: isRefreshing, onRefresh: refresh }}
+        column={PROGRESS_MAX_WIDTH}
       >
-        <View style={styles.column}>
-          <Loadable
-            state={state}
-            placeholder={<ProgressSkeleton />}
-            empty={<NoMarks />}
-            onRetry={refresh}
-            testID="progress-error"
-          >
-            {renderYear}
-          </Loadable>
-        </View>
-      </ScrollView>
-    </View>
+        <Loadable
+          state={state}
+          placeholder={<ProgressSkeleton />}
+          empty={<NoMarks />}
+          onRetry={refresh}
+          testID="progress-error"
+        >
+          {renderYear}
+        </Loadable>
+      </ScreenScroll>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1 },
   header: { paddingBottom: Spacing.xxl },
-  column: { width: '100%', maxWidth: PROGRESS_MAX_WIDTH, alignSelf: 'center' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm },
   spacer: { flex: 1 },
   title: { fontSize: FontSizes.heading, fontWeight: '800', textAlign: 'center', marginTop: Spacing.md },
   name: { fontSize: FontSizes.bodyLarge, fontWeight: '600', textAlign: 'center', marginTop: Spacing.xs },
-  scroll: { flex: 1 },
   content: { padding: Spacing.xl, paddingBottom: Spacing.xxxl },
   yearRow: {
     flexDirection: 'row',
@@ -184,5 +172,4 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: FontSizes.subtitle, fontWeight: '800' },
 });
 
-/** Opened without a session (a link, a bookmark), the screen gives way to the sign-in screen. */
-export default sessionBound(ProgressScreen);
+export default ProgressScreen;

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/theme/tokens';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { SkeletonBox } from '@/components/SkeletonBox';
 
-import { detailStyles } from '../detail/styles';
+import { detailStyles } from '../shared/styles';
 
 /** The progress screen while the exams and their marks load: the year's average, the chart, the table. */
 export function ProgressSkeleton() {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const card = [detailStyles.card, styles.card, { backgroundColor: palette.card, borderColor: palette.border }];
   return (
     <View testID="progress-skeleton" aria-busy>

@@ -5,9 +5,10 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@/components/icons/Ionicons';
 import { alpha } from '@/theme/theme';
 import { FontSizes, Spacing } from '@/theme/tokens';
-import { useTextOnTint, useTheme } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
 
+import { getAbsentColor } from '../shared/attendanceRules';
 import { getScoreColor, getSequenceLabel } from '../shared/marks';
 import { changeLabel, changeOf, changeSpoken, subjectRows, valueLabel, type Change, type ExamColumn } from './progress';
 
@@ -29,8 +30,7 @@ interface Props {
  * row and column headers to a screen reader; it scrolls sideways when the exams do not fit.
  */
 export function ProgressTable({ columns }: Props) {
-  const { palette, status } = useTheme();
-  const onTint = useTextOnTint();
+  const { palette, status, textOnTint: onTint } = useTheme();
   const { t } = useLanguage();
   const rows = subjectRows(columns, t);
   const averages = columns.map((column) => column.average);
@@ -46,7 +46,9 @@ export function ProgressTable({ columns }: Props) {
   const valueColour = (value: number | undefined) =>
     value === undefined ? palette.textSecondary : onTint(getScoreColor(value));
   const changeColour = (change: Change) =>
-    change.kind === 'none' ? palette.textSecondary : onTint(change.kind === 'up' ? status.present : status.absent);
+    change.kind === 'none'
+      ? palette.textSecondary
+      : onTint(change.kind === 'up' ? status.present : getAbsentColor('score', status));
 
   const renderRow = (
     key: string,

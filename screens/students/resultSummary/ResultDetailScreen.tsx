@@ -3,11 +3,12 @@ import { IconBadge } from '@/components/IconBadge';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/components/BackButton';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { ScreenScroll } from '@/components/ScreenScroll';
 import { alpha, type Palette } from '@/theme/theme';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
@@ -15,6 +16,7 @@ import { useTheme } from '@/theme/useTheme';
 import {
   getPerformanceColor,
   PerformanceColors,
+  RING_LABEL_GREY,
   SAMPLE_RESULT,
   SAMPLE_TEACHER,
   type ExamResult,
@@ -27,7 +29,6 @@ import { useGoBack } from '@/hooks/useGoBack';
 /** How long the page waits before it shows the result, and how long the result fades in. */
 export const LOADING_PAUSE_MS = 800;
 export const FADE_IN_MS = 500;
-const LABEL_GREY = '#6B7280';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -175,7 +176,7 @@ export default function ResultDetailScreen() {
           </View>
         ) : (
           <Animated.View testID="result-content" style={[styles.fill, { opacity }]}>
-            <ScrollView contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.xxxl }]}>
+            <ScreenScroll contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + Spacing.xxxl }]}>
               <View style={styles.headerRow}>
                 <BackButton
                   label="Back"
@@ -193,7 +194,7 @@ export default function ResultDetailScreen() {
               {renderCard('Performance Summary', renderTiles(result))}
               {renderCard('Subject Breakdown', renderSubjects(result), 'subject-breakdown')}
               {renderCard('Teacher Remarks', renderRemarks(result, palette))}
-            </ScrollView>
+            </ScreenScroll>
           </Animated.View>
         )}
       </View>
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   ringColumn: { alignItems: 'center', gap: Spacing.xs + Spacing.xxs },
   ring: { width: 84, height: 84, borderRadius: 42, borderWidth: 6, alignItems: 'center', justifyContent: 'center' },
   ringScore: { color: PerformanceColors.excellent, fontSize: FontSizes.title, fontWeight: '800' },
-  ringLabel: { color: LABEL_GREY, fontSize: FontSizes.caption, fontWeight: '600' },
+  ringLabel: { color: RING_LABEL_GREY, fontSize: FontSizes.caption, fontWeight: '600' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.md },
   tile: {
     flexBasis: '45%',

@@ -57,6 +57,9 @@ export const PerformanceColors = {
   poor: '#EF4444',
 } as const;
 
+/** The grey of the ring's "Student Score" label, also fixed. */
+export const RING_LABEL_GREY = '#6B7280';
+
 /** The whole number a score text starts with, after optional blanks and a sign ("95%" is 95). */
 export function leadingInteger(text: string): number | undefined {
   const match = /^\s*([+-]?\d+)/.exec(text);

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { isMale, photoUrl, type Student } from '@/api/records';
 import { alpha } from '@/theme/theme';
-import { usePalette } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 
 interface Props {
   student: Pick<Student, 'photo' | 'gender'>;
@@ -18,7 +18,7 @@ interface Props {
  * `primary`, filled for a male student and outlined otherwise.
  */
 export function StudentAvatar({ student, size, backgroundColor, style }: Props) {
-  const palette = usePalette();
+  const { palette } = useTheme();
   const uri = photoUrl(student.photo);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (

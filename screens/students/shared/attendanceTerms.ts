@@ -6,7 +6,7 @@
 import { readNumber, type AttendanceRecord, type AttendanceStats } from '@/api/records';
 import type { TranslationKey } from '@/i18n/translations';
 
-import { parseDate } from '../home/home';
+import { parseDate } from './dates';
 
 type T = (key: TranslationKey) => string;
 

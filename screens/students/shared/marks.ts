@@ -6,12 +6,14 @@ import { markCoefficient, markMaxScore, markScore, readNumber, type Exam, type M
 import { StatusColors } from '@/theme/theme';
 import type { TranslationKey } from '@/i18n/translations';
 
+import { getAbsentColor } from './attendanceRules';
+
 /** Marks and averages are read out of 20; 10 out of 20 passes. */
 export const SCALE = 20;
 export const PASS_MARK = 10;
 
 export const PASS_COLOR = StatusColors.present;
-export const FAIL_COLOR = StatusColors.absent;
+export const FAIL_COLOR = getAbsentColor('score');
 
 type T = (key: TranslationKey) => string;
 

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 
-/** Shapes that the detail screen's tabs and their placeholders share. */
+/** Shapes that a child's detail and progress screens, their tabs and placeholders share. */
 export const detailStyles = StyleSheet.create({
   card: {
     borderRadius: Radii.xl,
@@ -18,17 +18,6 @@ export const detailStyles = StyleSheet.create({
   },
   divider: { height: StyleSheet.hairlineWidth },
   rowIcon: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  empty: {
-    alignItems: 'center',
-    borderRadius: Radii.xxl,
-    borderWidth: 1,
-    paddingVertical: Spacing.xxxl,
-    paddingHorizontal: Spacing.xxl,
-    gap: Spacing.sm,
-  },
-  emptyIcon: { marginBottom: Spacing.sm },
-  emptyTitle: { fontSize: FontSizes.subtitle, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: FontSizes.body, lineHeight: 20, textAlign: 'center' },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

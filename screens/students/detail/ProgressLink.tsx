@@ -5,19 +5,14 @@ import { webLink } from '@/components/IconButton';
 import type { RouteLink } from '@/hooks/useRouteLink';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { alpha } from '@/theme/theme';
-import { usePalette, useReadableOnTint } from '@/theme/useTheme';
+import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
-
-/** Where the progress screen of a child is: its route with the child's id and name. */
-export function progressRoute(studentId: string, studentName: string) {
-  return { pathname: '/student/progress' as const, params: { studentId, studentName } };
-}
 
 /** "Progress ›" under the exam chips: the year's averages and every subject's marks at a glance. */
 export function ProgressLink({ link }: { link: RouteLink }) {
-  const palette = usePalette();
+  const { palette, readableOnTint } = useTheme();
   // on its pale tint the blue takes its readable variant, as the score badges do
-  const accent = useReadableOnTint()(palette.primary);
+  const accent = readableOnTint(palette.primary);
   const { t } = useLanguage();
   return (
     <Pressable

@@ -1,10 +1,11 @@
 import Ionicons from '@/components/icons/Ionicons';
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { Student } from '@/api/records';
 import { BackButton } from '@/components/BackButton';
 import { GradientHeader } from '@/components/GradientHeader';
+import { HAS_REFRESH_BUTTON } from '@/components/ScreenRefresh';
 import { IconButton, type IconButtonLook, type IconButtonProps } from '@/components/IconButton';
 import { SkeletonBox } from '@/components/SkeletonBox';
 import { CONTENT_MAX_WIDTH, FontSizes, Radii, Spacing } from '@/theme/tokens';
@@ -13,7 +14,7 @@ import { useLanguage } from '@/stores/LanguageProvider';
 
 import type { RouteLink } from '@/hooks/useRouteLink';
 
-import { StudentAvatar } from '../shared/StudentAvatar';
+import { StudentAvatar } from './StudentAvatar';
 
 /** Under more contrast the placeholders are near-white, so that they stand out on the gradient. */
 const ON_GRADIENT_BLOCK = 'rgba(255,255,255,0.9)';
@@ -51,7 +52,7 @@ export function HeaderButton(props: Omit<IconButtonProps, keyof IconButtonLook>)
 }
 
 /** The child's picture, name, school and class on the gradient, with back and remove buttons. */
-export const DetailHeader = memo(function DetailHeader({
+export const StudentHeader = memo(function StudentHeader({
   student,
   studentName,
   schoolName = '',
@@ -66,7 +67,7 @@ export const DetailHeader = memo(function DetailHeader({
 }: Props) {
   const { fixed, moreContrast } = useTheme();
   const onGradient = fixed.onGradient;
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   const short = useWindowDimensions().height < SHORT_SCREEN_HEIGHT;
   const avatarSize = short ? SHORT_AVATAR_SIZE : AVATAR_SIZE;
   // the picture with its ring, which the placeholder circle stands for
@@ -139,14 +140,8 @@ export const DetailHeader = memo(function DetailHeader({
           <BackButton {...HEADER_BUTTON_LOOK} onPress={onBack} />
           <View style={styles.spacer} />
           {progressLink ? <HeaderButton label={t('progress')} icon="trending-up" {...progressLink} /> : null}
-          {Platform.OS === 'web' ? (
-            // A browser has no pull gesture for a mouse: the same refresh, as a button.
-            <HeaderButton
-              label={language === 'fr' ? 'Actualiser' : 'Refresh'}
-              icon="refresh"
-              onPress={onRefresh}
-              busy={isRefreshing}
-            />
+          {HAS_REFRESH_BUTTON ? (
+            <HeaderButton label={t('refresh')} icon="refresh" onPress={onRefresh} busy={isRefreshing} />
           ) : null}
           <HeaderButton label={t('remove_student')} icon="trash-outline" onPress={onRemove} />
         </View>
