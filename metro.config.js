@@ -36,8 +36,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The screens' folders that the first routes draw; every other screen is a later one.
-const FIRST_SCREENS = ['start', path.join('account', 'signIn'), path.join('account', 'passwordReset')];
+// The screens' folders that the first routes draw (the sign-in screen's reset sheet and credential
+// rules live in the account screens' shared folder); every other screen is a later one.
+const FIRST_SCREENS = ['start', path.join('account', 'signIn'), path.join('account', 'shared')];
 
 /** The source files under `dir`, tests left out. */
 function sourceFiles(dir) {
@@ -55,7 +56,11 @@ function laterScreenModules() {
   const firstRoutes = [...fs.readFileSync(FIRST_ROUTES, 'utf8').matchAll(/^import '@\/app\/([^']+)';$/gm)].map(
     ([, file]) => path.join(app, `${file}.tsx`),
   );
-  const firstScreens = FIRST_SCREENS.map((folder) => path.join(screens, folder) + path.sep);
+  const firstScreens = FIRST_SCREENS.map((folder) => {
+    // a folder renamed away would silently make its screens eager, on the path to the first paint
+    if (!fs.existsSync(path.join(screens, folder))) throw new Error(`metro.config.js: no screens/${folder} folder`);
+    return path.join(screens, folder) + path.sep;
+  });
   const later = [
     ...sourceFiles(app).filter((file) => !firstRoutes.includes(file)),
     ...sourceFiles(screens).filter((file) => !firstScreens.some((folder) => file.startsWith(folder))),

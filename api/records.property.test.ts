@@ -5,7 +5,7 @@
 import * as fc from 'fast-check';
 
 import { Config } from '@/config/Config';
-import { formatBirthDate, parseDate } from '@/screens/students/home/home';
+import { formatBirthDate, parseDate } from '@/screens/students/shared/dates';
 
 import { isMale, markCoefficient, markMaxScore, markScore, photoUrl, readNumber } from './records';
 

@@ -301,11 +301,12 @@ export const en = {
   show_absences: 'Show absences',
   all_absences: 'All absences',
 
-  // Setup screen's account line and password fields' toggle
+  // Setup screen's account line, password fields' toggle, add-student's clear button
   setting_up: 'Setting up',
   not_you: 'Not you? Sign out',
   show_password: 'Show password',
   hide_password: 'Hide password',
+  clear_code: 'Clear code',
 
   // A screen whose code could not be fetched
   screen_load_failed: 'This screen could not be loaded. Check your connection, then try again.',

@@ -304,11 +304,12 @@ export const fr: Record<TranslationKey, string> = {
   show_absences: 'Voir les absences',
   all_absences: 'Toutes les absences',
 
-  // Setup screen's account line and password fields' toggle
+  // Setup screen's account line, password fields' toggle, add-student's clear button
   setting_up: 'Configuration de',
   not_you: 'Pas vous ? Se déconnecter',
   show_password: 'Afficher le mot de passe',
   hide_password: 'Masquer le mot de passe',
+  clear_code: 'Effacer le code',
 
   // A screen whose code could not be fetched
   screen_load_failed: "Cet écran n'a pas pu être chargé. Vérifiez votre connexion, puis réessayez.",

@@ -132,6 +132,7 @@ const SELECTED_ROWS: [TranslationKey, string, string][] = [
   ['not_you', 'Not you? Sign out', 'Pas vous ? Se déconnecter'],
   ['show_password', 'Show password', 'Afficher le mot de passe'],
   ['hide_password', 'Hide password', 'Masquer le mot de passe'],
+  ['clear_code', 'Clear code', 'Effacer le code'],
 ];
 
 describe('translation table', () => {
@@ -155,11 +156,12 @@ describe('translation table', () => {
       'refresh',
       'show_absences',
       'all_absences',
-      // the setup's account line and the password fields' toggle
+      // the setup's account line, the password fields' toggle, the add-student clear button
       'setting_up',
       'not_you',
       'show_password',
       'hide_password',
+      'clear_code',
       // a screen whose code could not be fetched
       'screen_load_failed',
       'reload',

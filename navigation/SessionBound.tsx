@@ -35,8 +35,3 @@ export function signedIn(Screen: ComponentType): () => ReactElement | null {
   return SignedInScreen;
 }
 
-/**
- * The same guard, as the screens still apply it to themselves until their route files alone do
- * (a screen guarded twice draws the same: the outer guard mounts it only once it is signed in).
- */
-export const sessionBound = signedIn;

@@ -112,6 +112,21 @@ export const FixedColors = {
   female: '#EC4899',
 } as const;
 
+/**
+ * Colours particular pages are drawn with, the same in every scheme and under more contrast: a
+ * card's drop shadow, the help page's call and e-mail actions, the result page's performance bands
+ * and ring label, and the placeholder screens' separator and link.
+ */
+export const PageColors = {
+  shadow: '#000',
+  helpCall: '#007AFF',
+  helpEmail: '#FF9500',
+  performance: { excellent: '#10B981', good: '#3B82F6', fair: '#F59E0B', poor: '#EF4444' },
+  ringLabel: '#6B7280',
+  placeholderSeparator: { light: '#eee', dark: 'rgba(255,255,255,0.1)' },
+  placeholderLink: '#2e78b7',
+} as const;
+
 export type FixedRole = keyof typeof FixedColors;
 export type FixedPalette = Record<FixedRole, string>;
 

@@ -127,7 +127,7 @@ describe('the route chunks fetched later', () => {
       ...FIRST_ROUTE_FILES.map(file),
       path.join('screens', 'start', 'IndexScreen.tsx'),
       path.join('screens', 'account', 'signIn', 'ParentAuthScreen.tsx'),
-      path.join('screens', 'account', 'passwordReset', 'PasswordResetSheet.tsx'),
+      path.join('screens', 'account', 'shared', 'PasswordResetSheet.tsx'),
     ]) {
       expect(eager).not.toContain(first);
     }

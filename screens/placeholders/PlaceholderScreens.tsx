@@ -6,10 +6,17 @@ import { Platform, StyleSheet, View as PlainView } from 'react-native';
 
 import EditScreenInfo from './EditScreenInfo';
 import { Text, View } from './Themed';
+import { PageColors } from '@/theme/theme';
 import { FontSizes, Spacing } from '@/theme/tokens';
 
 function Separator() {
-  return <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />;
+  return (
+    <View
+      style={styles.separator}
+      lightColor={PageColors.placeholderSeparator.light}
+      darkColor={PageColors.placeholderSeparator.dark}
+    />
+  );
 }
 
 type HeaderArgs = {
@@ -90,5 +97,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FontSizes.title, fontWeight: 'bold' },
   separator: { marginVertical: 30, height: 1, width: '80%' },
   link: { marginTop: 15, paddingVertical: 15 },
-  linkText: { fontSize: FontSizes.body, color: '#2e78b7' },
+  linkText: { fontSize: FontSizes.body, color: PageColors.placeholderLink },
 });

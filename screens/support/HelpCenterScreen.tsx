@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FormField } from '@/components/FormField';
 import { spacedNumber, SupportSettings } from '@/config/support';
-import { alpha, type FixedPalette } from '@/theme/theme';
+import { alpha, PageColors, type FixedPalette } from '@/theme/theme';
 import { FontSizes, Radii, Spacing } from '@/theme/tokens';
 import { useTheme } from '@/theme/useTheme';
 import { useLanguage } from '@/stores/LanguageProvider';
@@ -21,8 +21,8 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 /** Each quick action's icon and fill: the WhatsApp green, and the page's own call blue and e-mail orange. */
 const quickActionLooks = (fixed: FixedPalette): { id: QuickActionId; icon: IconName; colour: string }[] => [
   { id: 'whatsapp', icon: 'logo-whatsapp', colour: fixed.whatsapp },
-  { id: 'call', icon: 'call', colour: '#007AFF' },
-  { id: 'email', icon: 'mail', colour: '#FF9500' },
+  { id: 'call', icon: 'call', colour: PageColors.helpCall },
+  { id: 'email', icon: 'mail', colour: PageColors.helpEmail },
 ];
 
 /** The help page: quick contacts, help topics, a searchable FAQ and the team's contact details. */

@@ -43,7 +43,7 @@ interface FieldErrors {
 function AddStudentScreen() {
   const { palette, fixed } = useTheme();
   const insets = useSafeAreaInsets();
-  const { t, language } = useLanguage();
+  const { t } = useLanguage();
   useDocumentTitle(t('add_student_title'));
   // the parent came to type a child's code: the screen starts in its field
   const focus = useFormFocus(t('add_student'));
@@ -180,7 +180,7 @@ function AddStudentScreen() {
     code !== '' ? (
       <Pressable
         role="button"
-        aria-label={language === 'fr' ? 'Effacer le code' : 'Clear code'}
+        aria-label={t('clear_code')}
         aria-disabled={locked}
         // Locked with the field: a clear during a search would meet its late answer.
         disabled={locked}

@@ -39,6 +39,3 @@ export function attendanceLabel(value: unknown): string {
   if (attendanceRate(value) === undefined) return '-';
   return `${value as number | string}%`;
 }
-
-// The record readers' property test reads the date rules from here; they live in shared/dates.
-export { formatBirthDate, parseDate } from '../shared/dates';

@@ -3,6 +3,8 @@
  * shown in.
  */
 
+import { PageColors } from '@/theme/theme';
+
 export interface SubjectResult {
   topic: string;
   score: string;
@@ -50,15 +52,10 @@ export const SAMPLE_RESULT: ExamResult = {
 export const SAMPLE_TEACHER = 'Mr. Paul Essomba';
 
 /** Fixed colours of the page: they do not change with the colour scheme. */
-export const PerformanceColors = {
-  excellent: '#10B981',
-  good: '#3B82F6',
-  fair: '#F59E0B',
-  poor: '#EF4444',
-} as const;
+export const PerformanceColors = PageColors.performance;
 
 /** The grey of the ring's "Student Score" label, also fixed. */
-export const RING_LABEL_GREY = '#6B7280';
+export const RING_LABEL_GREY = PageColors.ringLabel;
 
 /** The whole number a score text starts with, after optional blanks and a sign ("95%" is 95). */
 export function leadingInteger(text: string): number | undefined {
