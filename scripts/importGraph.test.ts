@@ -155,8 +155,8 @@ describe('the lint rule keeps the same floors as the graph', () => {
     ['screens/support/Probe.ts', '@/screens/start/IndexScreen', 'screens/start/IndexScreen.tsx', false],
     [
       'screens/start/Probe.ts',
-      '@/screens/start/legacy/LegacySettingsScreen',
-      'screens/start/legacy/LegacySettingsScreen.tsx',
+      '@/screens/legacySettings/SettingsScreen',
+      'screens/legacySettings/SettingsScreen.tsx',
       false,
     ],
     ['navigation/Probe.ts', '@/screens/start/IndexScreen', 'screens/start/IndexScreen.tsx', true],
