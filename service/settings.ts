@@ -12,7 +12,7 @@
  * | `WEB_DIST`             | dist                           | folder of the app's web build, served at `/`                   |
  * | `STORAGE_DIR`          | service/storage                | folder served at `/storage/` (student photos)                  |
  * | `DEMO_MODE`            | 1                              | 1: outbox printed and readable at `GET /dev/outbox` (loopback) |
- * | `SKIP_WEB_BUILD`       | 0                              | 1: do not run `expo export` at start (same as `--no-build`)    |
+ * | `SKIP_WEB_BUILD`       | 0                              | 1: `npm start` builds nothing (web/build.ts) and serves as is  |
  * | `DEMO_PARENT_PASSWORD` | demo1234                       | password of the seeded parent accounts (used when seeding)     |
  * | `UPDATE_AVAILABLE`     | 1 when UPDATE_VERSION is set   | whether the update check offers an update                      |
  * | `UPDATE_VERSION`       | APP_VERSION or package.json's  | version that the update check offers                           |
@@ -71,8 +71,10 @@
  * count again. An IPv6 address counts by its /64 network, which one household or host holds.
  *
  * Relative paths are taken from the project root (the folder above `service/`).
- * Command-line flags of `start.ts`: `--no-build` (skip the web build), `--build-only` (build the
- * web app and stop), `--fresh` (delete the database file first, so it is seeded again).
+ * Command-line flags of `start.ts`: `--fresh` (delete the database file first, so it is seeded
+ * again). The service builds nothing: `npm run build:web` (web/build.ts) builds the web app, and
+ * `npm start` runs it before the service; `--build-only` is refused with that pointer, and
+ * `--no-build` is still taken as SKIP_WEB_BUILD by the build.
  */
 import fs from 'node:fs';
 import path from 'node:path';
