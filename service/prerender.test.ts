@@ -63,9 +63,14 @@ describe('the service sends each address its own page', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>start</title>');
-    const own = path.join(dist, PRERENDERED_PAGES['/auth'] ?? '');
-    fs.mkdirSync(path.dirname(own), { recursive: true });
-    fs.writeFileSync(own, '<!doctype html><title>sign-in</title>');
+    for (const [address, title] of [
+      ['/auth', 'sign-in'],
+      ['/', 'language choice'],
+    ] as const) {
+      const own = path.join(dist, PRERENDERED_PAGES[address] ?? '');
+      fs.mkdirSync(path.dirname(own), { recursive: true });
+      fs.writeFileSync(own, `<!doctype html><title>${title}</title>`);
+    }
     s = await testService({ webDist: dist });
   });
   afterAll(async () => {
@@ -76,7 +81,9 @@ describe('the service sends each address its own page', () => {
   it.each([
     ['/auth', 'sign-in'],
     ['/auth?from=link', 'sign-in'],
-    ['/', 'start'],
+    ['/', 'language choice'],
+    ['/?from=link', 'language choice'],
+    ['/index.html', 'start'],
     ['/student', 'start'],
     ['/auth/more', 'start'],
     ['/no-such-page', 'start'],
@@ -85,5 +92,22 @@ describe('the service sends each address its own page', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(`<title>${title}</title>`);
     expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('a build without pre-rendered pages', () => {
+  it('sends every address the single page, "/" included', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>start</title>');
+    const s = await testService({ webDist: dist });
+    try {
+      for (const address of ['/', '/auth']) {
+        const answer = await s.fetchRaw('GET', address);
+        expect([address, answer.status, answer.text]).toEqual([address, 200, '<!doctype html><title>start</title>']);
+      }
+    } finally {
+      await s.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 });
