@@ -14,7 +14,10 @@
  *   shows one only when it is what the app would draw itself: no stored session, the light look
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
- *   and the app draws its start. The script also keeps a press of Sign In (or Enter in the
+ *   and the app draws its start. With the screen shown, the script loads the app's scripts once
+ *   the screen has painted (their tags leave the page): fetched sooner, they would share a slow
+ *   network with the screen's fonts and picture, and on a fast one run before its first paint.
+ *   The script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
  */
@@ -86,7 +89,12 @@ function inert(text: string): string {
  * router's hydration flag; or nothing. Only on `route` (a stale page under another address shows
  * nothing); with `firstVisit`, only while no language has been chosen.
  */
-export function chooserScript(route: string, languages: readonly Language[], firstVisit = false): string {
+export function chooserScript(
+  route: string,
+  languages: readonly Language[],
+  firstVisit = false,
+  scripts: readonly string[] = [],
+): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
   const data = JSON.stringify({
@@ -98,22 +106,23 @@ export function chooserScript(route: string, languages: readonly Language[], fir
     language: LANGUAGE_ITEM,
     chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
+    scripts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
-  try {
-    if (location.pathname !== d.route) return;
+  function show() {
+    if (location.pathname !== d.route) return false;
     var stored = w.localStorage;
-    if (stored.getItem(d.token) !== null) return;
+    if (stored.getItem(d.token) !== null) return false;
     // the start's own rule: any stored text but the empty one is a language chosen
-    if (d.chosen && stored.getItem(d.chosen)) return;
-    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return;
+    if (d.chosen && stored.getItem(d.chosen)) return false;
+    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return false;
     // the app's own rule: a stored code of its languages, else English; one not in the page: nothing
     var language = stored.getItem(d.language);
     if (d.known.indexOf(language) < 0) language = 'en';
     var template = document.getElementById('page-screen-' + language);
     var root = document.getElementById('root');
-    if (!template || !root || root.firstChild) return;
+    if (!template || !root || root.firstChild) return false;
     var content = template.content.cloneNode(true);
     var head = document.head;
     [d.sheets.fonts, d.sheets.css].forEach(function (id) {
@@ -137,17 +146,51 @@ export function chooserScript(route: string, languages: readonly Language[], fir
       var field = event.target;
       if (!page.taken && event.key === 'Enter' && field && field.getAttribute && field.getAttribute('autocomplete') === 'current-password') page.submit = true;
     }, true);
-  } catch (e) {}
+    return true;
+  }
+  var shown = false;
+  try { shown = show(); } catch (e) {}
+  // the app's scripts, in their order; with the screen shown, once it has painted (fetched
+  // sooner, they share the slow network with the screen's fonts and picture, and run before its
+  // first paint on a fast one)
+  var inserted = false;
+  function insert() {
+    if (inserted) return;
+    inserted = true;
+    d.scripts.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  if (!shown || document.visibilityState === 'hidden' || !w.PerformanceObserver) return insert();
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(insert, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    return insert();
+  }
+  // a page that never paints (put in the background before it could) still starts the app
+  setTimeout(insert, 3000);
 })(${data});`;
 }
 
+/** The export's own script tags: the app's scripts, in their order. */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
  * The page for `route`: the export's page with a template per capture and the chooser script,
- * just after #root (ahead of every other script; the page's own head, preloads and scripts kept).
+ * just after #root (ahead of every other script; the page's own head, preloads and inline scripts
+ * kept). The app's scripts are the chooser's to load: their tags leave the page.
  */
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
   if (!template.includes(root)) throw new Error('the page has no empty #root to pre-render into');
+  const scripts = [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '');
   const templates = captures
     .map(
       (capture) =>
@@ -161,8 +204,9 @@ export function prerenderedPage(template: string, route: string, captures: reado
     route,
     captures.map((capture) => capture.language),
     SCREENS[route]?.firstVisit ?? false,
+    scripts,
   )}</script>`;
-  return template.replace(root, `${root}${templates}${script}`);
+  return template.replace(APP_SCRIPT, '').replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
