@@ -38,6 +38,30 @@ describe('the pre-rendered page', () => {
     expect(html).toContain(EN.markup);
   });
 
+  it("keeps the preloads of the fonts the screen draws with, and drops the others'", () => {
+    const fonts = (...names: string[]) =>
+      names.map((name) => `<link rel="preload" href="/fonts/${name}.woff2" as="font" type="font/woff2" crossorigin />`);
+    const template = TEMPLATE.replace('<title>', `${fonts('mono', 'icons', 'other').join('')}<title>`);
+    const capture: ScreenCapture = {
+      ...EN,
+      css: '.r-1{font-family:icons;}',
+      fonts: ['mono', 'icons']
+        .map((name) => `@font-face { font-family: ${name}; src: url("/fonts/${name}.woff2"); }`)
+        .join('\n'),
+    };
+    const html = prerenderedPage(template, '/auth', [capture]);
+    expect(html).not.toContain('href="/fonts/mono.woff2"');
+    expect(html).toContain('href="/fonts/icons.woff2"');
+    // a preload the screen declares no face for is the page's own: kept
+    expect(html).toContain('href="/fonts/other.woff2"');
+  });
+
+  it('leaves the scripts of the language choice as the page has them, the app there by its load', () => {
+    const html = prerenderedPage(TEMPLATE, '/', [{ ...EN, markup: '<div role="heading">Select Language</div>' }]);
+    expect(html).toContain('<script src="/_expo/static/js/web/entry-1.js" defer></script>');
+    expect(html.match(/entry-1\.js/g)).toHaveLength(1);
+  });
+
   it('cannot be closed early by what the screen holds', () => {
     const html = prerenderedPage(TEMPLATE, '/auth', [{ ...EN, markup: '<div>a</template><script>x()</script></div>' }]);
     expect(html).not.toContain('</template><script>x()');

@@ -14,9 +14,10 @@
  *   shows one only when it is what the app would draw itself: no stored session, the light look
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
- *   and the app draws its start. With the screen shown, the script loads the app's scripts once
- *   the screen has painted (their tags leave the page): fetched sooner, they would share a slow
- *   network with the screen's fonts and picture, and on a fast one run before its first paint.
+ *   and the app draws its start. With the sign-in screen shown, the script loads the app's
+ *   scripts once the screen has painted (their tags leave that page): fetched sooner, they would
+ *   share a slow network with the screen's fonts and picture, and on a fast one run before its
+ *   first paint. A page preloads only the fonts its screen draws with.
  *   The script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
@@ -41,12 +42,22 @@ interface PageScreen {
   heading: (language: Language) => string;
   /** shown only while no language has been chosen (the start's language choice) */
   firstVisit: boolean;
+  /**
+   * the app's scripts wait for the screen's first paint: only where what the parent does before
+   * the take-over is kept (what is typed, a press of Sign In); elsewhere they load as the page has
+   * them, and the app is there by the page's load
+   */
+  scriptsAfterPaint: boolean;
 }
 
 const SCREENS: Readonly<Record<string, PageScreen>> = {
-  '/auth': { heading: (language) => translations[language].welcome_parent, firstVisit: false },
+  '/auth': {
+    heading: (language) => translations[language].welcome_parent,
+    firstVisit: false,
+    scriptsAfterPaint: true,
+  },
   // the language choice is the same in both languages: its texts name each language in its own
-  '/': { heading: () => 'Select Language', firstVisit: true },
+  '/': { heading: () => 'Select Language', firstVisit: true, scriptsAfterPaint: false },
 };
 
 /**
@@ -179,6 +190,37 @@ export function chooserScript(
 })(${data});`;
 }
 
+/** The families the screens' rules and markup draw text in (their font faces aside). */
+function familiesUsed(captures: readonly ScreenCapture[]): Set<string> {
+  const used = new Set<string>();
+  for (const capture of captures) {
+    for (const found of `${capture.css}\n${capture.markup}`.matchAll(/font-family:\s*([^;}"]+)/g)) {
+      for (const family of (found[1] ?? '').split(',')) used.add(family.trim().replace(/^['"]|['"]$/g, ''));
+    }
+  }
+  return used;
+}
+
+/**
+ * The page without the preloads of fonts that the screens it shows do not draw with: fetched
+ * beside the screen's own, they would only slow it (the app asks for them when it needs them).
+ */
+function withoutUnusedFontPreloads(page: string, captures: readonly ScreenCapture[]): string {
+  const families = new Map<string, string>();
+  for (const capture of captures) {
+    for (const face of capture.fonts.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+      const family = /font-family:\s*['"]?([^;'"]+)/.exec(face[1] ?? '')?.[1]?.trim();
+      const source = /url\(['"]?([^'")]+)/.exec(face[1] ?? '')?.[1];
+      if (family && source) families.set(source, family);
+    }
+  }
+  const used = familiesUsed(captures);
+  return page.replace(/<link rel="preload" href="([^"]+)" as="font"[^>]*>\s*/g, (link, href: string) => {
+    const family = families.get(href);
+    return family !== undefined && !used.has(family) ? '' : link;
+  });
+}
+
 /** The export's own script tags: the app's scripts, in their order. */
 const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
@@ -190,7 +232,8 @@ const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
   if (!template.includes(root)) throw new Error('the page has no empty #root to pre-render into');
-  const scripts = [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '');
+  const afterPaint = SCREENS[route]?.scriptsAfterPaint ?? false;
+  const scripts = afterPaint ? [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '') : [];
   const templates = captures
     .map(
       (capture) =>
@@ -206,7 +249,8 @@ export function prerenderedPage(template: string, route: string, captures: reado
     SCREENS[route]?.firstVisit ?? false,
     scripts,
   )}</script>`;
-  return template.replace(APP_SCRIPT, '').replace(root, `${root}${templates}${script}`);
+  const page = afterPaint ? template.replace(APP_SCRIPT, '') : template;
+  return withoutUnusedFontPreloads(page, captures).replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
