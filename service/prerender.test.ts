@@ -29,11 +29,7 @@ describe('the pre-rendered page', () => {
     expect(html.indexOf('<template id="page-screen-en">')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
     expect(chooser).toBeGreaterThan(html.indexOf('</template>'));
     expect(chooser).toBeLessThan(html.indexOf('<script>warmUp()</script>'));
-    // the app's script is the chooser's to load (after the screen's first paint): no tag of its own
-    expect(html).not.toMatch(/<script src=/);
-    expect(html.match(/entry-1\.js/g)).toHaveLength(1);
-    expect(html.indexOf('entry-1.js')).toBeGreaterThan(chooser);
-    expect(html.indexOf('entry-1.js')).toBeLessThan(html.indexOf('<script>warmUp()</script>'));
+    expect(html.indexOf('<script>warmUp()</script>')).toBeLessThan(html.indexOf('entry-1.js'));
     // the markup's comments (the take-over's boundary markers) are there as they were drawn
     expect(html).toContain(EN.markup);
   });
@@ -54,12 +50,6 @@ describe('the pre-rendered page', () => {
     expect(html).toContain('href="/fonts/icons.woff2"');
     // a preload the screen declares no face for is the page's own: kept
     expect(html).toContain('href="/fonts/other.woff2"');
-  });
-
-  it('leaves the scripts of the language choice as the page has them, the app there by its load', () => {
-    const html = prerenderedPage(TEMPLATE, '/', [{ ...EN, markup: '<div role="heading">Select Language</div>' }]);
-    expect(html).toContain('<script src="/_expo/static/js/web/entry-1.js" defer></script>');
-    expect(html.match(/entry-1\.js/g)).toHaveLength(1);
   });
 
   it('cannot be closed early by what the screen holds', () => {

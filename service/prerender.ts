@@ -14,11 +14,8 @@
  *   shows one only when it is what the app would draw itself: no stored session, the light look
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
- *   and the app draws its start. With the sign-in screen shown, the script loads the app's
- *   scripts once the screen has painted (their tags leave that page): fetched sooner, they would
- *   share a slow network with the screen's fonts and picture, and on a fast one run before its
- *   first paint. A page preloads only the fonts its screen draws with.
- *   The script also keeps a press of Sign In (or Enter in the
+ *   and the app draws its start. A page preloads only the fonts its screen draws with. The
+ *   script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
  */
@@ -42,22 +39,12 @@ interface PageScreen {
   heading: (language: Language) => string;
   /** shown only while no language has been chosen (the start's language choice) */
   firstVisit: boolean;
-  /**
-   * the app's scripts wait for the screen's first paint: only where what the parent does before
-   * the take-over is kept (what is typed, a press of Sign In); elsewhere they load as the page has
-   * them, and the app is there by the page's load
-   */
-  scriptsAfterPaint: boolean;
 }
 
 const SCREENS: Readonly<Record<string, PageScreen>> = {
-  '/auth': {
-    heading: (language) => translations[language].welcome_parent,
-    firstVisit: false,
-    scriptsAfterPaint: true,
-  },
+  '/auth': { heading: (language) => translations[language].welcome_parent, firstVisit: false },
   // the language choice is the same in both languages: its texts name each language in its own
-  '/': { heading: () => 'Select Language', firstVisit: true, scriptsAfterPaint: false },
+  '/': { heading: () => 'Select Language', firstVisit: true },
 };
 
 /**
@@ -100,12 +87,7 @@ function inert(text: string): string {
  * router's hydration flag; or nothing. Only on `route` (a stale page under another address shows
  * nothing); with `firstVisit`, only while no language has been chosen.
  */
-export function chooserScript(
-  route: string,
-  languages: readonly Language[],
-  firstVisit = false,
-  scripts: readonly string[] = [],
-): string {
+export function chooserScript(route: string, languages: readonly Language[], firstVisit = false): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
   const data = JSON.stringify({
@@ -117,23 +99,22 @@ export function chooserScript(
     language: LANGUAGE_ITEM,
     chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
-    scripts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
-  function show() {
-    if (location.pathname !== d.route) return false;
+  try {
+    if (location.pathname !== d.route) return;
     var stored = w.localStorage;
-    if (stored.getItem(d.token) !== null) return false;
+    if (stored.getItem(d.token) !== null) return;
     // the start's own rule: any stored text but the empty one is a language chosen
-    if (d.chosen && stored.getItem(d.chosen)) return false;
-    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return false;
+    if (d.chosen && stored.getItem(d.chosen)) return;
+    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return;
     // the app's own rule: a stored code of its languages, else English; one not in the page: nothing
     var language = stored.getItem(d.language);
     if (d.known.indexOf(language) < 0) language = 'en';
     var template = document.getElementById('page-screen-' + language);
     var root = document.getElementById('root');
-    if (!template || !root || root.firstChild) return false;
+    if (!template || !root || root.firstChild) return;
     var content = template.content.cloneNode(true);
     var head = document.head;
     [d.sheets.fonts, d.sheets.css].forEach(function (id) {
@@ -157,36 +138,7 @@ export function chooserScript(
       var field = event.target;
       if (!page.taken && event.key === 'Enter' && field && field.getAttribute && field.getAttribute('autocomplete') === 'current-password') page.submit = true;
     }, true);
-    return true;
-  }
-  var shown = false;
-  try { shown = show(); } catch (e) {}
-  // the app's scripts, in their order; with the screen shown, once it has painted (fetched
-  // sooner, they share the slow network with the screen's fonts and picture, and run before its
-  // first paint on a fast one)
-  var inserted = false;
-  function insert() {
-    if (inserted) return;
-    inserted = true;
-    d.scripts.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  if (!shown || document.visibilityState === 'hidden' || !w.PerformanceObserver) return insert();
-  try {
-    new PerformanceObserver(function (list, observer) {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      setTimeout(insert, 0);
-    }).observe({ type: 'paint', buffered: true });
-  } catch (e) {
-    return insert();
-  }
-  // a page that never paints (put in the background before it could) still starts the app
-  setTimeout(insert, 3000);
+  } catch (e) {}
 })(${data});`;
 }
 
@@ -221,19 +173,14 @@ function withoutUnusedFontPreloads(page: string, captures: readonly ScreenCaptur
   });
 }
 
-/** The export's own script tags: the app's scripts, in their order. */
-const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
-
 /**
  * The page for `route`: the export's page with a template per capture and the chooser script,
- * just after #root (ahead of every other script; the page's own head, preloads and inline scripts
- * kept). The app's scripts are the chooser's to load: their tags leave the page.
+ * just after #root (ahead of every other script; the page's own head and scripts kept, its font
+ * preloads those the screens draw with).
  */
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
   if (!template.includes(root)) throw new Error('the page has no empty #root to pre-render into');
-  const afterPaint = SCREENS[route]?.scriptsAfterPaint ?? false;
-  const scripts = afterPaint ? [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '') : [];
   const templates = captures
     .map(
       (capture) =>
@@ -247,10 +194,8 @@ export function prerenderedPage(template: string, route: string, captures: reado
     route,
     captures.map((capture) => capture.language),
     SCREENS[route]?.firstVisit ?? false,
-    scripts,
   )}</script>`;
-  const page = afterPaint ? template.replace(APP_SCRIPT, '') : template;
-  return withoutUnusedFontPreloads(page, captures).replace(root, `${root}${templates}${script}`);
+  return withoutUnusedFontPreloads(template, captures).replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
