@@ -6,7 +6,10 @@ const EN: ScreenCapture = {
   language: 'en',
   markup: '<div role="heading">Welcome Parent</div><div role="button" aria-label="Sign In"><span>Sign In</span></div>',
   css: '.r-1{flex:1}',
-  fonts: '@font-face { font-family: app-ionicons; src: url("/fonts/app-ionicons.woff2"); }',
+  fonts: [
+    '@font-face { font-family: app-ionicons; src: url("/fonts/app-ionicons.woff2"); }',
+    '@font-face { font-family: SpaceMono; src: url("/fonts/SpaceMono.woff2"); }',
+  ].join('\n'),
 };
 
 type Hints = {
@@ -22,11 +25,15 @@ function openPage(
   captures: ScreenCapture[] = [EN],
   route = '/auth',
 ): void {
-  const html = prerenderedPage('<html><head></head><body><div id="root"></div></body></html>', route, captures);
+  const html = prerenderedPage(
+    '<html><head><link rel="preload" href="/fonts/SpaceMono.woff2" as="font" crossorigin /></head><body><div id="root"></div></body></html>',
+    route,
+    captures,
+  );
   localStorage.clear();
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
   window.history.replaceState(null, '', address);
-  document.head.innerHTML = '';
+  document.head.innerHTML = /<head>([\s\S]*)<\/head>/.exec(html)?.[1] ?? '';
   document.body.innerHTML = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   delete hints.__EXPO_ROUTER_HYDRATE__;
   delete hints.__APP_PAGE__;
@@ -53,6 +60,13 @@ describe("the page's first script", () => {
       shown === null ? null : EN.css,
     );
     expect(document.getElementById('expo-generated-fonts') !== null).toBe(shown !== null);
+    // the font the screen does not draw with is asked for only when the app draws its own start
+    const preloads = Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]'));
+    expect(preloads.map((link) => new URL(link.href).pathname)).toEqual(
+      shown === null ? ['/fonts/SpaceMono.woff2'] : [],
+    );
+    // asked for as the fonts' rules will ask, or the browser fetches them twice
+    expect(preloads.every((link) => link.getAttribute('crossorigin') === '')).toBe(true);
   });
 
   const CHOICE: ScreenCapture = { ...EN, markup: '<div role="heading">Select Language</div>' };

@@ -14,7 +14,8 @@
  *   shows one only when it is what the app would draw itself: no stored session, the light look
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
- *   and the app draws its start. A page preloads only the fonts its screen draws with. The
+ *   and the app draws its start. A page preloads only the fonts its screen draws with (the
+ *   others only when it shows none). The
  *   script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
@@ -87,7 +88,12 @@ function inert(text: string): string {
  * router's hydration flag; or nothing. Only on `route` (a stale page under another address shows
  * nothing); with `firstVisit`, only while no language has been chosen.
  */
-export function chooserScript(route: string, languages: readonly Language[], firstVisit = false): string {
+export function chooserScript(
+  route: string,
+  languages: readonly Language[],
+  firstVisit = false,
+  fonts: readonly string[] = [],
+): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
   const data = JSON.stringify({
@@ -99,22 +105,35 @@ export function chooserScript(route: string, languages: readonly Language[], fir
     language: LANGUAGE_ITEM,
     chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
+    fonts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
-  try {
-    if (location.pathname !== d.route) return;
+  // the fonts the app's own start waits for, asked for as the export's page does (a page that
+  // shows its screen has no use for them yet)
+  function preloadFonts() {
+    d.fonts.forEach(function (href) {
+      var link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('href', href);
+      link.setAttribute('as', 'font');
+      link.setAttribute('crossorigin', '');
+      document.head.appendChild(link);
+    });
+  }
+  function show() {
+    if (location.pathname !== d.route) return false;
     var stored = w.localStorage;
-    if (stored.getItem(d.token) !== null) return;
+    if (stored.getItem(d.token) !== null) return false;
     // the start's own rule: any stored text but the empty one is a language chosen
-    if (d.chosen && stored.getItem(d.chosen)) return;
-    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return;
+    if (d.chosen && stored.getItem(d.chosen)) return false;
+    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return false;
     // the app's own rule: a stored code of its languages, else English; one not in the page: nothing
     var language = stored.getItem(d.language);
     if (d.known.indexOf(language) < 0) language = 'en';
     var template = document.getElementById('page-screen-' + language);
     var root = document.getElementById('root');
-    if (!template || !root || root.firstChild) return;
+    if (!template || !root || root.firstChild) return false;
     var content = template.content.cloneNode(true);
     var head = document.head;
     [d.sheets.fonts, d.sheets.css].forEach(function (id) {
@@ -138,7 +157,13 @@ export function chooserScript(route: string, languages: readonly Language[], fir
       var field = event.target;
       if (!page.taken && event.key === 'Enter' && field && field.getAttribute && field.getAttribute('autocomplete') === 'current-password') page.submit = true;
     }, true);
+    return true;
+  }
+  var shown = false;
+  try {
+    shown = show();
   } catch (e) {}
+  if (!shown) preloadFonts();
 })(${data});`;
 }
 
@@ -156,8 +181,12 @@ function familiesUsed(captures: readonly ScreenCapture[]): Set<string> {
 /**
  * The page without the preloads of fonts that the screens it shows do not draw with: fetched
  * beside the screen's own, they would only slow it (the app asks for them when it needs them).
+ * The chooser asks for them itself when it shows no screen (the app's start then waits for them).
  */
-function withoutUnusedFontPreloads(page: string, captures: readonly ScreenCapture[]): string {
+function withoutUnusedFontPreloads(
+  page: string,
+  captures: readonly ScreenCapture[],
+): { page: string; dropped: string[] } {
   const families = new Map<string, string>();
   for (const capture of captures) {
     for (const face of capture.fonts.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
@@ -167,10 +196,14 @@ function withoutUnusedFontPreloads(page: string, captures: readonly ScreenCaptur
     }
   }
   const used = familiesUsed(captures);
-  return page.replace(/<link rel="preload" href="([^"]+)" as="font"[^>]*>\s*/g, (link, href: string) => {
+  const dropped: string[] = [];
+  const kept = page.replace(/<link rel="preload" href="([^"]+)" as="font"[^>]*>\s*/g, (link, href: string) => {
     const family = families.get(href);
-    return family !== undefined && !used.has(family) ? '' : link;
+    if (family === undefined || used.has(family)) return link;
+    dropped.push(href);
+    return '';
   });
+  return { page: kept, dropped };
 }
 
 /**
@@ -190,12 +223,14 @@ export function prerenderedPage(template: string, route: string, captures: reado
         `${inert(capture.markup)}</template>`,
     )
     .join('');
+  const { page, dropped } = withoutUnusedFontPreloads(template, captures);
   const script = `<script>${chooserScript(
     route,
     captures.map((capture) => capture.language),
     SCREENS[route]?.firstVisit ?? false,
+    dropped,
   )}</script>`;
-  return withoutUnusedFontPreloads(template, captures).replace(root, `${root}${templates}${script}`);
+  return page.replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
