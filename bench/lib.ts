@@ -80,6 +80,17 @@ export function languageChosen() {
   localStorage.setItem('@app_language', 'en');
 }
 
+/** Runs in the page before it loads: French is chosen, so "/auth" shows the form in French. */
+export function frenchChosen() {
+  localStorage.setItem('@language_selected', 'true');
+  localStorage.setItem('@app_language', 'fr');
+}
+
+/** In the page: one card of the language choice, by the name it reads. */
+export function radioElement(label: string): Element | null {
+  return document.querySelector(`[role="radio"][aria-label="${label}"]`);
+}
+
 /**
  * ms from navigation start (the page's own clock, checked on every animation frame) until the
  * element that `find` gives is visible and enabled, as a browser test finds it usable; with

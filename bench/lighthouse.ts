@@ -22,6 +22,7 @@ import { freePort } from '../e2e/lib/ports';
 import { Cleanup } from '../e2e/lib/processes';
 import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
 import { noScriptPage, PRERENDERED_PAGES } from '../web/prerender';
+import type { Language } from '../i18n/translations';
 import { kb, median, ms, printTable, ratio, runsOption, type Row } from './lib';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts', 'lighthouse');
@@ -122,6 +123,23 @@ export async function audit(
   }
 }
 
+/**
+ * Writes each pre-rendered page of the build in each of its languages with every script taken
+ * out, beside the build's own pages (the service sends them as files); the address of one, or
+ * undefined when the build has no such page.
+ */
+export function noScriptPages(dist: string): (route: string, language: Language) => string | undefined {
+  return (route, language) => {
+    const own = PRERENDERED_PAGES[route];
+    if (!own || !fs.existsSync(path.join(dist, own))) return undefined;
+    const limit = noScriptPage(fs.readFileSync(path.join(dist, own), 'utf8'), language);
+    if (!limit) return undefined;
+    const name = `no-script-${path.basename(own, '.html')}-${language}.html`;
+    fs.writeFileSync(path.join(dist, name), limit);
+    return `/${name}`;
+  };
+}
+
 async function main(): Promise<number> {
   const cleanup = new Cleanup();
   cleanup.onSignals();
@@ -165,23 +183,15 @@ async function main(): Promise<number> {
     });
     cleanup.add('bare service', () => bareService.close());
 
-    // the pre-rendered sign-in page with every script taken out, beside the build's own pages
     const appDist = path.join(OUT, 'app-web');
-    const authPage = path.join(appDist, PRERENDERED_PAGES['/auth'] ?? '');
-    const limit = fs.existsSync(authPage) ? noScriptPage(fs.readFileSync(authPage, 'utf8'), 'en') : undefined;
-    if (limit) fs.writeFileSync(path.join(appDist, 'no-script-auth.html'), limit);
+    const limits = noScriptPages(appDist);
 
     const runs = runsOption(process.argv) ?? RUNS;
     const chosen = (code: string) => ({ '@language_selected': 'true', '@app_language': code });
     const targets = [
-      {
-        name: '"/auth", English chosen',
-        path: '/auth',
-        storage: chosen('en'),
-        limit: limit ? '/no-script-auth.html' : undefined,
-      },
-      { name: '"/auth", French chosen', path: '/auth', storage: chosen('fr') },
-      { name: '"/", first visit', path: '/', storage: {} },
+      { name: '"/auth", English chosen', path: '/auth', storage: chosen('en'), limit: limits('/auth', 'en') },
+      { name: '"/auth", French chosen', path: '/auth', storage: chosen('fr'), limit: limits('/auth', 'fr') },
+      { name: '"/", first visit', path: '/', storage: {}, limit: limits('/', 'en') },
     ];
     const app: Figures[][] = targets.map(() => []);
     const noScript: Figures[][] = targets.map(() => []);

@@ -48,8 +48,10 @@ import { exportApp, PROJECT_ROOT } from '../e2e/lib/webBuild';
 import {
   emailField,
   emulateSlowPhone,
+  frenchChosen,
   kb,
   languageChosen,
+  radioElement,
   median,
   ms,
   printTable,
@@ -61,6 +63,7 @@ import {
   type Finder,
   type Row,
 } from './lib';
+import { noScriptPages } from './lighthouse';
 
 const OUT = path.join(PROJECT_ROOT, 'bench-artifacts');
 const BARE_ROOT = path.join(PROJECT_ROOT, 'bench', 'bare');
@@ -169,6 +172,8 @@ async function timeLoad(
   arg: string,
   before?: () => void,
   throttled = false,
+  /** whether the page has the app, which sets its take-over mark (a page without script sets none) */
+  app = true,
 ): Promise<LoadTiming> {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
   try {
@@ -211,15 +216,81 @@ async function timeLoad(
           setTimeout(() => resolve(last), 500);
         }),
     );
-    const takenOver = await page
-      .waitForFunction(() => performance.getEntriesByName('app-taken-over')[0]?.startTime, null, { timeout: 20_000 })
-      .then(async (mark) => Number(await mark.jsonValue()))
-      .catch(() => Number.NaN);
+    const takenOver = !app
+      ? Number.NaN
+      : await page
+          .waitForFunction(() => performance.getEntriesByName('app-taken-over')[0]?.startTime, null, {
+            timeout: 20_000,
+          })
+          .then(async (mark) => Number(await mark.jsonValue()))
+          .catch(() => Number.NaN);
     const usable = Number.isNaN(takenOver) ? ready : Math.max(ready, takenOver);
     return { ready, shown, fcp, lcp, takenOver, usable, bytes };
   } finally {
     await context.close();
   }
+}
+
+/** What the first screens drawn from the page must reach, beside the limit and the bare app. */
+const LCP_TARGET = { noScript: 1.1, bare: 0.45 };
+
+/** One first screen drawn into its page: where, what makes it usable, and its page without script. */
+interface FirstScreen {
+  name: string;
+  path: string;
+  find: Finder;
+  arg: string;
+  before?: () => void;
+  /** the address of its page with every script taken out, when the build has one */
+  limit?: string;
+}
+
+/**
+ * The first screens the page draws (sign-in in English and in French, a first visit's language
+ * choice), each loaded on the slow phone: the app, its page without script (the limit) and the
+ * bare app's text. First paint, the largest paint, the app's take-over mark and the moment the
+ * form (the language cards) is the app's, with the largest paint's targets.
+ */
+async function firstScreenRows(
+  browser: Browser,
+  origin: string,
+  screens: FirstScreen[],
+  bare: LoadTiming[],
+  runs: number,
+): Promise<Row[]> {
+  const rows: Row[] = [];
+  const of = (list: LoadTiming[], key: keyof LoadTiming) => (list.length ? median(list.map((r) => r[key])) : NaN);
+  for (const screen of screens) {
+    const app: LoadTiming[] = [];
+    const limit: LoadTiming[] = [];
+    for (let i = 0; i < runs; i++) {
+      app.push(await timeLoad(browser, `${origin}${screen.path}`, screen.find, screen.arg, screen.before, true));
+      if (screen.limit) {
+        limit.push(
+          await timeLoad(browser, `${origin}${screen.limit}`, screen.find, screen.arg, screen.before, true, false),
+        );
+      }
+    }
+    const row = (label: string, key: keyof LoadTiming, target = '–', bareKey: keyof LoadTiming = key): Row => {
+      const [a, n, b] = [of(app, key), of(limit, key), key === 'takenOver' ? NaN : of(bare, bareKey)];
+      return [
+        `slow phone, ${screen.name}: ${label}`,
+        ms(a),
+        Number.isNaN(n) ? '–' : ms(n),
+        Number.isNaN(b) ? '–' : ms(b),
+        Number.isNaN(n) ? '–' : ratio(a, n),
+        Number.isNaN(b) ? '–' : ratio(a, b),
+        target,
+      ];
+    };
+    rows.push(
+      row('first contentful paint', 'fcp'),
+      row('largest contentful paint', 'lcp', `≤ ${LCP_TARGET.noScript}× no script, ≤ ${LCP_TARGET.bare}× bare`),
+      row('app taken over (its mark)', 'takenOver'),
+      row("usable as the app's / bare text", 'usable', '–', 'ready'),
+    );
+  }
+  return rows;
 }
 
 /**
@@ -405,6 +476,31 @@ async function main(): Promise<number> {
           ratio(slow(slowApp, 'bytes'), slow(slowBare, 'bytes')),
         ],
       );
+      // the first screens drawn from the page, beside their pages without script and the bare app
+      const limits = noScriptPages(dirs.appWeb);
+      const firstScreens: FirstScreen[] = [
+        {
+          name: '"/auth" English',
+          path: '/auth',
+          find: emailField,
+          arg: translations.en.email_address,
+          before: languageChosen,
+          limit: limits('/auth', 'en'),
+        },
+        {
+          name: '"/auth" French',
+          path: '/auth',
+          find: emailField,
+          arg: translations.fr.email_address,
+          before: frenchChosen,
+          limit: limits('/auth', 'fr'),
+        },
+        { name: '"/" first visit', path: '/', find: radioElement, arg: 'English', limit: limits('/', 'en') },
+      ];
+      const pageRows = await firstScreenRows(browser, appService.origin, firstScreens, slowBare, slowRuns);
+      console.log(`\nfirst screens drawn from the page, on the slow phone (median of ${slowRuns}):\n`);
+      printTable(pageRows, ['app', 'no script', 'bare', 'app / no script', 'app / bare', 'target']);
+
       console.log(`\nruns, app  (ready): ${appRuns.map((r) => ms(r.ready)).join(', ')}`);
       console.log(`runs, bare (ready): ${bareRuns.map((r) => ms(r.ready)).join(', ')}`);
 

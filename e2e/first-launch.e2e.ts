@@ -23,8 +23,8 @@ for (const choice of CHOICES) {
   journey(
     `first launch in ${choice.name}`,
     async ({ page, screenshot }) => {
+      // the language choice: drawn in place at "/" from the page, or the start moves on to it
       await page.goto('/');
-      await expectPath(page, '/language-select');
       await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
       await expectText(page, 'Choisissez votre langue');
       // nothing chosen yet: the button reads "Continue" and cannot be pressed
@@ -85,8 +85,7 @@ journey(
     const link = page.getByRole('link', { name: 'Go to home screen!' });
     assert.equal(await link.getAttribute('href'), '/');
     await link.click();
-    // "/" is the start screen, which moves on: no language chosen yet
-    await expectPath(page, '/language-select');
+    // "/" is the start screen: no language chosen yet, so the language choice
     await expectVisible(page.getByRole('heading', { name: 'Select Language' }));
   },
   { colorScheme: 'light' },

@@ -9,7 +9,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { DEMO_PARENT } from '../service/seed';
 import { journey, type Language } from './harness';
-import { expectMainTabs, expectPath, expectVisible, signIn, text } from './steps';
+import { chooseLanguage, expectMainTabs, expectPath, expectStored, expectVisible, signIn, text } from './steps';
 
 /** Holds the entry script's answer until `release()`; every other request goes as usual. */
 async function holdEntryScript(page: Page): Promise<{ release: () => void }> {
@@ -43,8 +43,10 @@ const CASES: {
   signedIn?: boolean;
   /** the heading the page shows before the script runs; null: nothing pre-rendered */
   first: string | null;
-  /** where the app lands, and its heading (sign-in's: the form is typed into before the take-over) */
+  /** where the app lands, and its heading */
   then: { path: string; heading?: string };
+  /** the sign-in form, typed into before the take-over */
+  form?: boolean;
 }[] = [
   {
     name: 'English /auth',
@@ -52,6 +54,7 @@ const CASES: {
     path: '/auth',
     first: text('welcome_parent', 'en'),
     then: { path: '/auth', heading: text('welcome_parent', 'en') },
+    form: true,
   },
   {
     name: 'French /auth',
@@ -59,12 +62,14 @@ const CASES: {
     path: '/auth',
     first: text('welcome_parent', 'fr'),
     then: { path: '/auth', heading: text('welcome_parent', 'fr') },
+    form: true,
   },
   {
     name: 'first visit to "/"',
     path: '/',
-    first: null,
-    then: { path: '/language-select', heading: 'Select Language' },
+    // the language choice is drawn in place, at "/"
+    first: 'Select Language',
+    then: { path: '/', heading: 'Select Language' },
   },
   {
     name: 'signed-in parent reloading "/"',
@@ -100,10 +105,13 @@ for (const c of CASES) {
 
       const typed = 'parent@example.com';
       if (c.first !== null) {
-        // the page's own field takes the typing; its heading is marked to find it again after
+        // the page's heading is marked to find it again after
         await page.evaluate(() => {
           (document.querySelector('#root [role="heading"]') as HTMLElement & { pageNode?: boolean }).pageNode = true;
         });
+      }
+      if (c.form) {
+        // the page's own field takes the typing
         const email = page.getByLabel(text('email_address', c.language ?? 'en'), { exact: true });
         await email.pressSequentially(typed);
       }
@@ -123,6 +131,8 @@ for (const c of CASES) {
               ?.pageNode === true,
         );
         assert.equal(same, true, 'the heading is the node the page drew');
+      }
+      if (c.form) {
         const email = page.getByLabel(text('email_address', c.language ?? 'en'), { exact: true });
         const password = page.getByLabel(text('password', c.language ?? 'en'), { exact: true });
         // a render of the form after the take-over writes the form's state back into its fields
@@ -130,6 +140,11 @@ for (const c of CASES) {
         assert.equal(await email.inputValue(), typed, 'the e-mail typed before the take-over is kept');
         const opacity = await page.getByTestId('auth-card').evaluate((card) => getComputedStyle(card).opacity);
         assert.equal(opacity, '1', 'the card stays at its end state');
+      } else if (c.first !== null) {
+        // the choice taken over goes on as the language screen does
+        await chooseLanguage(page, 'Français');
+        await expectVisible(page.getByRole('heading', { name: text('welcome_parent', 'fr') }));
+        await expectStored(page, '@app_language', 'fr');
       }
       assert.deepEqual(errors, [], 'no console error');
     },

@@ -6,6 +6,9 @@
 /** Whether this start took over the screen the page had drawn. */
 export const takenOverFromPage = (): boolean => false;
 
+/** The address whose screen the page drew: none on a phone. */
+export const pageRoute = (): string | null => null;
+
 /** Whether the screen now drawn is the one taken over from the page: true once at most. */
 export const claimPageScreen = (): boolean => false;
 

@@ -16,6 +16,8 @@ interface PageHints {
     submit?: boolean;
     /** the app has taken over: the page's script keeps no more presses */
     taken?: boolean;
+    /** the address whose screen the page drew (or the build is drawing) */
+    route?: unknown;
   };
 }
 
@@ -29,6 +31,15 @@ export const TAKEN_OVER_MARK = 'app-taken-over';
 
 /** Whether this start took over the screen the page had drawn. */
 export const takenOverFromPage = (): boolean => TAKEN_OVER;
+
+/**
+ * The address whose screen the page drew, or null when this start draws its own. The start
+ * screen ("/") reads it to draw the language choice in place, as the page did.
+ */
+export function pageRoute(): string | null {
+  const route = hints.__APP_PAGE__?.route;
+  return TAKEN_OVER && typeof route === 'string' ? route : null;
+}
 
 let claimed = false;
 

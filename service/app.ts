@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { createAuthHook } from './auth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DB } from './db';
@@ -150,6 +150,17 @@ export function isHashedBuildFile(relativePath: string): boolean {
 }
 
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The app's page for `pathname`: an address with a page of its own (its first screen drawn into
+ * it) gets that page; any other the single-page fallback, and deep links such as /student open
+ * the app. Checked again each time (a new build keeps the address).
+ */
+function sendAppPage(reply: FastifyReply, webDist: string, pathname: string): FastifyReply {
+  const own = Object.hasOwn(PRERENDERED_PAGES, pathname) ? PRERENDERED_PAGES[pathname] : undefined;
+  const file = own && fs.existsSync(path.join(webDist, own)) ? own : 'index.html';
+  return reply.header('Cache-Control', 'no-cache').sendFile(file.split(path.sep).join('/'), webDist);
+}
 
 /** Fastify's form of the setting: a hop count as the test that proxy-addr makes of it. */
 function trustProxyOption(
@@ -322,6 +333,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           res.setHeader('Vary', 'Accept-Encoding');
         },
       });
+      // "/" is the start's own page (a first visit's language choice drawn into it), not the
+      // folder's index.html, which every other address of the app gets
+      app.get('/', async (_request, reply) => sendAppPage(reply, webDist, '/'));
     }
 
     app.setNotFoundHandler(async (request, reply) => {
@@ -329,11 +343,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       const pathname = request.url.split('?')[0] ?? '/';
       const page = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PATH.test(pathname);
       if (page && webDist && !/\.[A-Za-z0-9]+$/.test(pathname)) {
-        // an address with a page of its own (its first screen drawn into it) gets that page; any
-        // other the single-page fallback, and deep links such as /student open the app
-        const own = Object.hasOwn(PRERENDERED_PAGES, pathname) ? PRERENDERED_PAGES[pathname] : undefined;
-        const file = own && fs.existsSync(path.join(webDist, own)) ? own : 'index.html';
-        return reply.header('Cache-Control', 'no-cache').sendFile(file.split(path.sep).join('/'), webDist);
+        return sendAppPage(reply, webDist, pathname);
       }
       if (page && !webDist && pathname === '/') {
         return fail(

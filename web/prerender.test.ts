@@ -34,6 +34,24 @@ describe('the pre-rendered page', () => {
     expect(html).toContain(EN.markup);
   });
 
+  it("keeps the preloads of the fonts the screen draws with, and drops the others'", () => {
+    const fonts = (...names: string[]) =>
+      names.map((name) => `<link rel="preload" href="/fonts/${name}.woff2" as="font" type="font/woff2" crossorigin />`);
+    const template = TEMPLATE.replace('<title>', `${fonts('mono', 'icons', 'other').join('')}<title>`);
+    const capture: ScreenCapture = {
+      ...EN,
+      css: '.r-1{font-family:icons;}',
+      fonts: ['mono', 'icons']
+        .map((name) => `@font-face { font-family: ${name}; src: url("/fonts/${name}.woff2"); }`)
+        .join('\n'),
+    };
+    const html = prerenderedPage(template, '/auth', [capture]);
+    expect(html).not.toContain('href="/fonts/mono.woff2"');
+    expect(html).toContain('href="/fonts/icons.woff2"');
+    // a preload the screen declares no face for is the page's own: kept
+    expect(html).toContain('href="/fonts/other.woff2"');
+  });
+
   it('cannot be closed early by what the screen holds', () => {
     const html = prerenderedPage(TEMPLATE, '/auth', [{ ...EN, markup: '<div>a</template><script>x()</script></div>' }]);
     expect(html).not.toContain('</template><script>x()');
@@ -63,9 +81,14 @@ describe('the service sends each address its own page', () => {
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>start</title>');
-    const own = path.join(dist, PRERENDERED_PAGES['/auth'] ?? '');
-    fs.mkdirSync(path.dirname(own), { recursive: true });
-    fs.writeFileSync(own, '<!doctype html><title>sign-in</title>');
+    for (const [address, title] of [
+      ['/auth', 'sign-in'],
+      ['/', 'language choice'],
+    ] as const) {
+      const own = path.join(dist, PRERENDERED_PAGES[address] ?? '');
+      fs.mkdirSync(path.dirname(own), { recursive: true });
+      fs.writeFileSync(own, `<!doctype html><title>${title}</title>`);
+    }
     s = await testService({ webDist: dist });
   });
   afterAll(async () => {
@@ -76,7 +99,9 @@ describe('the service sends each address its own page', () => {
   it.each([
     ['/auth', 'sign-in'],
     ['/auth?from=link', 'sign-in'],
-    ['/', 'start'],
+    ['/', 'language choice'],
+    ['/?from=link', 'language choice'],
+    ['/index.html', 'start'],
     ['/student', 'start'],
     ['/auth/more', 'start'],
     ['/no-such-page', 'start'],
@@ -85,5 +110,22 @@ describe('the service sends each address its own page', () => {
     expect(answer.status).toBe(200);
     expect(answer.text).toContain(`<title>${title}</title>`);
     expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+});
+
+describe('a build without pre-rendered pages', () => {
+  it('sends every address the single page, "/" included', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'zentil-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>start</title>');
+    const s = await testService({ webDist: dist });
+    try {
+      for (const address of ['/', '/auth']) {
+        const answer = await s.fetchRaw('GET', address);
+        expect([address, answer.status, answer.text]).toEqual([address, 200, '<!doctype html><title>start</title>']);
+      }
+    } finally {
+      await s.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,8 @@
 /**
- * The export's pre-rendered pages: the sign-in screen, drawn by the app itself at build time in
- * each language, put into a page of its own that the service sends for "/auth". The browser then
+ * The export's pre-rendered pages: the first screens that need no data from the service (the
+ * sign-in screen at "/auth", the language choice a first visit gets at "/"), drawn by the app
+ * itself at build time in each language, each put into a page of its own that the service sends
+ * for its address. The browser then
  * paints the screen from the page, before any script has run, and the app takes those nodes over
  * (hydration) when its code arrives instead of drawing them again.
  *
@@ -10,8 +12,11 @@
  *   by then.
  * - The page carries one template per language and a small script, ahead of every other, that
  *   shows one only when it is what the app would draw itself: no stored session, the light look
- *   without more contrast, the stored language (English when none). Otherwise the page is today's
- *   and the app draws its start. The script also keeps a press of Sign In (or Enter in the
+ *   without more contrast, the stored language (English when none), and at "/" no language
+ *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
+ *   and the app draws its start. A page preloads only the fonts its screen draws with (the
+ *   others only when it shows none). The
+ *   script also keeps a press of Sign In (or Enter in the
  *   password field) made before the app took over, which the screen then sends.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
  */
@@ -20,12 +25,27 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { translations, type Language } from '../i18n/translations';
+import { PRERENDERED_PAGES } from '../service/prerenderedPages';
 
 /** Whether a build pre-renders its first screens: yes, unless `WEB_PRERENDER=0`. */
 export const prerenderWanted = (env: NodeJS.ProcessEnv = process.env): boolean => env.WEB_PRERENDER !== '0';
 
-/** The addresses that have a pre-rendered page, with that page's file in the export. */
-export const PRERENDERED_PAGES: Readonly<Record<string, string>> = { '/auth': path.join('pages', 'auth.html') };
+// The addresses that have a pre-rendered page, with that page's file in the export: the service
+// sends each at its address, so the build writes what the service's table names.
+export { PRERENDERED_PAGES };
+
+/** What each pre-rendered address draws: the heading that shows it is drawn, and when it shows. */
+interface PageScreen {
+  heading: (language: Language) => string;
+  /** shown only while no language has been chosen (the start's language choice) */
+  firstVisit: boolean;
+}
+
+const SCREENS: Readonly<Record<string, PageScreen>> = {
+  '/auth': { heading: (language) => translations[language].welcome_parent, firstVisit: false },
+  // the language choice is the same in both languages: its texts name each language in its own
+  '/': { heading: () => 'Select Language', firstVisit: true },
+};
 
 /**
  * The languages the pages are drawn in. A page taken over in a language starts the language store
@@ -51,6 +71,8 @@ const SHEETS = { css: 'react-native-stylesheet', fonts: 'expo-generated-fonts' }
 /** The session token's item in localStorage (the secure store's prefix, then the key). */
 export const TOKEN_ITEM = 'zentil.secure.@auth_token';
 export const LANGUAGE_ITEM = '@app_language';
+/** Set once the parent has chosen a language (the start's first question). */
+export const LANGUAGE_CHOSEN_ITEM = '@language_selected';
 
 const templateId = (language: Language) => `page-screen-${language}`;
 
@@ -63,9 +85,14 @@ function inert(text: string): string {
  * The script that picks what the page shows, before any other runs: the template of the stored
  * language, its rules in the head (where the app looks for them) and its markup in #root, and the
  * router's hydration flag; or nothing. Only on `route` (a stale page under another address shows
- * nothing).
+ * nothing); with `firstVisit`, only while no language has been chosen.
  */
-export function chooserScript(route: string, languages: readonly Language[]): string {
+export function chooserScript(
+  route: string,
+  languages: readonly Language[],
+  firstVisit = false,
+  fonts: readonly string[] = [],
+): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
   const data = JSON.stringify({
@@ -75,21 +102,37 @@ export function chooserScript(route: string, languages: readonly Language[]): st
     submit,
     token: TOKEN_ITEM,
     language: LANGUAGE_ITEM,
+    chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
+    fonts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
-  try {
-    if (location.pathname !== d.route) return;
+  // the fonts the app's own start waits for, asked for as the export's page does (a page that
+  // shows its screen has no use for them yet)
+  function preloadFonts() {
+    d.fonts.forEach(function (href) {
+      var link = document.createElement('link');
+      link.setAttribute('rel', 'preload');
+      link.setAttribute('href', href);
+      link.setAttribute('as', 'font');
+      link.setAttribute('crossorigin', '');
+      document.head.appendChild(link);
+    });
+  }
+  function show() {
+    if (location.pathname !== d.route) return false;
     var stored = w.localStorage;
-    if (stored.getItem(d.token) !== null) return;
-    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return;
+    if (stored.getItem(d.token) !== null) return false;
+    // the start's own rule: any stored text but the empty one is a language chosen
+    if (d.chosen && stored.getItem(d.chosen)) return false;
+    if (w.matchMedia && (matchMedia('(prefers-color-scheme: dark)').matches || matchMedia('(prefers-contrast: more)').matches)) return false;
     // the app's own rule: a stored code of its languages, else English; one not in the page: nothing
     var language = stored.getItem(d.language);
     if (d.known.indexOf(language) < 0) language = 'en';
     var template = document.getElementById('page-screen-' + language);
     var root = document.getElementById('root');
-    if (!template || !root || root.firstChild) return;
+    if (!template || !root || root.firstChild) return false;
     var content = template.content.cloneNode(true);
     var head = document.head;
     [d.sheets.fonts, d.sheets.css].forEach(function (id) {
@@ -102,6 +145,7 @@ export function chooserScript(route: string, languages: readonly Language[]): st
     });
     root.appendChild(content);
     page.language = language;
+    page.route = d.route;
     w.__EXPO_ROUTER_HYDRATE__ = true;
     var label = d.submit[language];
     document.addEventListener('click', function (event) {
@@ -112,13 +156,59 @@ export function chooserScript(route: string, languages: readonly Language[]): st
       var field = event.target;
       if (!page.taken && event.key === 'Enter' && field && field.getAttribute && field.getAttribute('autocomplete') === 'current-password') page.submit = true;
     }, true);
+    return true;
+  }
+  var shown = false;
+  try {
+    shown = show();
   } catch (e) {}
+  if (!shown) preloadFonts();
 })(${data});`;
+}
+
+/** The families the screens' rules and markup draw text in (their font faces aside). */
+function familiesUsed(captures: readonly ScreenCapture[]): Set<string> {
+  const used = new Set<string>();
+  for (const capture of captures) {
+    for (const found of `${capture.css}\n${capture.markup}`.matchAll(/font-family:\s*([^;}"]+)/g)) {
+      for (const family of (found[1] ?? '').split(',')) used.add(family.trim().replace(/^['"]|['"]$/g, ''));
+    }
+  }
+  return used;
+}
+
+/**
+ * The page without the preloads of fonts that the screens it shows do not draw with: fetched
+ * beside the screen's own, they would only slow it (the app asks for them when it needs them).
+ * The chooser asks for them itself when it shows no screen (the app's start then waits for them).
+ */
+function withoutUnusedFontPreloads(
+  page: string,
+  captures: readonly ScreenCapture[],
+): { page: string; dropped: string[] } {
+  const families = new Map<string, string>();
+  for (const capture of captures) {
+    for (const face of capture.fonts.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+      const family = /font-family:\s*['"]?([^;'"]+)/.exec(face[1] ?? '')?.[1]?.trim();
+      const source = /url\(['"]?([^'")]+)/.exec(face[1] ?? '')?.[1];
+      if (family && source) families.set(source, family);
+    }
+  }
+  const used = familiesUsed(captures);
+  const dropped: string[] = [];
+  const kept = page.replace(/<link rel="preload" href="([^"]+)" as="font"[^>]*>\s*/g, (link, href: string) => {
+    const family = families.get(href);
+    if (family === undefined || used.has(family)) return link;
+    dropped.push(href);
+    return '';
+  });
+  return { page: kept, dropped };
 }
 
 /**
  * The page for `route`: the export's page with a template per capture and the chooser script,
- * just after #root (ahead of every other script; the page's own head, preloads and scripts kept).
+ * just after #root (ahead of every other script; the page's own head and scripts kept, its font
+ * preloads those the screens draw with).
  */
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
@@ -132,11 +222,14 @@ export function prerenderedPage(template: string, route: string, captures: reado
         `${inert(capture.markup)}</template>`,
     )
     .join('');
+  const { page, dropped } = withoutUnusedFontPreloads(template, captures);
   const script = `<script>${chooserScript(
     route,
     captures.map((capture) => capture.language),
+    SCREENS[route]?.firstVisit ?? false,
+    dropped,
   )}</script>`;
-  return template.replace(root, `${root}${templates}${script}`);
+  return page.replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
@@ -174,15 +267,22 @@ async function serveExport(outputDir: string): Promise<{ origin: string; close: 
 }
 
 /**
- * Runs in the page before the app: marks the build's own render, stores the language as chosen,
- * and keeps the markup and rules of the first commit that holds the screen's heading in that
+ * Runs in the page before the app: marks the build's own render of `route`, stores the language
+ * (as chosen, unless the screen is a first visit's), and keeps the markup and rules of the first commit that holds the screen's heading in that
  * language. A text, not a function: the build runs under a loader that rewrites functions.
  */
-function captureScript(language: Language, heading: string): string {
-  const data = JSON.stringify({ language, heading, item: LANGUAGE_ITEM, sheets: SHEETS });
+function captureScript(route: string, language: Language, screen: PageScreen): string {
+  const data = JSON.stringify({
+    route,
+    language,
+    heading: screen.heading(language),
+    item: LANGUAGE_ITEM,
+    chosen: screen.firstVisit ? null : LANGUAGE_CHOSEN_ITEM,
+    sheets: SHEETS,
+  });
   return `(function (d) {
-  window.__APP_PAGE__ = { capturing: true, language: d.language };
-  localStorage.setItem('@language_selected', 'true');
+  window.__APP_PAGE__ = { capturing: true, language: d.language, route: d.route };
+  if (d.chosen) localStorage.setItem(d.chosen, 'true');
   localStorage.setItem(d.item, d.language);
   function rules(id) {
     var element = document.getElementById(id);
@@ -259,6 +359,8 @@ export async function prerenderWebExport(outputDir: string, env: NodeJS.ProcessE
   const browser = await launchChromium(choice.path);
   try {
     for (const [route, file] of Object.entries(PRERENDERED_PAGES)) {
+      const screen = SCREENS[route];
+      if (!screen) throw new Error(`no screen is known to pre-render at ${route}`);
       const captures: ScreenCapture[] = [];
       for (const language of PAGE_LANGUAGES) {
         const context = await browser.newContext({
@@ -271,7 +373,7 @@ export async function prerenderWebExport(outputDir: string, env: NodeJS.ProcessE
           const said: string[] = [];
           page.on('console', (message) => said.push(`${message.type()}: ${message.text()}`));
           page.on('pageerror', (error) => said.push(`error: ${error.message}`));
-          await page.addInitScript(captureScript(language, translations[language].welcome_parent));
+          await page.addInitScript(captureScript(route, language, screen));
           await page.goto(served.origin + route);
           const handle = await page
             .waitForFunction('window.__APP_CAPTURE__', null, {
