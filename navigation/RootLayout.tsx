@@ -16,7 +16,7 @@ import { LanguageProvider } from '@/stores/LanguageProvider';
 import { useDocumentLanguage } from '@/hooks/useDocument';
 
 import { ScreenErrorBoundary } from './ErrorBoundary';
-import { markTakenOver, takenOverFromPage } from './pageTakeOver';
+import { markTakenOver, takenOverFromPage } from '@/web/pageTakeOver';
 import { loadLaterRoutesWhenIdle, loadNextRoutesWhenIdle } from '@/web/routeChunks';
 import { screenLayer } from './ScreenLayer';
 

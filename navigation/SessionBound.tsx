@@ -34,4 +34,3 @@ export function signedIn(Screen: ComponentType): () => ReactElement | null {
   SignedInScreen.displayName = `SignedIn(${Screen.displayName ?? Screen.name})`;
   return SignedInScreen;
 }
-

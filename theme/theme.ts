@@ -38,7 +38,7 @@ export type PaletteRole = keyof (typeof Colors)['light'];
 export type Palette = Record<PaletteRole, string>;
 
 /**
- * The palettes used only when the device or browser asks for more contrast (see `usePalette`).
+ * The palettes used only when the device or browser asks for more contrast (see `useTheme`).
  * Every text colour meets 4.5:1 on `background` and `card`, and so does `onGradient` text on
  * `primary`, `tint` and `textSecondary` fills (theme/contrast.ts lists the pairs and its test
  * measures them). In the dark scheme no blue is both light enough for text on a dark card and
@@ -91,7 +91,7 @@ export type StatusPalette = Record<StatusRole, string>;
 /**
  * The status colours under more contrast: the same meanings (green, amber, red, indigo), each at
  * least 4.5:1 on its scheme's `card` and `background`, since percentages, labels and score
- * badges are drawn in them as text (`useStatusColors`).
+ * badges are drawn in them as text (`useTheme().status`).
  */
 export const ContrastStatusColors = {
   light: { present: '#047857', late: '#92400e', absent: '#b91c1c', excused: '#4338ca' },
@@ -131,7 +131,7 @@ export type FixedRole = keyof typeof FixedColors;
 export type FixedPalette = Record<FixedRole, string>;
 
 /**
- * The fixed colours under more contrast (`useFixedColors`). In the dark scheme the fills are
+ * The fixed colours under more contrast (`useTheme().fixed`). In the dark scheme the fills are
  * light, so what is drawn on them (`onGradient`) is dark.
  */
 export const ContrastFixedColors = {

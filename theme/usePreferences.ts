@@ -5,7 +5,7 @@ import { moreContrast, reducedMotion } from '@/platform/preferences';
 /**
  * Whether the device or browser asks for more contrast (Android's high-contrast text, iOS's
  * darker colours, the web's `prefers-contrast: more`); the caller re-renders when it changes.
- * `usePalette` already follows it.
+ * `useTheme` already follows it.
  */
 export function useMoreContrast(): boolean {
   return useSyncExternalStore(moreContrast.subscribe, moreContrast.get, moreContrast.get);

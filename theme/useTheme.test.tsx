@@ -10,7 +10,7 @@ import {
   StatusColors,
   type ColorSchemeName,
 } from './theme';
-import { useFixedColors, usePalette, useStatusColors } from './useTheme';
+import { useTheme } from './useTheme';
 
 type Handler = (value: boolean) => void;
 
@@ -33,7 +33,8 @@ function darkerColours(initial: boolean) {
 const answered = () => act(async () => undefined);
 
 function useAll() {
-  return { palette: usePalette(), status: useStatusColors(), fixed: useFixedColors() };
+  const { palette, status, fixed } = useTheme();
+  return { palette, status, fixed };
 }
 
 describe('theme hooks', () => {

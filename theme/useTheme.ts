@@ -16,33 +16,8 @@ import {
 } from './theme';
 
 /** The system colour scheme; light when the system reports none. */
-export function useColorScheme(): ColorSchemeName {
+function useColorScheme(): ColorSchemeName {
   return useSystemColorScheme() === 'dark' ? 'dark' : 'light';
-}
-
-/**
- * The palette of the current system colour scheme, or its more-contrast variant while the device
- * or browser asks for more contrast; a change of either recolours the caller.
- */
-export function usePalette(): Palette {
-  return themeColours(useColorScheme(), useMoreContrast()).palette;
-}
-
-/**
- * The status colours (present, late, absent, excused) to draw with: as designed, or, under more
- * contrast, variants that read as text on the scheme's cards.
- */
-export function useStatusColors(): StatusPalette {
-  return themeColours(useColorScheme(), useMoreContrast()).status;
-}
-
-/**
- * The fixed colours (text on gradients and fills, WhatsApp greens, gender accents) to draw with:
- * as designed, or their more-contrast variants, where the dark scheme's fills are light and the
- * text on them dark.
- */
-export function useFixedColors(): FixedPalette {
-  return themeColours(useColorScheme(), useMoreContrast()).fixed;
 }
 
 /** Everything a screen draws with, at once: the scheme and its palette, status, fixed and accent colours. */
@@ -93,27 +68,6 @@ function accentTextOf(palette: Palette, moreContrast: boolean): string {
   return contrastRatio(palette.primary, palette.card) >= contrastRatio(palette.tint, palette.card)
     ? palette.primary
     : palette.tint;
-}
-
-/**
- * The colour to write a status or palette colour in on a pale tint of itself (score and status
- * badges): the colour itself, as designed; under more contrast its more-contrast variant of the
- * scheme, the same hue dark (or, in the dark scheme, light) enough to read on the tint. Any other
- * colour comes back as it is.
- */
-export function useTextOnTint(): (colour: string) => string {
-  const scheme = useColorScheme();
-  const moreContrast = useMoreContrast();
-  return (colour: string) => (moreContrast ? readableOnTint(colour, scheme) : colour);
-}
-
-/**
- * The readable variant on a tint whatever the palette: for what the app draws beyond the designed
- * screens (the progress link), which has no designed colour to keep.
- */
-export function useReadableOnTint(): (colour: string) => string {
-  const scheme = useColorScheme();
-  return (colour: string) => readableOnTint(colour, scheme);
 }
 
 function readableOnTint(colour: string, scheme: ColorSchemeName): string {

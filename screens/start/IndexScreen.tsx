@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/theme/useTheme';
 import { useLatest } from '@/hooks/useLatest';
-import { claimPageScreen, pageRoute } from '@/navigation/pageTakeOver';
+import { claimPageScreen, pageRoute } from '@/web/pageTakeOver';
 import { debugLog } from '@/platform/log';
 import { readStartItems } from '@/stores/session';
 

@@ -10,7 +10,7 @@ import { register, signIn } from '@/api/account';
 import { failureText } from '@/api/request';
 import { useLatest } from '@/hooks/useLatest';
 import { useShownPasswords } from '@/hooks/useShownPasswords';
-import { claimPageScreen, takeQueuedSubmit } from '@/navigation/pageTakeOver';
+import { claimPageScreen, takeQueuedSubmit } from '@/web/pageTakeOver';
 import { useAuth } from '@/stores/AuthProvider';
 import { useLanguage } from '@/stores/LanguageProvider';
 import { isProfileComplete } from '@/stores/profile';
