@@ -201,13 +201,13 @@ const PRESSES: {
     then: (page) => expectVisible(page.getByLabel(text('full_name', 'en'), { exact: true })),
   },
   {
-    name: 'a language and Continue on "/"',
+    // Continue waits for a language (drawn disabled): the card is what a parent can press first
+    name: 'a language card on "/"',
     path: '/',
-    press: async (page) => {
-      await page.getByRole('radio', { name: 'Français' }).click();
-      await page.getByRole('button', { name: 'Continuer' }).click();
-    },
+    press: (page) => page.getByRole('radio', { name: 'Français' }).click(),
     then: async (page) => {
+      await expectVisible(page.getByRole('radio', { name: 'Français', checked: true }));
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await expectPath(page, '/auth');
       await expectVisible(page.getByRole('heading', { name: text('welcome_parent', 'fr') }));
       await expectStored(page, '@app_language', 'fr');
