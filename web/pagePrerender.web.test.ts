@@ -31,8 +31,7 @@ function openPage(
   route = '/auth',
 ): void {
   const html = prerenderedPage(
-    '<html><head><link rel="preload" href="/fonts/SpaceMono.woff2" as="font" crossorigin /></head><body><div id="root"></div>' +
-      '<script src="/runtime.js" defer></script><script src="/entry.js" defer></script></body></html>',
+    '<html><head><link rel="preload" href="/fonts/SpaceMono.woff2" as="font" crossorigin /></head><body><div id="root"></div></body></html>',
     route,
     captures,
   );
@@ -102,77 +101,6 @@ describe("the page's first script", () => {
     openPage('/auth', {}, [EN, FR]);
     expect(heading()).toBe('Welcome Parent');
     expect(pageLanguage()).toBe('en');
-  });
-
-  describe("the app's scripts", () => {
-    const loaded = () =>
-      Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).map((script) => [
-        script.getAttribute('src'),
-        script.async,
-      ]);
-    const IN_ORDER = [
-      ['/runtime.js', false],
-      ['/entry.js', false],
-    ];
-    let observers: { callback: PerformanceObserverCallback; options?: PerformanceObserverInit }[];
-    const real = window.PerformanceObserver;
-    beforeEach(() => {
-      jest.useFakeTimers();
-      observers = [];
-      // the browser's paint timing, which jsdom has not: the test says when a paint came
-      window.PerformanceObserver = class {
-        constructor(private callback: PerformanceObserverCallback) {}
-        observe(options?: PerformanceObserverInit) {
-          observers.push({ callback: this.callback, options });
-        }
-        disconnect() {
-          observers = observers.filter((o) => o.callback !== this.callback);
-        }
-      } as unknown as typeof PerformanceObserver;
-    });
-    afterEach(() => {
-      jest.useRealTimers();
-      window.PerformanceObserver = real;
-    });
-    const paint = (name: string) => {
-      for (const { callback } of [...observers]) {
-        const list = { getEntriesByName: (n: string) => (n === name ? [{ name }] : []) };
-        callback(
-          list as unknown as PerformanceObserverEntryList,
-          {
-            disconnect: () => (observers = observers.filter((o) => o.callback !== callback)),
-          } as unknown as PerformanceObserver,
-        );
-      }
-    };
-
-    it('load at once, in their order, when the page shows nothing', () => {
-      openPage('/auth', { [TOKEN_ITEM]: 'ciphertext' });
-      expect(loaded()).toEqual(IN_ORDER);
-    });
-
-    it('load once the screen shown has painted its content, and once only', () => {
-      openPage('/auth', {});
-      expect(heading()).toBe('Welcome Parent');
-      expect(loaded()).toEqual([]);
-      expect(observers.map((o) => o.options)).toEqual([{ type: 'paint', buffered: true }]);
-      paint('first-paint');
-      jest.advanceTimersByTime(1);
-      expect(loaded()).toEqual([]);
-      paint('first-contentful-paint');
-      jest.advanceTimersByTime(1);
-      expect(loaded()).toEqual(IN_ORDER);
-      jest.advanceTimersByTime(5_000);
-      expect(loaded()).toEqual(IN_ORDER);
-    });
-
-    it('load in a while when no paint comes (a page put in the background)', () => {
-      openPage('/auth', {});
-      jest.advanceTimersByTime(2_999);
-      expect(loaded()).toEqual([]);
-      jest.advanceTimersByTime(1);
-      expect(loaded()).toEqual(IN_ORDER);
-    });
   });
 
   describe('presses on the screen before the app took over', () => {

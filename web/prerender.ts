@@ -15,9 +15,7 @@
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
  *   and the app draws its start. A page preloads only the fonts its screen draws with (the
- *   others only when it shows none). With the screen shown, the script loads the app's scripts
- *   once the screen has painted (their tags leave the page): fetched and run sooner, they would
- *   run before its first paint on a fast network and share a slow one with its fonts and picture.
+ *   others only when it shows none).
  * - Until the app has taken over, the screen shown is the page's alone: the script keeps every
  *   press on it (a link's own navigation held back), and the app presses the same nodes again, in
  *   their order, once it has them (see pageTakeOver.web.ts). A press of Sign In (or Enter in the
@@ -96,7 +94,6 @@ export function chooserScript(
   languages: readonly Language[],
   firstVisit = false,
   fonts: readonly string[] = [],
-  scripts: readonly string[] = [],
 ): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
@@ -110,7 +107,6 @@ export function chooserScript(
     chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
     fonts,
-    scripts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
@@ -176,30 +172,6 @@ export function chooserScript(
     shown = show();
   } catch (e) {}
   if (!shown) preloadFonts();
-  // the app's scripts, in their order; with the screen shown, once it has painted its content
-  var inserted = false;
-  function insert() {
-    if (inserted) return;
-    inserted = true;
-    d.scripts.forEach(function (src) {
-      var script = document.createElement('script');
-      script.src = src;
-      script.async = false;
-      document.body.appendChild(script);
-    });
-  }
-  if (!shown || document.visibilityState === 'hidden' || !w.PerformanceObserver) return insert();
-  try {
-    new PerformanceObserver(function (list, observer) {
-      if (!list.getEntriesByName('first-contentful-paint').length) return;
-      observer.disconnect();
-      setTimeout(insert, 0);
-    }).observe({ type: 'paint', buffered: true });
-  } catch (e) {
-    return insert();
-  }
-  // a page that does not paint (put in the background before it could) still starts the app
-  setTimeout(insert, 3000);
 })(${data});`;
 }
 
@@ -242,14 +214,10 @@ function withoutUnusedFontPreloads(
   return { page: kept, dropped };
 }
 
-/** The export's own script tags: the app's scripts, in their order. */
-const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
-
 /**
  * The page for `route`: the export's page with a template per capture and the chooser script,
- * just after #root (ahead of every other script; the page's own head and inline scripts kept, its
- * font preloads those the screens draw with). The app's scripts are the chooser's to load: their
- * tags leave the page.
+ * just after #root (ahead of every other script; the page's own head and scripts kept, its font
+ * preloads those the screens draw with).
  */
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
@@ -263,16 +231,14 @@ export function prerenderedPage(template: string, route: string, captures: reado
         `${inert(capture.markup)}</template>`,
     )
     .join('');
-  const scripts = [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '');
   const { page, dropped } = withoutUnusedFontPreloads(template, captures);
   const script = `<script>${chooserScript(
     route,
     captures.map((capture) => capture.language),
     SCREENS[route]?.firstVisit ?? false,
     dropped,
-    scripts,
   )}</script>`;
-  return page.replace(APP_SCRIPT, '').replace(root, `${root}${templates}${script}`);
+  return page.replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
