@@ -170,6 +170,66 @@ journey(
     // the press was kept: the form goes to the service with what was typed
     const body = (await sent).postDataJSON() as { email?: string };
     assert.equal(body.email, 'nobody@example.com');
+    // sent once: the press is not also pressed again on the taken-over button
+    let again = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/parent/login')) again += 1;
+    });
+    await page.waitForTimeout(1_500);
+    assert.equal(again, 0, 'the kept Sign In is sent exactly once');
   },
   { language: 'en' },
 );
+
+const PRESSES: {
+  name: string;
+  path: string;
+  language?: Language;
+  /** what the parent presses on the page before the app has taken over */
+  press: (page: Page) => Promise<void>;
+  /** what shows once the app has the screen and has pressed the same */
+  then: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: '"Register now" on /auth',
+    path: '/auth',
+    language: 'en',
+    press: (page) =>
+      page
+        .getByRole('button', { name: `${text('no_account', 'en')} ${text('register_now', 'en')}`, exact: true })
+        .click(),
+    then: (page) => expectVisible(page.getByLabel(text('full_name', 'en'), { exact: true })),
+  },
+  {
+    // Continue waits for a language (drawn disabled): the card is what a parent can press first
+    name: 'a language card on "/"',
+    path: '/',
+    press: (page) => page.getByRole('radio', { name: 'Français' }).click(),
+    then: async (page) => {
+      await expectVisible(page.getByRole('radio', { name: 'Français', checked: true }));
+      await page.getByRole('button', { name: 'Continuer' }).click();
+      await expectPath(page, '/auth');
+      await expectVisible(page.getByRole('heading', { name: text('welcome_parent', 'fr') }));
+      await expectStored(page, '@app_language', 'fr');
+    },
+  },
+];
+
+for (const c of PRESSES) {
+  journey(
+    `first paint from the page: ${c.name} pressed before the take-over leads on`,
+    async ({ page }) => {
+      const held = await holdEntryScript(page);
+      await page.goto(c.path, { waitUntil: 'commit' });
+      await page.waitForSelector('#root [role="heading"]');
+      await c.press(page);
+      // nothing of the app has run: the page is as it was drawn, at its address
+      assert.equal(await page.evaluate(() => performance.getEntriesByName('app-taken-over').length), 0);
+      assert.equal(new URL(page.url()).pathname, c.path);
+      held.release();
+      await tookOver(page);
+      await c.then(page);
+    },
+    c.language ? { language: c.language } : {},
+  );
+}

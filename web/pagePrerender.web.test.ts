@@ -4,7 +4,12 @@ import { prerenderedPage, TOKEN_ITEM, type ScreenCapture } from '@/web/prerender
 
 const EN: ScreenCapture = {
   language: 'en',
-  markup: '<div role="heading">Welcome Parent</div><div role="button" aria-label="Sign In"><span>Sign In</span></div>',
+  markup: [
+    '<div role="heading">Welcome Parent</div>',
+    '<div role="button" aria-label="Sign In"><span>Sign In</span></div>',
+    '<a href="/auth?register" role="link" aria-label="Register now"><span>Register now</span></a>',
+    '<div role="button" aria-label="Show password"></div>',
+  ].join(''),
   css: '.r-1{flex:1}',
   fonts: [
     '@font-face { font-family: app-ionicons; src: url("/fonts/app-ionicons.woff2"); }',
@@ -14,7 +19,7 @@ const EN: ScreenCapture = {
 
 type Hints = {
   __EXPO_ROUTER_HYDRATE__?: unknown;
-  __APP_PAGE__?: { submit?: boolean; taken?: boolean; language?: string; route?: string };
+  __APP_PAGE__?: { submit?: boolean; taken?: boolean; language?: string; route?: string; clicks?: Element[] };
 };
 const hints = window as typeof window & Hints;
 
@@ -98,18 +103,49 @@ describe("the page's first script", () => {
     expect(pageLanguage()).toBe('en');
   });
 
-  it('keeps a press of Sign In made before the app took over, and none after', () => {
-    openPage('/auth', {});
-    const button = document.querySelector<HTMLElement>('#root [aria-label="Sign In"] span');
-    button?.click();
-    expect(hints.__APP_PAGE__?.submit).toBe(true);
+  describe('presses on the screen before the app took over', () => {
+    const node = (label: string) => document.querySelector<HTMLElement>(`#root [aria-label="${label}"] span`);
+    /** Clicks `target` as a parent would, and says whether anything on the page saw it after the script. */
+    function press(target: HTMLElement | null): { prevented: boolean; seen: boolean } {
+      let seen = false;
+      const listener = () => (seen = true);
+      document.body.addEventListener('click', listener);
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      target?.dispatchEvent(event);
+      document.body.removeEventListener('click', listener);
+      return { prevented: event.defaultPrevented, seen };
+    }
 
-    openPage('/auth', {});
-    if (hints.__APP_PAGE__) hints.__APP_PAGE__.taken = true;
-    const later = document.querySelector<HTMLElement>('#root [aria-label="Sign In"] span');
-    expect(later).not.toBeNull();
-    later?.click();
-    expect(hints.__APP_PAGE__?.submit).toBeUndefined();
+    it('are kept in order, a link going nowhere, and Sign In kept apart as a sign-in to send', () => {
+      openPage('/auth', {});
+      expect(press(node('Register now'))).toEqual({ prevented: true, seen: false });
+      expect(press(node('Sign In'))).toEqual({ prevented: true, seen: false });
+      press(document.querySelector<HTMLElement>('#root [aria-label="Show password"]'));
+      expect(hints.__APP_PAGE__?.submit).toBe(true);
+      expect(hints.__APP_PAGE__?.clicks).toEqual([
+        node('Register now'),
+        document.querySelector('#root [aria-label="Show password"]'),
+      ]);
+      // a press outside the screen is none of the script's business
+      expect(press(document.body)).toEqual({ prevented: false, seen: true });
+      expect(hints.__APP_PAGE__?.clicks).toHaveLength(2);
+    });
+
+    it('go to the app once it has taken over', () => {
+      openPage('/auth', {});
+      if (hints.__APP_PAGE__) hints.__APP_PAGE__.taken = true;
+      expect(press(node('Register now'))).toEqual({ prevented: false, seen: true });
+      press(node('Sign In'));
+      expect(hints.__APP_PAGE__?.submit).toBeUndefined();
+      expect(hints.__APP_PAGE__?.clicks).toEqual([]);
+    });
+
+    it('are not kept when the page shows nothing', () => {
+      openPage('/auth', { [TOKEN_ITEM]: 'ciphertext' });
+      document.getElementById('root')!.innerHTML = '<div role="button" aria-label="Register now"><span>x</span></div>';
+      expect(press(node('Register now'))).toEqual({ prevented: false, seen: true });
+      expect(hints.__APP_PAGE__?.clicks).toBeUndefined();
+    });
   });
 });
 
@@ -137,6 +173,74 @@ describe('the app taking the page over', () => {
     expect([app.takeQueuedSubmit(), app.takeQueuedSubmit()]).toEqual([true, false]);
     app.markTakenOver();
     expect(hints.__APP_PAGE__?.taken).toBe(true);
+  });
+
+  describe('presses again what was pressed on the page', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    /** Buttons in the page, each writing its name to `pressed` when clicked. */
+    function buttons(names: string[], pressed: string[]): HTMLElement[] {
+      document.body.innerHTML = '<div id="root"></div>';
+      return names.map((name) => {
+        const button = document.createElement('div');
+        button.addEventListener('click', () => pressed.push(name));
+        document.getElementById('root')!.appendChild(button);
+        return button;
+      });
+    }
+    /** What React leaves on a node it has taken over. */
+    const own = (node: Element) => Object.assign(node, { __reactFiber$test: {} });
+
+    it('in their order, each once its node is the app’s, and never twice', () => {
+      const pressed: string[] = [];
+      const [a, b] = buttons(['a', 'b'], pressed);
+      const page = { route: '/auth', clicks: [a!, b!] };
+      const app = startWith({ __EXPO_ROUTER_HYDRATE__: true, __APP_PAGE__: page });
+      own(a!);
+      app.markTakenOver();
+      expect(pressed).toEqual(['a']);
+      jest.advanceTimersByTime(100);
+      // b's part of the page is not taken over yet: it waits
+      expect(pressed).toEqual(['a']);
+      own(b!);
+      jest.advanceTimersByTime(20);
+      expect(pressed).toEqual(['a', 'b']);
+      app.markTakenOver();
+      jest.advanceTimersByTime(10_000);
+      expect(pressed).toEqual(['a', 'b']);
+    });
+
+    it('and drops the rest once a node has left the page (drawn anew, or a press led elsewhere)', () => {
+      const pressed: string[] = [];
+      const [a, b, c] = buttons(['a', 'b', 'c'], pressed).map(own);
+      a!.addEventListener('click', () => b!.remove());
+      const app = startWith({ __EXPO_ROUTER_HYDRATE__: true, __APP_PAGE__: { route: '/auth', clicks: [a!, b!, c!] } });
+      app.markTakenOver();
+      jest.advanceTimersByTime(10_000);
+      expect(pressed).toEqual(['a']);
+    });
+
+    it('on a node never taken over, in a while', () => {
+      const pressed: string[] = [];
+      const [a] = buttons(['a'], pressed);
+      const app = startWith({ __EXPO_ROUTER_HYDRATE__: true, __APP_PAGE__: { route: '/auth', clicks: [a!] } });
+      app.markTakenOver();
+      jest.advanceTimersByTime(4_900);
+      expect(pressed).toEqual([]);
+      jest.advanceTimersByTime(200);
+      expect(pressed).toEqual(['a']);
+    });
+
+    it('not at all when the app drew its own start', () => {
+      const pressed: string[] = [];
+      const [a] = buttons(['a'], pressed).map(own);
+      const app = startWith({ __APP_PAGE__: { route: '/auth', clicks: [a!] } });
+      app.markTakenOver();
+      jest.advanceTimersByTime(10_000);
+      expect(pressed).toEqual([]);
+      expect(hints.__APP_PAGE__?.clicks).toEqual([]);
+    });
   });
 
   it('gives nothing to an app that draws its own start, whatever the page says', () => {

@@ -2,8 +2,8 @@
  * The page the service sends for the sign-in address can carry the screen's markup, drawn at
  * build time, and a small script that shows it only when it is what the app itself would draw
  * (no stored session, the stored language). The app then takes over those nodes instead of
- * drawing them again: the script sets the router's hydration flag, and keeps here a press of Sign
- * In made before the app's code arrived.
+ * drawing them again: the script sets the router's hydration flag, and keeps here the presses made
+ * before the app's code arrived (a Sign In apart, which the sign-in screen sends itself).
  */
 
 /** What the page's script leaves for the app. */
@@ -14,6 +14,8 @@ interface PageHints {
     capturing?: boolean;
     /** Sign In was pressed (or Enter in the password field) before the app took over */
     submit?: boolean;
+    /** what was pressed on the page before the app took over (Sign In aside), in order */
+    clicks?: Element[];
     /** the app has taken over: the page's script keeps no more presses */
     taken?: boolean;
     /** the address whose screen the page drew (or the build is drawing) */
@@ -62,11 +64,54 @@ export function takeQueuedSubmit(): boolean {
   return true;
 }
 
+/** Whether React has taken `node` over (it keeps its own entry on each node it owns). */
+const owned = (node: Element): boolean => Object.keys(node).some((key) => key.startsWith('__reactFiber$'));
+
+/** How long a kept press waits for its node to be taken over (a frame at a time). */
+const REPLAY_WAIT_MS = 5_000;
+const REPLAY_STEP_MS = 16;
+
+/**
+ * Presses `clicks` again, in their order, on the nodes they were made on. A node is pressed once
+ * React has it (the screen's own part of the page is taken over a moment after the rest), or when
+ * it has waited long enough; one press at a time, each after the screen has drawn what the one
+ * before led to. A node no longer in the page (the app drew its screen anew, or a press before
+ * led elsewhere) ends the replay: what is left was pressed on a screen that is gone.
+ */
+function replay(clicks: Element[]): void {
+  let waited = 0;
+  const next = () => {
+    const node = clicks[0];
+    if (!node) return;
+    if (!node.isConnected) {
+      clicks.length = 0;
+      return;
+    }
+    if (!owned(node) && waited < REPLAY_WAIT_MS) {
+      waited += REPLAY_STEP_MS;
+      setTimeout(next, REPLAY_STEP_MS);
+      return;
+    }
+    clicks.shift();
+    waited = 0;
+    if (node instanceof HTMLElement) node.click();
+    setTimeout(next, 0);
+  };
+  next();
+}
+
 /** Records the moment the app has drawn or taken over its first screen (once). */
 let marked = false;
 
 export function markTakenOver(): void {
-  if (hints.__APP_PAGE__) hints.__APP_PAGE__.taken = true;
+  const page = hints.__APP_PAGE__;
+  if (page) {
+    page.taken = true;
+    const clicks = page.clicks ?? [];
+    page.clicks = [];
+    // a start that drew its own screen has none of the nodes pressed
+    if (TAKEN_OVER && !page.capturing) replay(clicks);
+  }
   if (marked) return;
   marked = true;
   // a browser without User Timing has nothing to record it in

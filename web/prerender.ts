@@ -15,9 +15,11 @@
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
  *   and the app draws its start. A page preloads only the fonts its screen draws with (the
- *   others only when it shows none). The
- *   script also keeps a press of Sign In (or Enter in the
- *   password field) made before the app took over, which the screen then sends.
+ *   others only when it shows none).
+ * - Until the app has taken over, the screen shown is the page's alone: the script keeps every
+ *   press on it (a link's own navigation held back), and the app presses the same nodes again, in
+ *   their order, once it has them (see pageTakeOver.web.ts). A press of Sign In (or Enter in the
+ *   password field) is kept apart, as a sign-in to send: the screen sends it with what was typed.
  * - `WEB_PRERENDER=0` leaves the export without pre-rendered pages (see `prerenderWanted`).
  */
 import fs from 'node:fs';
@@ -148,9 +150,16 @@ export function chooserScript(
     page.route = d.route;
     w.__EXPO_ROUTER_HYDRATE__ = true;
     var label = d.submit[language];
+    page.clicks = [];
     document.addEventListener('click', function (event) {
-      var button = event.target && event.target.closest && event.target.closest('[role="button"]');
-      if (!page.taken && button && button.getAttribute('aria-label') === label) page.submit = true;
+      var target = event.target;
+      if (page.taken || !target || !target.closest || !root.contains(target)) return;
+      // the page's own press, before the app has any: no link's navigation, no other listener
+      event.preventDefault();
+      event.stopPropagation();
+      var button = target.closest('[role="button"]');
+      if (button && button.getAttribute('aria-label') === label) page.submit = true;
+      else page.clicks.push(target);
     }, true);
     document.addEventListener('keydown', function (event) {
       var field = event.target;
