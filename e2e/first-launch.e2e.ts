@@ -52,7 +52,8 @@ for (const choice of CHOICES) {
       } else {
         await card.click();
       }
-      assert.equal(await card.getAttribute('aria-checked'), 'true');
+      // a press made before the app has the screen shows once the app has pressed it again
+      await expectVisible(page.getByRole('radio', { name: choice.name, checked: true }));
       await expectOneMain(page);
       const button = page.getByRole('button', { name: choice.button, exact: true });
       await expectEnabled(button);

@@ -8,6 +8,7 @@ import {
   focusHeading,
   focusIsFree,
   focusMovedSince,
+  focusPlacedOnPage,
   FORMS_START_IN_FIELD,
   markFocus,
   restoreFocus,
@@ -107,8 +108,9 @@ function useFocusOnOpen(step: unknown, formTitle: string | undefined): ScreenFoc
           // Back on this screen: the focus goes back to what opened the screen above, unless the
           // parent already has it on a shown control (a tab of the tab bar, just pressed)
           if (!focusIsFree() || restoreFocus(back)) return;
-        } else if (focusMovedSince(atOpen)) {
-          // a quick parent has already moved on into the screen while it was being drawn
+        } else if (focusMovedSince(atOpen) || focusPlacedOnPage(atOpen)) {
+          // a quick parent has already moved on into the screen while it was being drawn (or into
+          // the screen the page drew before the app took it over)
           return;
         }
         focusNow(atOpen);

@@ -1,4 +1,5 @@
-const STYLE_ID = 'app-focus-ring';
+/** The focus ring's style element: a page drawn at build time carries it from the start. */
+export const FOCUS_RING_STYLE_ID = 'app-focus-ring';
 
 /** The ring's colour and the halo between it and the control, per colour scheme. */
 export interface FocusRingColours {
@@ -46,9 +47,9 @@ export function focusRingCss(colours: FocusRingColours): string {
 
 /** Adds the focus ring's style sheet to the document, once. */
 export function installFocusRing(colours: FocusRingColours): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  if (typeof document === 'undefined' || document.getElementById(FOCUS_RING_STYLE_ID)) return;
   const style = document.createElement('style');
-  style.id = STYLE_ID;
+  style.id = FOCUS_RING_STYLE_ID;
   style.textContent = focusRingCss(colours);
   document.head.appendChild(style);
 }

@@ -57,6 +57,11 @@ export function focusIsFree(): boolean {
 }
 
 /** Phones cannot ask where the screen reader is: a new screen's heading takes it (says not moved). */
+/** Phones draw no screen before the app: nothing of the parent's to keep. */
+export function focusPlacedOnPage(_mark: FocusMark | null): boolean {
+  return false;
+}
+
 export function focusMovedSince(_mark: FocusMark | null): boolean {
   return false;
 }

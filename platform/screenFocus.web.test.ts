@@ -1,5 +1,7 @@
 import { announce, ANNOUNCED_MS, focusMovedSince, holdBehind, markFocus } from './screenFocus.web';
 
+type ScreenFocusModule = typeof import('./screenFocus.web');
+
 /** Two buttons on the page; `hidden` ones have no boxes (a screen below, or display: none). */
 function buttons(hidden: string[] = []) {
   document.body.innerHTML = '<button id="opener">Continue</button><button id="english">English</button>';
@@ -33,6 +35,48 @@ describe('whether the parent moved the focus while a screen opened', () => {
     const mark = markFocus();
     expect(mark).toBeNull();
     expect(focusMovedSince(mark)).toBe(false);
+  });
+});
+
+describe('the first screen, taken over from the page', () => {
+  const hints = globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown };
+  afterEach(() => {
+    document.body.innerHTML = '';
+    delete hints.__EXPO_ROUTER_HYDRATE__;
+  });
+
+  /** A fresh module (the question is asked once per page), with a card in #root and one outside. */
+  function page(takenOver: boolean) {
+    if (takenOver) hints.__EXPO_ROUTER_HYDRATE__ = true;
+    document.body.innerHTML =
+      '<div id="root"><div role="radio" tabindex="0" id="card">English</div></div><button id="out">x</button>';
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#card, #out'))) {
+      element.getClientRects = () => [{}] as unknown as DOMRectList;
+    }
+    let loaded!: ScreenFocusModule;
+    jest.isolateModules(() => {
+      loaded = jest.requireActual<ScreenFocusModule>('./screenFocus.web');
+    });
+    return { focus: loaded, card: document.getElementById('card')!, out: document.getElementById('out')! };
+  }
+
+  it('keeps the focus a Tab on the page put on one of its controls, once', () => {
+    const { focus, card } = page(true);
+    card.focus();
+    expect(focus.focusPlacedOnPage(focus.markFocus())).toBe(true);
+    // a later screen takes the focus for its heading as usual
+    expect(focus.focusPlacedOnPage(focus.markFocus())).toBe(false);
+  });
+
+  it.each([
+    ['the app drew its own first screen', false, 'card'],
+    ['nothing has the focus', true, null],
+    ['the focus is outside the screen', true, 'out'],
+  ] as const)('not when %s', (_, takenOver, focused) => {
+    const { focus, card, out } = page(takenOver);
+    if (focused === 'card') card.focus();
+    if (focused === 'out') out.focus();
+    expect(focus.focusPlacedOnPage(focus.markFocus())).toBe(false);
   });
 });
 

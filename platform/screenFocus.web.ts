@@ -95,6 +95,21 @@ export function focusIsFree(): boolean {
   return !active || active === document.body || active.getClientRects().length === 0;
 }
 
+let firstScreenOpened = false;
+
+/**
+ * Whether the first screen opened on a screen the page drew before the app took it over, with the
+ * focus the parent had already put on one of its controls (a Tab on the page): the screen leaves
+ * it there rather than take it for its heading. Asked once, by the first screen to open.
+ */
+export function focusPlacedOnPage(mark: FocusMark | null): boolean {
+  if (firstScreenOpened) return false;
+  firstScreenOpened = true;
+  if ((globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ !== true) return false;
+  const root = document.getElementById('root');
+  return mark !== null && mark === document.activeElement && mark !== root && !focusIsFree() && !!root?.contains(mark);
+}
+
 /**
  * Whether the parent has put the focus on a shown control since `mark` was taken (the focus when
  * a screen opened): then the screen leaves it there rather than take it for its heading.

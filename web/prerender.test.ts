@@ -29,7 +29,11 @@ describe('the pre-rendered page', () => {
     expect(html.indexOf('<template id="page-screen-en">')).toBeGreaterThan(html.indexOf('<div id="root"></div>'));
     expect(chooser).toBeGreaterThan(html.indexOf('</template>'));
     expect(chooser).toBeLessThan(html.indexOf('<script>warmUp()</script>'));
-    expect(html.indexOf('<script>warmUp()</script>')).toBeLessThan(html.indexOf('entry-1.js'));
+    // the app's script is the chooser's to load (after the screen's first paint): no tag of its own
+    expect(html).not.toMatch(/<script src=/);
+    expect(html.match(/entry-1\.js/g)).toHaveLength(1);
+    expect(html.indexOf('entry-1.js')).toBeGreaterThan(chooser);
+    expect(html.indexOf('entry-1.js')).toBeLessThan(html.indexOf('<script>warmUp()</script>'));
     // the markup's comments (the take-over's boundary markers) are there as they were drawn
     expect(html).toContain(EN.markup);
   });

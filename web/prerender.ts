@@ -15,7 +15,9 @@
  *   without more contrast, the stored language (English when none), and at "/" no language
  *   chosen yet (the start then draws the language choice in place). Otherwise the page is today's
  *   and the app draws its start. A page preloads only the fonts its screen draws with (the
- *   others only when it shows none).
+ *   others only when it shows none). With the screen shown, the script loads the app's scripts
+ *   once the screen has painted (their tags leave the page): fetched and run sooner, they would
+ *   run before its first paint on a fast network and share a slow one with its fonts and picture.
  * - Until the app has taken over, the screen shown is the page's alone: the script keeps every
  *   press on it (a link's own navigation held back), and the app presses the same nodes again, in
  *   their order, once it has them (see pageTakeOver.web.ts). A press of Sign In (or Enter in the
@@ -27,6 +29,8 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { translations, type Language } from '../i18n/translations';
+import { FOCUS_RING_STYLE_ID, focusRingCss } from '../platform/focusRing.web';
+import { FocusColors } from '../theme/theme';
 import { PRERENDERED_PAGES } from '../service/prerenderedPages';
 
 /** Whether a build pre-renders its first screens: yes, unless `WEB_PRERENDER=0`. */
@@ -94,6 +98,7 @@ export function chooserScript(
   languages: readonly Language[],
   firstVisit = false,
   fonts: readonly string[] = [],
+  scripts: readonly string[] = [],
 ): string {
   const submit = Object.fromEntries(languages.map((language) => [language, translations[language].sign_in]));
   const known = Object.keys(translations);
@@ -107,6 +112,7 @@ export function chooserScript(
     chosen: firstVisit ? LANGUAGE_CHOSEN_ITEM : null,
     sheets: SHEETS,
     fonts,
+    scripts,
   });
   return `(function (d) {
   var w = window, page = (w.__APP_PAGE__ = {});
@@ -151,19 +157,51 @@ export function chooserScript(
     w.__EXPO_ROUTER_HYDRATE__ = true;
     var label = d.submit[language];
     page.clicks = [];
+    page.typed = [];
+    function keep(target) {
+      var button = target.closest('[role="button"]');
+      if (button && button.getAttribute('aria-label') === label) page.submit = true;
+      else {
+        page.clicks.push(target);
+        page.pressed = true;
+        // what is typed from now on is typed after this press: the app puts it back once pressed again
+        page.typed = [];
+      }
+    }
     document.addEventListener('click', function (event) {
       var target = event.target;
       if (page.taken || !target || !target.closest || !root.contains(target)) return;
       // the page's own press, before the app has any: no link's navigation, no other listener
       event.preventDefault();
       event.stopPropagation();
-      var button = target.closest('[role="button"]');
-      if (button && button.getAttribute('aria-label') === label) page.submit = true;
-      else page.clicks.push(target);
+      keep(target);
     }, true);
     document.addEventListener('keydown', function (event) {
       var field = event.target;
-      if (!page.taken && event.key === 'Enter' && field && field.getAttribute && field.getAttribute('autocomplete') === 'current-password') page.submit = true;
+      if (page.taken || !field || !field.closest) return;
+      if (event.key === 'Enter' && field.getAttribute('autocomplete') === 'current-password') {
+        page.submit = true;
+        return;
+      }
+      if ((event.key !== ' ' && event.key !== 'Enter') || !root.contains(field) || /^(INPUT|TEXTAREA|SELECT)$/.test(field.tagName)) return;
+      // Space or Enter on a control is its press, kept as a click on it is
+      var control = field.closest('[role="button"],[role="radio"],[role="link"],[role="checkbox"],button,a[href]');
+      if (!control || !root.contains(control)) return;
+      event.preventDefault();
+      event.stopPropagation();
+      if (!event.repeat) keep(control);
+    }, true);
+    document.addEventListener('input', function (event) {
+      var field = event.target;
+      if (page.restored || !page.pressed || !field || !root.contains(field) || typeof field.value !== 'string') return;
+      page.focus = field;
+      for (var i = 0; i < page.typed.length; i++) {
+        if (page.typed[i].field === field) {
+          page.typed[i].value = field.value;
+          return;
+        }
+      }
+      page.typed.push({ field: field, value: field.value });
     }, true);
     return true;
   }
@@ -172,6 +210,30 @@ export function chooserScript(
     shown = show();
   } catch (e) {}
   if (!shown) preloadFonts();
+  // the app's scripts, in their order; with the screen shown, once it has painted its content
+  var inserted = false;
+  function insert() {
+    if (inserted) return;
+    inserted = true;
+    d.scripts.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  if (!shown || document.visibilityState === 'hidden' || !w.PerformanceObserver) return insert();
+  try {
+    new PerformanceObserver(function (list, observer) {
+      if (!list.getEntriesByName('first-contentful-paint').length) return;
+      observer.disconnect();
+      setTimeout(insert, 0);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (e) {
+    return insert();
+  }
+  // a page that does not paint (put in the background before it could) still starts the app
+  setTimeout(insert, 3000);
 })(${data});`;
 }
 
@@ -214,10 +276,14 @@ function withoutUnusedFontPreloads(
   return { page: kept, dropped };
 }
 
+/** The export's own script tags: the app's scripts, in their order. */
+const APP_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
 /**
  * The page for `route`: the export's page with a template per capture and the chooser script,
- * just after #root (ahead of every other script; the page's own head and scripts kept, its font
- * preloads those the screens draw with).
+ * just after #root (ahead of every other script; the page's own head and inline scripts kept, its
+ * font preloads those the screens draw with). The app's scripts are the chooser's to load: their
+ * tags leave the page.
  */
 export function prerenderedPage(template: string, route: string, captures: readonly ScreenCapture[]): string {
   const root = '<div id="root"></div>';
@@ -231,14 +297,22 @@ export function prerenderedPage(template: string, route: string, captures: reado
         `${inert(capture.markup)}</template>`,
     )
     .join('');
-  const { page, dropped } = withoutUnusedFontPreloads(template, captures);
+  const scripts = [...template.matchAll(APP_SCRIPT)].map((found) => found[1] ?? '');
+  const { page: fontsKept, dropped } = withoutUnusedFontPreloads(template, captures);
+  // the focus ring from the first paint: a field focused before the app has run draws the app's
+  // ring, not the browser's (the app's own install finds it there and adds none)
+  const page = fontsKept.replace(
+    '</head>',
+    `<style id="${FOCUS_RING_STYLE_ID}">${inert(focusRingCss(FocusColors))}</style></head>`,
+  );
   const script = `<script>${chooserScript(
     route,
     captures.map((capture) => capture.language),
     SCREENS[route]?.firstVisit ?? false,
     dropped,
+    scripts,
   )}</script>`;
-  return page.replace(root, `${root}${templates}${script}`);
+  return page.replace(APP_SCRIPT, '').replace(root, `${root}${templates}${script}`);
 }
 
 const TYPES: Record<string, string> = {
